@@ -1,0 +1,192 @@
+import {
+  getDefaultLocale,
+  initializeMessages,
+  lookupMessage,
+  setDefaultLocale,
+} from './messages_all';
+import { type MessageKey, messages_en_US } from './messages_en_US';
+
+export interface AppLocale {
+  languageCode: string;
+  countryCode?: string;
+}
+
+/** Language codes that were renamed; a device may still report the old one. */
+const DEPRECATED_LANGUAGE_CODES: Readonly<Record<string, string>> = {
+  in: 'id',
+  iw: 'he',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+};
+
+function canonicalLocaleName(locale: AppLocale): string {
+  const language = locale.languageCode.toLowerCase();
+  const country = (locale.countryCode ?? '').toUpperCase();
+  return country === '' ? language : `${language}_${country}`;
+}
+
+type Fixed = {
+  [K in MessageKey]: (typeof messages_en_US)[K] extends string ? K : never;
+}[MessageKey];
+type WithArgument = Exclude<MessageKey, Fixed>;
+
+function text(key: Fixed): string {
+  const entry = lookupMessage(key);
+  return typeof entry === 'string' ? entry : messages_en_US[key];
+}
+
+function format(key: WithArgument, argument: string | number): string {
+  const entry = lookupMessage(key);
+  return typeof entry === 'function' ? entry(argument) : messages_en_US[key](argument);
+}
+
+/** The message accessor: one accessor per entry of the message table. */
+export class S {
+  private static current: S | undefined;
+
+  /** The instance current for the app; English until a locale has been loaded. */
+  static of(): S {
+    S.current ??= new S();
+    return S.current;
+  }
+
+  static async load(locale: AppLocale): Promise<S> {
+    const name = canonicalLocaleName(locale);
+    await initializeMessages(name);
+    setDefaultLocale(name);
+    S.current = new S();
+    return S.current;
+  }
+
+  get localeName(): string {
+    return getDefaultLocale();
+  }
+
+  get attention() {
+    return text('attention');
+  }
+  get email_subtitle() {
+    return text('email_subtitle');
+  }
+  get flexibility() {
+    return text('flexibility');
+  }
+  get loading_header1() {
+    return text('loading_header1');
+  }
+  get loading_header2() {
+    return text('loading_header2');
+  }
+  get loading_header3() {
+    return text('loading_header3');
+  }
+  loading_header4(seconds: string) {
+    return format('loading_header4', seconds);
+  }
+  get loading_header5() {
+    return text('loading_header5');
+  }
+  get loading_subtitle1() {
+    return text('loading_subtitle1');
+  }
+  get loading_subtitle2() {
+    return text('loading_subtitle2');
+  }
+  get loading_subtitle3() {
+    return text('loading_subtitle3');
+  }
+  get math() {
+    return text('math');
+  }
+  get memory() {
+    return text('memory');
+  }
+  get menu() {
+    return text('menu');
+  }
+  get result_action_1() {
+    return text('result_action_1');
+  }
+  get result_action_2() {
+    return text('result_action_2');
+  }
+  get result_des_1() {
+    return text('result_des_1');
+  }
+  get result_des_1_click_var() {
+    return text('result_des_1_click_var');
+  }
+  result_des_2(average: number) {
+    return format('result_des_2', average);
+  }
+  result_des_2_click_var(average: number) {
+    return format('result_des_2_click_var', average);
+  }
+  get result_fail() {
+    return text('result_fail');
+  }
+  result_fail_desc(threshold: number) {
+    return format('result_fail_desc', threshold);
+  }
+  result_fail_desc_click_var(threshold: number) {
+    return format('result_fail_desc_click_var', threshold);
+  }
+  get result_highest_score() {
+    return text('result_highest_score');
+  }
+  get result_pass() {
+    return text('result_pass');
+  }
+  get result_title() {
+    return text('result_title');
+  }
+  get setting() {
+    return text('setting');
+  }
+  get setting_contactus() {
+    return text('setting_contactus');
+  }
+  get setting_privacy() {
+    return text('setting_privacy');
+  }
+  get setting_rateus() {
+    return text('setting_rateus');
+  }
+  get setting_shareapp() {
+    return text('setting_shareapp');
+  }
+  get setting_sound() {
+    return text('setting_sound');
+  }
+  get share_app_text() {
+    return text('share_app_text');
+  }
+  get speed() {
+    return text('speed');
+  }
+  get start() {
+    return text('start');
+  }
+}
+
+/** Registers the message table with the app: English for every English locale. */
+export class AppLocalizationDelegate {
+  static readonly supportedLocales: readonly AppLocale[] = [
+    { languageCode: 'en', countryCode: 'US' },
+  ];
+
+  isSupported(locale: AppLocale): boolean {
+    const language = locale.languageCode.toLowerCase();
+    const current = DEPRECATED_LANGUAGE_CODES[language] ?? language;
+    return AppLocalizationDelegate.supportedLocales.some((s) => s.languageCode === current);
+  }
+
+  load(locale: AppLocale): Promise<S> {
+    return S.load(locale);
+  }
+
+  shouldReload(_old: AppLocalizationDelegate): boolean {
+    return false;
+  }
+}

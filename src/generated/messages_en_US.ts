@@ -1,0 +1,48 @@
+import { buildSettings } from '../build_settings';
+
+/** The English entries of the message table, in table order. */
+export type MessageEntry = string | ((argument: string | number) => string);
+
+export const messages_en_US = {
+  attention: 'This section will improve your visual attention, comparison skills & focus.',
+  email_subtitle: 'Feedback for Vostrel',
+  flexibility: 'This section will improve your logical thinking & mental flexibility.',
+  loading_header1: 'Excellent',
+  loading_header2: 'Great',
+  loading_header3: 'Good',
+  loading_header4: (seconds: string | number) => `Penalty ${seconds}sec`,
+  loading_header5: 'Please wait \u2026',
+  loading_subtitle1: 'loading ...',
+  loading_subtitle2: 'loading next...',
+  loading_subtitle3: 'getting result',
+  math: 'This section will improve your math skills, planning & visual attention.',
+  memory:
+    'This section will improve your short-term memory, verbal memory & sustained attention skills.',
+  menu: 'Menu',
+  result_action_1: 'Go to menu',
+  result_action_2: 'Try again',
+  result_des_1: 'Your Average Time',
+  result_des_1_click_var: 'Your Average Click',
+  result_des_2: (average: string | number) => `${average} milliseconds`,
+  result_des_2_click_var: (average: string | number) => `${average} Clicks`,
+  result_fail: 'Test Failed! ',
+  result_fail_desc: (threshold: string | number) =>
+    `Time should be\nless than ${threshold} milliseconds`,
+  result_fail_desc_click_var: (threshold: string | number) =>
+    `Click count should be\nmore than ${threshold}.`,
+  result_highest_score: 'Highest Score: ',
+  result_pass: 'Congrats! Test Passed',
+  result_title: 'Result',
+  setting: 'Setting',
+  setting_contactus: 'Contact Us',
+  setting_privacy: 'Privacy Policy',
+  setting_rateus: 'Rate App',
+  setting_shareapp: 'Share App',
+  setting_sound: 'Sound',
+  // The store link at the end is a build setting.
+  share_app_text: `Hey, I am using this awesome app to get my reflexes all stretched up. Download it from store now! ${buildSettings.storeLink}`,
+  speed: 'This section will improve your reaction timing & decision making.',
+  start: 'Start',
+} as const satisfies Record<string, MessageEntry>;
+
+export type MessageKey = keyof typeof messages_en_US;

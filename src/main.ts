@@ -1,0 +1,45 @@
+import '@fontsource/nunito/latin-400.css';
+import '@fontsource/nunito/latin-600.css';
+import '@fontsource/nunito/latin-700.css';
+import '@fontsource/nunito/latin-800.css';
+import '@fontsource/nunito/latin-900.css';
+import './styles.css';
+import { buildSettings } from './build_settings';
+import { MyApp } from './my_app';
+import type { AdsSdk } from './platform/ads';
+import { NoAdsSdk } from './platform/ads_none';
+import { platform, setPlatform } from './platform/services';
+import { AdHelper } from './utilities/ad_helper';
+import { AudioManager } from './utilities/audio_manager';
+
+/** The ads SDK of this build; development builds also take "?ads=none|demo" from the address. */
+function chooseAds(): AdsSdk {
+  let choice: string = buildSettings.ads;
+  if (buildSettings.isDevelopment) {
+    const asked = new URLSearchParams(window.location.search).get('ads');
+    if (asked === 'none' || asked === 'demo') choice = asked;
+    else if (asked !== null)
+      console.error(`Start-up: the "ads" parameter must be "none" or "demo", got "${asked}"`);
+  }
+  return choice === 'demo' ? new NoAdsSdk() : new NoAdsSdk();
+}
+
+async function startUp(): Promise<void> {
+  // 1. Platform services are ready before the first screen.
+  const services = setPlatform({ ads: chooseAds() });
+  // 2.–4. The ads SDK starts in the background; its one helper preloads a rewarded ad.
+  const adsReady = services.ads.initialize();
+  const adHelper = new AdHelper(adsReady);
+  AdHelper.provide(adHelper);
+  adHelper.loadRewardedAd();
+  // 5. Portrait first, then the sounds and the app.
+  await platform().orientation.lockPortrait();
+  void AudioManager.instance.initSound();
+  const app = new MyApp();
+  const language = navigator.language.split('-');
+  await app.loadTexts({ languageCode: language[0] ?? 'en', countryCode: language[1] ?? '' });
+  document.title = MyApp.title;
+  document.body.append(app);
+}
+
+void startUp();

@@ -1,0 +1,161 @@
+import { css, html, LitElement } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { AppLocalizationDelegate, type AppLocale } from './generated/l10n';
+import { GameScreenArgs } from './models/game_screen_args';
+import { MenuScreenArgs } from './models/menu_screen_args';
+import { ResultScreenArgs } from './models/result_screen_args';
+import { DialogLayer } from './platform/dialogs';
+import { AppNavigator, installBackButton, type RouteBuilder } from './platform/navigator';
+import { setNotifier, setUi } from './platform/services';
+import { TimerOwner } from './platform/timers';
+import { MainMenu } from './screens/main_menu';
+
+/** Route names, compared exactly. */
+export const Routes = { mainMenu: '/', menu: '/menu', game: '/game', result: '/result' } as const;
+
+function expectArgs<T>(name: string, args: unknown, type: abstract new (...a: never[]) => T): T {
+  if (!(args instanceof type)) throw new TypeError(`Route ${name} needs a ${type.name}`);
+  return args;
+}
+
+/** The route table: a screen for each of the four names, nothing for any other. */
+export const buildRoute: RouteBuilder = (name, args) => {
+  switch (name) {
+    case Routes.mainMenu:
+      return new MainMenu();
+    case Routes.menu:
+      expectArgs(name, args, MenuScreenArgs);
+      return comingScreen(name);
+    case Routes.game:
+      expectArgs(name, args, GameScreenArgs);
+      return comingScreen(name);
+    case Routes.result:
+      expectArgs(name, args, ResultScreenArgs);
+      return comingScreen(name);
+    default:
+      return undefined;
+  }
+};
+
+function comingScreen(name: string): HTMLElement {
+  const element = document.createElement('section');
+  element.textContent = `${name} is coming soon`;
+  return element;
+}
+
+/** The application: title, theme, texts and the screen stack from route "/". */
+@customElement('my-app')
+export class MyApp extends LitElement {
+  static readonly title = 'Vostrel';
+  static readonly initialRoute = Routes.mainMenu;
+
+  static override styles = css`
+    :host {
+      display: block;
+      position: relative;
+      inline-size: 100%;
+      max-inline-size: 480px;
+      block-size: 100dvh;
+      margin-inline: auto;
+      overflow: hidden;
+      background: #dfe5f1;
+    }
+    .stack {
+      position: absolute;
+      inset: 0;
+    }
+    .stack > .screen {
+      position: absolute;
+      inset: 0;
+      background: #dfe5f1;
+      animation: enter 0.2s ease-out;
+    }
+    @keyframes enter {
+      from {
+        opacity: 0;
+        transform: translateY(16px);
+      }
+    }
+    @media (prefers-reduced-motion: reduce) {
+      .stack > .screen {
+        animation: none;
+      }
+    }
+    .dialog-barrier {
+      position: absolute;
+      inset: 0;
+      z-index: 10;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      background: rgb(0 0 0 / 54%);
+    }
+    .dialog-box {
+      max-inline-size: calc(100% - 32px);
+      outline: none;
+    }
+    .toast {
+      position: absolute;
+      inset-inline: 16px;
+      inset-block-end: 72px;
+      z-index: 20;
+      padding: 12px 16px;
+      border-radius: 8px;
+      background: #323232;
+      color: #fff;
+      text-align: center;
+    }
+  `;
+
+  readonly localizationDelegate = new AppLocalizationDelegate();
+  private readonly timers = new TimerOwner();
+  private toast = '';
+
+  override firstUpdated(): void {
+    const root = this.renderRoot;
+    const stack = root.querySelector<HTMLElement>('.stack');
+    const layer = root.querySelector<HTMLElement>('.layer');
+    if (!stack || !layer) return;
+    const dialogs = new DialogLayer(layer);
+    const navigator = new AppNavigator(stack, buildRoute, dialogs);
+    setUi({ navigator, dialogs });
+    setNotifier((message) => this.showToast(message));
+    const syncBack = installBackButton(
+      () => navigator.back(),
+      () => navigator.wantsBack,
+    );
+    navigator.onChange = syncBack;
+    dialogs.onChange = syncBack;
+    navigator.push(MyApp.initialRoute);
+  }
+
+  /** The one supported locale; every device gets the English texts. */
+  async loadTexts(device: AppLocale): Promise<void> {
+    const supported = this.localizationDelegate.isSupported(device)
+      ? device
+      : AppLocalizationDelegate.supportedLocales[0];
+    if (supported) await this.localizationDelegate.load(supported);
+  }
+
+  private showToast(message: string): void {
+    this.toast = message;
+    this.requestUpdate();
+    this.timers.cancelAll();
+    this.timers.timeout(() => {
+      this.toast = '';
+      this.requestUpdate();
+    }, 3000);
+  }
+
+  override render() {
+    return html`<div class="stack"></div>
+      <div class="layer"></div>
+      <div role="status">${this.toast ? html`<div class="toast">${this.toast}</div>` : ''}</div>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'my-app': MyApp;
+  }
+}

@@ -1,0 +1,111 @@
+/**
+ * Modal dialogs over the app column. A dismissible dialog closes on a tap on its
+ * barrier, the back button or Escape; one that is not dismissible ignores all three.
+ */
+export interface DialogOptions {
+  /** Closes on a barrier tap, Escape or the back button. */
+  dismissible: boolean;
+  /** Accessible name of the dialog. */
+  label?: string;
+  /** Extra class on the dialog box, for its look. */
+  boxClass?: string;
+}
+
+export interface DialogHandle {
+  readonly element: HTMLElement;
+  /** Settles when the dialog has closed, however it closed. */
+  readonly closed: Promise<void>;
+  readonly isOpen: boolean;
+  close(): void;
+}
+
+interface OpenDialog extends DialogHandle {
+  readonly options: DialogOptions;
+}
+
+const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+export class DialogLayer {
+  private readonly open: OpenDialog[] = [];
+  /** Called whenever a dialog opens or closes. */
+  onChange: () => void = () => undefined;
+
+  constructor(private readonly host: HTMLElement) {
+    host.ownerDocument.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape' && this.open.length > 0) {
+        event.preventDefault();
+        this.back();
+      }
+    });
+  }
+
+  get count(): number {
+    return this.open.length;
+  }
+
+  get top(): DialogHandle | undefined {
+    return this.open[this.open.length - 1];
+  }
+
+  show(content: HTMLElement, options: DialogOptions): DialogHandle {
+    const doc = this.host.ownerDocument;
+    const barrier = doc.createElement('div');
+    barrier.className = 'dialog-barrier';
+    const box = doc.createElement('div');
+    box.className = `dialog-box ${options.boxClass ?? ''}`.trim();
+    box.setAttribute('role', 'dialog');
+    box.setAttribute('aria-modal', 'true');
+    if (options.label) box.setAttribute('aria-label', options.label);
+    box.tabIndex = -1;
+    box.append(content);
+    barrier.append(box);
+
+    const returnFocus = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
+    let resolveClosed: () => void = () => undefined;
+    const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
+    let isOpen = true;
+    const handle: OpenDialog = {
+      element: content,
+      closed,
+      options,
+      get isOpen() {
+        return isOpen;
+      },
+      close: () => {
+        if (!isOpen) return;
+        isOpen = false;
+        const at = this.open.indexOf(handle);
+        if (at >= 0) this.open.splice(at, 1);
+        barrier.remove();
+        if (returnFocus?.isConnected) returnFocus.focus();
+        this.onChange();
+        resolveClosed();
+      },
+    };
+
+    barrier.addEventListener('pointerdown', (event) => {
+      if (event.target === barrier && options.dismissible) handle.close();
+    });
+    // Clicks on the barrier must not fall through to the screen below.
+    barrier.addEventListener('click', (event) => event.stopPropagation());
+
+    this.open.push(handle);
+    this.host.append(barrier);
+    const first = box.querySelector<HTMLElement>(FOCUSABLE);
+    (first ?? box).focus({ preventScroll: true });
+    this.onChange();
+    return handle;
+  }
+
+  /** The back button's share: closes the top dialog if it may be closed. True when a dialog was open. */
+  back(): boolean {
+    const top = this.open[this.open.length - 1];
+    if (!top) return false;
+    if (top.options.dismissible) top.close();
+    return true;
+  }
+
+  closeAll(): void {
+    for (const dialog of [...this.open].reverse()) dialog.close();
+  }
+}

@@ -1,0 +1,150 @@
+/**
+ * The key-value preference store: asynchronous, with typed boolean, integer and
+ * text values. A stored value of another type reads as absent. Writes reach the
+ * in-memory view at once, in the order they were begun, so a read that follows
+ * a write sees it even before the write has been awaited.
+ */
+export interface Preferences {
+  getBool(key: string): Promise<boolean | undefined>;
+  getInt(key: string): Promise<number | undefined>;
+  getString(key: string): Promise<string | undefined>;
+  setBool(key: string, value: boolean): Promise<void>;
+  setInt(key: string, value: number): Promise<void>;
+  setString(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** What one stored entry looks like: the type travels with the value. */
+type Stored = { t: 'b'; v: boolean } | { t: 'i'; v: number } | { t: 's'; v: string };
+
+const TYPE_NAMES = { b: 'boolean', i: 'integer', s: 'text' } as const;
+
+/** Prefix of every key this game writes, so nothing else on the origin is touched. */
+export const STORAGE_PREFIX = 'vostrel.';
+
+function decode(key: string, raw: string | null): Stored | undefined {
+  if (raw === null) return undefined;
+  try {
+    const parsed = JSON.parse(raw) as unknown;
+    if (typeof parsed === 'object' && parsed !== null && 't' in parsed && 'v' in parsed) {
+      const { t, v } = parsed;
+      if (t === 'b' && typeof v === 'boolean') return { t, v };
+      if (t === 'i' && typeof v === 'number' && Number.isSafeInteger(v)) return { t, v };
+      if (t === 's' && typeof v === 'string') return { t, v };
+    }
+  } catch {
+    // fall through to the message below
+  }
+  console.error(`Preferences: stored value of "${key}" is not readable; it reads as absent.`);
+  return undefined;
+}
+
+/**
+ * Preferences over `localStorage`. When the browser refuses storage (private
+ * mode, a full quota, storage switched off) the game keeps playing from memory
+ * and says so on the console once.
+ */
+export class WebPreferences implements Preferences {
+  private readonly memory = new Map<string, Stored>();
+  private storage: Storage | undefined;
+  private warned = false;
+
+  constructor(storage?: Storage | null) {
+    this.storage =
+      storage === undefined ? WebPreferences.openLocalStorage() : (storage ?? undefined);
+    if (!this.storage) this.warn('storage is not available');
+  }
+
+  private static openLocalStorage(): Storage | undefined {
+    try {
+      const storage = window.localStorage;
+      const probe = `${STORAGE_PREFIX}probe`;
+      storage.setItem(probe, '1');
+      storage.removeItem(probe);
+      return storage;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private warn(why: string): void {
+    if (this.warned) return;
+    this.warned = true;
+    console.warn(`Preferences: ${why}; progress is kept in memory for this visit only.`);
+  }
+
+  private read(key: string): Stored | undefined {
+    if (this.memory.has(key)) return this.memory.get(key);
+    if (!this.storage) return undefined;
+    let raw: string | null;
+    try {
+      raw = this.storage.getItem(STORAGE_PREFIX + key);
+    } catch {
+      this.warn('storage refused a read');
+      return undefined;
+    }
+    const value = decode(key, raw);
+    if (value) this.memory.set(key, value);
+    return value;
+  }
+
+  private write(key: string, value: Stored | undefined): Promise<void> {
+    if (value) this.memory.set(key, value);
+    else this.memory.delete(key);
+    if (this.storage) {
+      try {
+        if (value) this.storage.setItem(STORAGE_PREFIX + key, JSON.stringify(value));
+        else this.storage.removeItem(STORAGE_PREFIX + key);
+      } catch {
+        this.warn('storage refused a write');
+      }
+    }
+    return Promise.resolve();
+  }
+
+  private typed<T extends Stored['t']>(
+    key: string,
+    t: T,
+  ): Extract<Stored, { t: T }>['v'] | undefined {
+    const s = this.read(key);
+    if (!s) return undefined;
+    if (s.t !== t) {
+      console.warn(
+        `Preferences: "${key}" holds a ${TYPE_NAMES[s.t]}, not a ${TYPE_NAMES[t]}; it reads as absent.`,
+      );
+      return undefined;
+    }
+    return s.v as never;
+  }
+
+  getBool(key: string): Promise<boolean | undefined> {
+    return Promise.resolve(this.typed(key, 'b'));
+  }
+
+  getInt(key: string): Promise<number | undefined> {
+    return Promise.resolve(this.typed(key, 'i'));
+  }
+
+  getString(key: string): Promise<string | undefined> {
+    return Promise.resolve(this.typed(key, 's'));
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.write(key, { t: 'b', v: value });
+  }
+
+  setInt(key: string, value: number): Promise<void> {
+    if (!Number.isSafeInteger(value)) {
+      return Promise.reject(new TypeError(`Preferences: "${key}" needs an integer, got ${value}`));
+    }
+    return this.write(key, { t: 'i', v: value });
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this.write(key, { t: 's', v: value });
+  }
+
+  remove(key: string): Promise<void> {
+    return this.write(key, undefined);
+  }
+}

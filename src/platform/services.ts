@@ -1,0 +1,87 @@
+import type { AdsSdk } from './ads';
+import { NoAdsSdk } from './ads_none';
+import { type AssetBundle, webAssets } from './assets';
+import { type Clock, webClock } from './clock';
+import { WebDeviceInfo, type DeviceInfoService } from './device_info';
+import type { DialogLayer } from './dialogs';
+import { type EmailComposer, webEmail } from './email';
+import type { AppNavigator } from './navigator';
+import { type Orientation, webOrientation } from './orientation';
+import { type Preferences, WebPreferences } from './preferences';
+import { type Notify, type ShareService, WebShare } from './share';
+import { type SoundPool, WebSoundPool } from './sound_pool';
+import { type StoreReview, WebStoreReview } from './store_review';
+import { buildSettings } from '../build_settings';
+
+/** Every device service the game uses, each behind its interface. */
+export interface Platform {
+  clock: Clock;
+  preferences: Preferences;
+  assets: AssetBundle;
+  sound: SoundPool;
+  ads: AdsSdk;
+  review: StoreReview;
+  share: ShareService;
+  email: EmailComposer;
+  deviceInfo: DeviceInfoService;
+  orientation: Orientation;
+  /** A short line to the player, for the few things a browser does differently. */
+  notify: Notify;
+}
+
+/** The navigation and dialog layers, set up by the app component. */
+export interface Ui {
+  navigator: AppNavigator;
+  dialogs: DialogLayer;
+}
+
+let notifyHook: Notify = (message) => console.info(message);
+
+function webPlatform(ads: AdsSdk): Platform {
+  const notify: Notify = (message) => notifyHook(message);
+  return {
+    clock: webClock,
+    preferences: new WebPreferences(),
+    assets: webAssets,
+    sound: new WebSoundPool(),
+    ads,
+    review: new WebStoreReview(buildSettings.storeLink),
+    share: new WebShare(notify),
+    email: webEmail,
+    deviceInfo: new WebDeviceInfo({
+      appName: 'Vostrel',
+      version: buildSettings.appVersion,
+      buildNumber: buildSettings.buildNumber,
+    }),
+    orientation: webOrientation,
+    notify,
+  };
+}
+
+let current: Platform | undefined;
+let currentUi: Ui | undefined;
+
+/** The services in use; the web ones unless a test or a native build set others. */
+export function platform(): Platform {
+  current ??= webPlatform(new NoAdsSdk());
+  return current;
+}
+
+/** Swaps services, for tests and for builds with other implementations. */
+export function setPlatform(services: Partial<Platform>): Platform {
+  current = { ...platform(), ...services };
+  return current;
+}
+
+export function setNotifier(notify: Notify): void {
+  notifyHook = notify;
+}
+
+export function ui(): Ui {
+  if (!currentUi) throw new Error('The app has not set up its navigator yet');
+  return currentUi;
+}
+
+export function setUi(value: Ui | undefined): void {
+  currentUi = value;
+}

@@ -1,0 +1,231 @@
+import { css, html, LitElement } from 'lit';
+import { customElement } from 'lit/decorators.js';
+import { S } from '../generated/l10n';
+import { MainMenuModel, type MainMenuData } from '../models/main_menu_model';
+import { MenuScreenArgs } from '../models/menu_screen_args';
+import { platform, ui } from '../platform/services';
+import { TimerOwner } from '../platform/timers';
+import { DataIO } from '../utilities/data_rw';
+import '../widgets/icon_button';
+import { SettingDialog } from '../widgets/setting_dialog';
+import { screenStyles } from '../widgets/shared_styles';
+import { BannerSlot } from '../widgets/banner_slot';
+
+/** Row icons by position; the gradients are the .look-N classes below. */
+const SECTION_ICONS = [
+  'assets/images/math.svg',
+  'assets/images/memory.svg',
+  'assets/images/attention.svg',
+  'assets/images/speed.svg',
+  'assets/images/flexibility.svg',
+] as const;
+
+/** The description under a section title, chosen by the exact title. */
+export function sectionDescription(title: string): string {
+  const s = S.of();
+  switch (title) {
+    case 'Math':
+      return s.math;
+    case 'Memory':
+      return s.memory;
+    case 'Attention':
+      return s.attention;
+    case 'Speed':
+      return s.speed;
+    case 'Flexibility':
+      return s.flexibility;
+    default:
+      return '';
+  }
+}
+
+/** The first screen: the five sections, the settings button and a banner. */
+@customElement('main-menu')
+export class MainMenu extends LitElement {
+  static override styles = [
+    screenStyles,
+    css`
+      .title-bar {
+        position: relative;
+        display: flex;
+        align-items: center;
+        justify-content: center;
+        flex: none;
+        block-size: 70px;
+        background: #312b47;
+        border-end-start-radius: 30px 70px;
+        border-end-end-radius: 30px 70px;
+        box-shadow: 0 3px 6px rgb(0 0 0 / 30%);
+        color: #e4e4e4;
+      }
+      .title-bar h1 {
+        margin: 0;
+        font-family: Nunito, sans-serif;
+        font-size: 1.5rem;
+        font-weight: 800;
+        letter-spacing: 0.08em;
+        text-transform: uppercase;
+      }
+      .title-bar vs-icon-button {
+        position: absolute;
+        inset-inline-end: 10px;
+      }
+      ul {
+        list-style: none;
+        margin: 0;
+        padding: 4px 0;
+      }
+      .section {
+        display: flex;
+        align-items: center;
+        inline-size: calc(100% - 16px);
+        min-block-size: 100px;
+        margin: 8px;
+        padding: 8px 12px;
+        border: none;
+        border-radius: 10px;
+        box-shadow: 0 2px 6px rgb(0 0 0 / 25%);
+        font: inherit;
+        color: #000;
+        text-align: center;
+        cursor: pointer;
+        touch-action: manipulation;
+      }
+      .section:focus-visible {
+        outline: 3px solid #312b47;
+        outline-offset: 2px;
+      }
+      .text {
+        flex: 4;
+        display: flex;
+        flex-direction: column;
+        gap: 10px;
+      }
+      .name {
+        font-size: 0.9375rem;
+        font-weight: 700;
+        text-transform: uppercase;
+      }
+      .description {
+        font-size: 0.6875rem;
+        color: #9e9e9e;
+      }
+      .icon {
+        flex: 2;
+        display: flex;
+        justify-content: center;
+      }
+      /* From the top-left corner to 60 % across and 90 % down, repeating past its end. */
+      .look-0 {
+        background: repeating-linear-gradient(114deg, #f3c6ea 0%, #ecd4e9 64%);
+      }
+      .look-1 {
+        background: repeating-linear-gradient(114deg, #ade5e9 0%, #d2e6ed 64%);
+      }
+      .look-2 {
+        background: repeating-linear-gradient(114deg, #b4ebb0 0%, #d4ecd2 64%);
+      }
+      .look-3 {
+        background: repeating-linear-gradient(114deg, #e9dcaf 0%, #eee8d4 64%);
+      }
+      .look-4 {
+        background: repeating-linear-gradient(114deg, #eaafae 0%, #ebd3d4 64%);
+      }
+      .icon img {
+        block-size: 76px;
+        inline-size: 100%;
+        object-fit: contain;
+      }
+    `,
+  ];
+
+  private readonly dataIO = new DataIO();
+  private readonly timers = new TimerOwner();
+  private readonly banner = new BannerSlot('main_menu', () => this.requestUpdate());
+  private firstShown = false;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.timers.revive();
+    if (!this.firstShown) {
+      this.firstShown = true;
+      void this.askForReview();
+      this.dataIO.initData().then(
+        () => this.requestUpdate(),
+        () => undefined, // already reported on the console; the list keeps what it has
+      );
+    }
+    this.banner.attach();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.timers.dispose();
+    this.banner.detach();
+  }
+
+  private async askForReview(): Promise<void> {
+    let due: boolean;
+    try {
+      due = await this.dataIO.isRateUsAvailable();
+    } catch {
+      return; // no install date yet: the very first run never asks
+    }
+    if (!due) return;
+    await this.timers.nextFrame();
+    const review = platform().review;
+    if (!(await review.isAvailable().catch(() => false))) return;
+    void review.requestReview().catch(() => undefined);
+    void this.dataIO.setLastRateUsShown();
+  }
+
+  private openSection(section: MainMenuData): void {
+    ui().navigator.push('/menu', new MenuScreenArgs(section));
+  }
+
+  private openSettings(): void {
+    ui().dialogs.show(new SettingDialog(), { dismissible: true, label: S.of().setting });
+  }
+
+  override render() {
+    return html`
+      <header class="title-bar">
+        <h1>${S.of().menu.toUpperCase()}</h1>
+        <vs-icon-button
+          icon="settings"
+          label="Settings"
+          @click=${this.openSettings}
+        ></vs-icon-button>
+      </header>
+      <div class="scroll">
+        <ul>
+          ${MainMenuModel.list.map((section, i) => this.renderSection(section, i))}
+        </ul>
+      </div>
+      ${this.banner.render()}
+    `;
+  }
+
+  private renderSection(section: MainMenuData, position: number) {
+    const icon = SECTION_ICONS[position];
+    return html`<li>
+      <button
+        type="button"
+        class="section look-${position}"
+        @click=${() => this.openSection(section)}
+      >
+        <span class="text">
+          <span class="name">${section.title.toUpperCase()}</span>
+          <span class="description">${sectionDescription(section.title)}</span>
+        </span>
+        <span class="icon">${icon ? html`<img src=${icon} alt="" />` : ''}</span>
+      </button>
+    </li>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'main-menu': MainMenu;
+  }
+}

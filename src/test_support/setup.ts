@@ -1,0 +1,15 @@
+import { afterEach } from 'vitest';
+import { MainMenuModel } from '../models/main_menu_model';
+import { MenuModel } from '../models/menu_model';
+import { Puzzle } from '../models/puzzle';
+import { DataIO } from '../utilities/data_rw';
+
+// Each test starts from an empty catalogue and fresh process-wide values.
+afterEach(() => {
+  MainMenuModel.list.length = 0;
+  MenuModel.map.clear();
+  Puzzle.map.clear();
+  DataIO.isAudioEnable = true;
+  DataIO.puzzlePlayedCurrCount = 0;
+  document.body.replaceChildren();
+});

@@ -1,0 +1,59 @@
+import { platform } from '../platform/services';
+
+export type SoundName = 'start' | 'win' | 'lose' | 'wrong';
+
+/**
+ * The four sound effects, loaded once into the sound pool. It never looks at the
+ * sound setting: callers check `DataIO.isAudioEnable` first.
+ */
+export class AudioManager {
+  private static single: AudioManager | undefined;
+
+  readonly soundPaths: ReadonlyMap<SoundName, string> = new Map([
+    ['start', 'assets/music/start.mp3'],
+    ['win', 'assets/music/win.mp3'],
+    ['lose', 'assets/music/lose.mp3'],
+    ['wrong', 'assets/music/wrong.mp3'],
+  ]);
+
+  /** Asset path → sound-pool id of every clip loaded so far. */
+  readonly loadedSounds = new Map<string, number>();
+
+  private constructor() {}
+
+  static get instance(): AudioManager {
+    AudioManager.single ??= new AudioManager();
+    return AudioManager.single;
+  }
+
+  /** Loads the clips in order; a clip that fails leaves it and the ones after it unloaded. */
+  async initSound(): Promise<void> {
+    if (this.loadedSounds.size > 0) return;
+    const { assets, sound } = platform();
+    try {
+      for (const path of this.soundPaths.values()) {
+        const id = await sound.load(await assets.loadBytes(path));
+        this.loadedSounds.set(path, id);
+      }
+    } catch (error) {
+      console.warn(`Sounds: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  playStart = (): Promise<void> => this.play('start');
+  playWin = (): Promise<void> => this.play('win');
+  playLose = (): Promise<void> => this.play('lose');
+  playWrong = (): Promise<void> => this.play('wrong');
+
+  private play(name: SoundName): Promise<void> {
+    const path = this.soundPaths.get(name);
+    const id = path === undefined ? undefined : this.loadedSounds.get(path);
+    if (id === undefined) return Promise.resolve();
+    return platform().sound.play(id);
+  }
+
+  /** Forgets the single instance; for tests. */
+  static resetForTests(): void {
+    AudioManager.single = undefined;
+  }
+}

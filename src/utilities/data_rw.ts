@@ -1,0 +1,159 @@
+import { MainMenuModel } from '../models/main_menu_model';
+import { MenuModel } from '../models/menu_model';
+import { Puzzle } from '../models/puzzle';
+import { catalogueProblems } from '../models/catalogue_check';
+import { platform } from '../platform/services';
+
+/** Preference keys; a puzzle's status lives under its id followed by "_status". */
+export const PrefKeys = {
+  audioToggle: 'audio_toggle',
+  installDate: 'installDate',
+  lastRateUsShown: 'lastRateUsShown',
+  levelCompleteCount: 'levelCompleteCount',
+} as const;
+
+export const statusKey = (puzzleId: string): string => `${puzzleId}_status`;
+
+/** The three status words; "lock" is never stored, it is how readers see an absent status. */
+export const Status = { lock: 'lock', unlock: 'unlock', completed: 'completed' } as const;
+
+export const completedStatus = (score: number): string => `${Status.completed},${score}`;
+
+/** The best score of a completed status, or undefined for any other text. */
+export function bestOf(status: string | undefined): number | undefined {
+  if (status === undefined) return undefined;
+  const match = /^completed,(-?\d+)$/.exec(status);
+  return match ? Number(match[1]) : undefined;
+}
+
+/** "p23" counts taps: there a higher score is the better one. */
+export const isHigherBetter = (puzzleId: string): boolean => puzzleId === 'p23';
+
+const MS_PER_DAY = 86_400_000;
+
+const CATALOGUE_FILES = {
+  mainMenu: 'assets/json/main_menu.json',
+  menu: 'assets/json/menu.json',
+  puzzleInfo: 'assets/json/puzzle_info.json',
+} as const;
+
+async function readJson(path: string): Promise<unknown> {
+  const text = await platform().assets.loadString(path);
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    throw new Error(
+      `${path}: not valid JSON (${error instanceof Error ? error.message : String(error)})`,
+      {
+        cause: error,
+      },
+    );
+  }
+}
+
+/**
+ * The only reader and writer of the player's progress. Instances hold nothing:
+ * every screen makes its own and all see the same store.
+ */
+export class DataIO {
+  /** Sound effects on; replaced by the stored setting at start-up. */
+  static isAudioEnable = true;
+  /** Result screens shown in this process; the interstitial goes with every second one. */
+  static puzzlePlayedCurrCount = 0;
+
+  private get prefs() {
+    return platform().preferences;
+  }
+
+  private now(): number {
+    return platform().clock.now();
+  }
+
+  /** Loads whichever catalogue container is still empty, then the stored settings. */
+  async initData(): Promise<void> {
+    const assets = CATALOGUE_FILES;
+    try {
+      if (MainMenuModel.list.length === 0)
+        MainMenuModel.fromJSON(await readJson(assets.mainMenu), assets.mainMenu);
+      if (MenuModel.map.size === 0) MenuModel.fromJson(await readJson(assets.menu), assets.menu);
+      if (Puzzle.map.size === 0)
+        Puzzle.fromJson(await readJson(assets.puzzleInfo), assets.puzzleInfo);
+    } catch (error) {
+      console.error(`Catalogue: ${error instanceof Error ? error.message : String(error)}`);
+      throw error;
+    }
+    for (const problem of catalogueProblems()) console.error(`Catalogue: ${problem}`);
+    await this.initStartPrefs();
+  }
+
+  async initStartPrefs(): Promise<void> {
+    DataIO.isAudioEnable = (await this.prefs.getBool(PrefKeys.audioToggle)) ?? true;
+    if ((await this.prefs.getInt(PrefKeys.installDate)) === undefined) {
+      await this.prefs.setInt(PrefKeys.installDate, this.now());
+    }
+  }
+
+  async setAudioToggle(value: boolean): Promise<void> {
+    await this.prefs.setBool(PrefKeys.audioToggle, value);
+    DataIO.isAudioEnable = value;
+  }
+
+  async setLastRateUsShown(): Promise<void> {
+    await this.prefs.setInt(PrefKeys.lastRateUsShown, this.now());
+  }
+
+  /** Due when installed 3 days ago, last asked 2 days ago and 3 puzzles passed. Fails before the install date exists. */
+  async isRateUsAvailable(): Promise<boolean> {
+    const installDate = await this.prefs.getInt(PrefKeys.installDate);
+    if (installDate === undefined) throw new Error('Rate us: the install date is not stored yet');
+    const lastShown = (await this.prefs.getInt(PrefKeys.lastRateUsShown)) ?? 0;
+    const passes = (await this.prefs.getInt(PrefKeys.levelCompleteCount)) ?? 0;
+    const now = this.now();
+    const daysSinceInstall = (now - installDate) / MS_PER_DAY;
+    const daysSinceShown = (now - lastShown) / MS_PER_DAY;
+    return daysSinceInstall >= 3.0 && daysSinceShown >= 2.0 && passes >= 3;
+  }
+
+  /** The section's puzzle ids in catalogue order. */
+  getMenuPuzzleIds(sectionPrefix: string): string[] {
+    return [...MenuModel.map]
+      .filter(([, row]) => row.sectionPrefix === sectionPrefix)
+      .map(([id]) => id);
+  }
+
+  async writePuzzleUnlockByAd(puzzleId: string): Promise<void> {
+    await this.prefs.setString(statusKey(puzzleId), Status.unlock);
+  }
+
+  /** Stores a pass: the best score, the next puzzle of the section unlocked, one more pass counted. */
+  async writePuzzleUnlock(puzzleId: string, score: number): Promise<void> {
+    const key = statusKey(puzzleId);
+    const stored = await this.prefs.getString(key);
+    const best = bestOf(stored);
+    if (stored !== undefined && stored !== Status.unlock && best === undefined) {
+      // A damaged status must not block every later pass from being saved.
+      console.error(
+        `Progress: ${key} held "${stored}", which is no status; storing the pass over it.`,
+      );
+    }
+    const better = best === undefined || (isHigherBetter(puzzleId) ? score > best : score < best);
+    if (better) await this.prefs.setString(key, completedStatus(score));
+
+    const next = this.nextInSection(puzzleId);
+    if (next !== undefined && (await this.prefs.getString(statusKey(next))) === undefined) {
+      await this.prefs.setString(statusKey(next), Status.unlock);
+    }
+
+    const count = (await this.prefs.getInt(PrefKeys.levelCompleteCount)) ?? 0;
+    await this.prefs.setInt(PrefKeys.levelCompleteCount, count + 1);
+  }
+
+  private nextInSection(puzzleId: string): string | undefined {
+    const section = MenuModel.map.get(puzzleId)?.sectionPrefix;
+    if (section === undefined) return undefined;
+    const ids = [...MenuModel.map.keys()];
+    return ids
+      .slice(ids.indexOf(puzzleId) + 1)
+      .find((id) => MenuModel.map.get(id)?.sectionPrefix === section);
+  }
+}

@@ -1,0 +1,248 @@
+import { css, html, LitElement } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { buildSettings } from '../build_settings';
+import { S } from '../generated/l10n';
+import type { DeviceInfo, PackageInfo } from '../platform/device_info';
+import { platform, ui } from '../platform/services';
+import { DataIO } from '../utilities/data_rw';
+import { iconSvg } from './icon_button';
+import './icon_button';
+import { PrivacyPolicyDialog } from './privacy_policy_dialog';
+
+/** The feedback e-mail's body: room for the message, then the device report. */
+export function feedbackBody(device: DeviceInfo, app: PackageInfo): string {
+  return (
+    '\n\n\n\n\n\n' +
+    '\n**********DO NOT EDIT THIS**********' +
+    `\nBrand = ${device.brand}` +
+    `\nModel = ${device.model}` +
+    `\nOS Version = ${device.osVersion}` +
+    `\nApp Name = ${app.appName}` +
+    `\nApp Version = ${app.version}` +
+    `\nBuild Number = ${app.buildNumber}` +
+    '\n**************END**************'
+  );
+}
+
+/** Rate, share, sound, privacy policy and feedback, from the main menu's gear. */
+@customElement('setting-dialog')
+export class SettingDialog extends LitElement {
+  static override styles = css`
+    * {
+      box-sizing: border-box;
+    }
+    :host {
+      display: block;
+      position: relative;
+      inline-size: min(300px, calc(100vw - 40px));
+      block-size: 450px;
+      max-block-size: calc(100dvh - 40px);
+      border-radius: 12px;
+    }
+    .panel {
+      block-size: 100%;
+      overflow-y: auto;
+      background: #757575;
+      border-radius: 12px;
+    }
+    .header {
+      display: flex;
+      align-items: flex-end;
+      justify-content: center;
+      block-size: 50px;
+      padding-block-end: 4px;
+      background: #2196f3;
+      border-start-start-radius: 12px;
+      border-start-end-radius: 12px;
+    }
+    h2 {
+      margin: 0;
+      color: #fff;
+      font-size: 1.3125rem;
+      font-weight: 600;
+      text-transform: uppercase;
+    }
+    ul {
+      list-style: none;
+      margin: 0;
+      padding: 15px 10px 10px;
+      display: flex;
+      flex-direction: column;
+      gap: 5px;
+    }
+    .entry {
+      display: flex;
+      align-items: center;
+      justify-content: space-between;
+      inline-size: 100%;
+      min-block-size: 50px;
+      padding-inline: 10px;
+      background: #fff;
+      border: 1px solid #9e9e9e;
+      border-radius: 8px;
+      font: inherit;
+      font-size: 1rem;
+      color: #000;
+      text-align: start;
+      cursor: pointer;
+      touch-action: manipulation;
+    }
+    .entry:focus-visible,
+    .switch:focus-visible {
+      outline: 3px solid #2196f3;
+      outline-offset: 1px;
+    }
+    .entry svg {
+      inline-size: 24px;
+      block-size: 24px;
+      fill: #424242;
+    }
+    .sound {
+      cursor: default;
+      padding-inline-end: 7px;
+    }
+    .switch {
+      position: relative;
+      inline-size: 46px;
+      block-size: 28px;
+      padding: 0;
+      border: none;
+      border-radius: 14px;
+      background: #bdbdbd;
+      cursor: pointer;
+    }
+    .switch::after {
+      content: '';
+      position: absolute;
+      inset-block-start: 3px;
+      inset-inline-start: 3px;
+      inline-size: 22px;
+      block-size: 22px;
+      border-radius: 50%;
+      background: #fafafa;
+      box-shadow: 0 1px 3px rgb(0 0 0 / 40%);
+      transition: transform 0.15s ease-out;
+    }
+    .switch[aria-checked='true'] {
+      background: #b2ff59;
+    }
+    .switch[aria-checked='true']::after {
+      transform: translateX(18px);
+      background: #4caf50;
+    }
+    @media (prefers-reduced-motion: reduce) {
+      .switch::after {
+        transition: none;
+      }
+    }
+    .close {
+      position: absolute;
+      inset-block-start: -12px;
+      inset-inline-end: -14px;
+      background: #bdbdbd;
+      border-radius: 12px;
+      color: #000;
+    }
+  `;
+
+  @state() private soundOn = DataIO.isAudioEnable;
+  private readonly dataIO = new DataIO();
+
+  private close(): void {
+    ui().dialogs.top?.close();
+  }
+
+  private rate(): void {
+    void platform()
+      .review.openStoreListing()
+      .catch((error: unknown) => console.warn(`Rate app: ${String(error)}`));
+  }
+
+  private share(): void {
+    void platform().share.shareText(S.of().share_app_text);
+  }
+
+  private toggleSound(): void {
+    this.soundOn = !this.soundOn;
+    void this.dataIO.setAudioToggle(this.soundOn);
+  }
+
+  private openPrivacyPolicy(): void {
+    ui().dialogs.show(new PrivacyPolicyDialog('privacy_policy.md', 8), {
+      dismissible: true,
+      label: S.of().setting_privacy,
+    });
+  }
+
+  private async contactUs(): Promise<void> {
+    try {
+      const { deviceInfo, email } = platform();
+      const device = await deviceInfo.device();
+      const app = await deviceInfo.package();
+      await email.compose({
+        recipients: [buildSettings.feedbackEmail],
+        subject: S.of().email_subtitle,
+        body: feedbackBody(device, app),
+      });
+    } catch (error) {
+      console.warn(`Feedback e-mail: ${String(error)}`);
+    }
+  }
+
+  override render() {
+    const s = S.of();
+    const arrow = iconSvg('forward');
+    return html`
+      <div class="panel">
+        <div class="header"><h2>${s.setting.toUpperCase()}</h2></div>
+        <ul>
+          <li>
+            <button type="button" class="entry" @click=${this.rate}>
+              ${s.setting_rateus}${arrow}
+            </button>
+          </li>
+          <li>
+            <button type="button" class="entry" @click=${this.share}>
+              ${s.setting_shareapp}${arrow}
+            </button>
+          </li>
+          <li>
+            <div class="entry sound">
+              <span id="sound-label">${s.setting_sound}</span>
+              <button
+                type="button"
+                role="switch"
+                class="switch"
+                aria-labelledby="sound-label"
+                aria-checked=${this.soundOn ? 'true' : 'false'}
+                @click=${this.toggleSound}
+              ></button>
+            </div>
+          </li>
+          <li>
+            <button type="button" class="entry" @click=${this.openPrivacyPolicy}>
+              ${s.setting_privacy}${arrow}
+            </button>
+          </li>
+          <li>
+            <button type="button" class="entry" @click=${this.contactUs}>
+              ${s.setting_contactus}${arrow}
+            </button>
+          </li>
+        </ul>
+      </div>
+      <vs-icon-button
+        class="close"
+        icon="close"
+        label="Close"
+        @click=${this.close}
+      ></vs-icon-button>
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'setting-dialog': SettingDialog;
+  }
+}

@@ -1,0 +1,62 @@
+import { css } from 'lit';
+
+/** The look every screen shares: a full-height column with a bar on top and an ad area below. */
+export const screenStyles = css`
+  :host {
+    display: flex;
+    flex-direction: column;
+    block-size: 100%;
+    min-block-size: 0;
+    box-sizing: border-box;
+    color: #000;
+  }
+  :host([hidden]) {
+    display: none;
+  }
+  * {
+    box-sizing: border-box;
+  }
+  .app-bar {
+    display: flex;
+    align-items: center;
+    gap: 4px;
+    min-block-size: 56px;
+    padding-inline: 4px 8px;
+  }
+  .app-bar h1 {
+    flex: 1;
+    margin: 0;
+    font-size: 1.375rem;
+    font-weight: 700;
+    text-transform: uppercase;
+    overflow-wrap: anywhere;
+  }
+  .scroll {
+    flex: 1;
+    min-block-size: 0;
+    overflow-y: auto;
+    overscroll-behavior: contain;
+  }
+  .ad-area {
+    flex: none;
+    display: flex;
+    justify-content: center;
+    align-items: center;
+    block-size: 58px;
+    overflow: hidden;
+  }
+  .bevel-button {
+    border: none;
+    border-radius: 10px;
+    color: #fff;
+    font: inherit;
+    font-weight: 700;
+    text-transform: uppercase;
+    cursor: pointer;
+    touch-action: manipulation;
+  }
+  .bevel-button:focus-visible {
+    outline: 3px solid #2196f3;
+    outline-offset: 2px;
+  }
+`;
