@@ -8,7 +8,10 @@ import { DialogLayer } from './platform/dialogs';
 import { AppNavigator, installBackButton, type RouteBuilder } from './platform/navigator';
 import { setNotifier, setUi } from './platform/services';
 import { TimerOwner } from './platform/timers';
+import { Game } from './screens/game';
 import { MainMenu } from './screens/main_menu';
+import { Menu } from './screens/menu';
+import { Result } from './screens/result';
 
 /** Route names, compared exactly. */
 export const Routes = { mainMenu: '/', menu: '/menu', game: '/game', result: '/result' } as const;
@@ -23,25 +26,22 @@ export const buildRoute: RouteBuilder = (name, args) => {
   switch (name) {
     case Routes.mainMenu:
       return new MainMenu();
-    case Routes.menu:
-      expectArgs(name, args, MenuScreenArgs);
-      return comingScreen(name);
-    case Routes.game:
-      expectArgs(name, args, GameScreenArgs);
-      return comingScreen(name);
-    case Routes.result:
-      expectArgs(name, args, ResultScreenArgs);
-      return comingScreen(name);
+    case Routes.menu: {
+      const { mainMenuData } = expectArgs(name, args, MenuScreenArgs);
+      return Object.assign(new Menu(), { mainMenuData });
+    }
+    case Routes.game: {
+      const { puzzleId, refresh } = expectArgs(name, args, GameScreenArgs);
+      return Object.assign(new Game(), { puzzleId, refresh });
+    }
+    case Routes.result: {
+      const { result, puzzleId, refresh } = expectArgs(name, args, ResultScreenArgs);
+      return Object.assign(new Result(), { result, puzzleId, refresh });
+    }
     default:
       return undefined;
   }
 };
-
-function comingScreen(name: string): HTMLElement {
-  const element = document.createElement('section');
-  element.textContent = `${name} is coming soon`;
-  return element;
-}
 
 /** The application: title, theme, texts and the screen stack from route "/". */
 @customElement('my-app')

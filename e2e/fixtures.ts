@@ -1,0 +1,81 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export { expect };
+
+interface Guards {
+  /** Set to true (test.use) where a test provokes console errors on purpose. */
+  allowConsoleErrors: boolean;
+  /** Every console error and uncaught page error of the test, in order. */
+  consoleErrors: string[];
+}
+
+/**
+ * The test every browser test uses. The built page's Content-Security-Policy
+ * reports violations only on the console, so any console error fails the test.
+ */
+export const test = base.extend<Guards>({
+  allowConsoleErrors: [false, { option: true }],
+  consoleErrors: [
+    async ({ page, allowConsoleErrors }, use) => {
+      const errors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() !== 'error') return;
+        const where = message.location().url;
+        errors.push(`console: ${message.text()}${where ? ` (${where})` : ''}`);
+      });
+      page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+      await use(errors);
+      if (!allowConsoleErrors) expect(errors, 'console errors on the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+interface MailtoWindow {
+  __mailtoLinks?: string[];
+}
+
+/**
+ * Records clicks on mailto: links in window.__mailtoLinks instead of handing
+ * them to a mail program. Call before page.goto.
+ */
+export async function captureMailto(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const target = window as unknown as MailtoWindow;
+    const links: string[] = [];
+    target.__mailtoLinks = links;
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      const href = this.getAttribute('href') ?? '';
+      if (href.toLowerCase().startsWith('mailto:')) links.push(href);
+      else click.call(this);
+    };
+  });
+}
+
+/** The mailto: links clicked so far, raw as the page wrote them. */
+export function mailtoLinks(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as MailtoWindow).__mailtoLinks ?? []);
+}
+
+export interface Mailto {
+  /** Recipients, decoded. */
+  to: string[];
+  /** Query fields as written, still percent-encoded. */
+  raw: Map<string, string>;
+}
+
+/** Splits a mailto: link into its recipients and its still-encoded fields. */
+export function parseMailto(href: string): Mailto {
+  const match = /^mailto:([^?]*)(?:\?(.*))?$/i.exec(href);
+  if (!match) throw new Error(`not a mailto: link: ${href}`);
+  const to = (match[1] ?? '').split(',').filter(Boolean).map(decodeURIComponent);
+  const raw = new Map<string, string>();
+  for (const pair of (match[2] ?? '').split('&').filter(Boolean)) {
+    const at = pair.indexOf('=');
+    const name = at < 0 ? pair : pair.slice(0, at);
+    if (raw.has(name)) throw new Error(`field "${name}" appears twice in ${href}`);
+    raw.set(name, at < 0 ? '' : pair.slice(at + 1));
+  }
+  return { to, raw };
+}

@@ -1,0 +1,181 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { captureMailto, expect, mailtoLinks, parseMailto, test } from './fixtures';
+
+/** A build setting as the built site has it: the VITE_* variable, else its default. */
+function buildSetting(name: string, fallback: string): string {
+  return process.env[name]?.trim() || fallback;
+}
+
+const packageVersion = (
+  JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
+    version: string;
+  }
+).version;
+
+const settingsDialog = (page: Page) => page.getByRole('dialog', { name: 'Setting' });
+const policyDialog = (page: Page) => page.getByRole('dialog', { name: 'Privacy Policy' });
+const soundSwitch = (page: Page) => settingsDialog(page).getByRole('switch', { name: 'Sound' });
+const mainMenuTitle = (page: Page) => page.getByRole('heading', { level: 1, name: 'MENU' });
+
+/** Waits for the menu to have loaded its data, as a player would see it. */
+async function openMenu(page: Page): Promise<void> {
+  await page.goto('./');
+  await expect(page.locator('main-menu').getByRole('list').getByRole('button')).toHaveCount(5);
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(settingsDialog(page)).toBeVisible();
+}
+
+test.describe('settings dialog', () => {
+  test('opens from the gear with its heading and entries in order', async ({ page }) => {
+    await openMenu(page);
+    await openSettings(page);
+    const dialog = settingsDialog(page);
+    await expect(dialog.getByRole('heading')).toHaveText('SETTING');
+    await expect(dialog.getByRole('listitem')).toHaveText([
+      'Rate App',
+      'Share App',
+      'Sound',
+      'Privacy Policy',
+      'Contact Us',
+    ]);
+    for (const name of ['Rate App', 'Share App', 'Privacy Policy', 'Contact Us']) {
+      await expect(dialog.getByRole('button', { name, exact: true })).toBeVisible();
+    }
+    await expect(soundSwitch(page)).toBeVisible();
+  });
+
+  const closers: [string, (page: Page) => Promise<unknown>][] = [
+    [
+      'its Close button',
+      (page) => settingsDialog(page).getByRole('button', { name: 'Close' }).click(),
+    ],
+    ['a tap on the barrier', (page) => page.mouse.click(4, 4)],
+    ['the Escape key', (page) => page.keyboard.press('Escape')],
+    ['the browser back button', (page) => page.goBack()],
+  ];
+  for (const [how, close] of closers) {
+    test(`closes with ${how}, twice in a row, leaving the main menu`, async ({ page }) => {
+      await openMenu(page);
+      const url = page.url();
+      for (let round = 0; round < 2; round++) {
+        await openSettings(page);
+        await close(page);
+        await expect(settingsDialog(page)).toBeHidden();
+        await expect(mainMenuTitle(page)).toBeVisible();
+        expect(page.url()).toBe(url);
+      }
+    });
+  }
+
+  test('a tap inside the dialog leaves it open', async ({ page }) => {
+    await openMenu(page);
+    await openSettings(page);
+    await settingsDialog(page).getByRole('heading').click();
+    await expect(settingsDialog(page)).toBeVisible();
+  });
+});
+
+test.describe('sound switch', () => {
+  test('starts on, and each setting survives a reload', async ({ page }) => {
+    await openMenu(page);
+    await openSettings(page);
+    await expect(soundSwitch(page)).toHaveAttribute('aria-checked', 'true');
+    for (const wanted of ['false', 'true']) {
+      await soundSwitch(page).click();
+      await expect(soundSwitch(page)).toHaveAttribute('aria-checked', wanted);
+      await page.reload();
+      await expect(settingsDialog(page)).toBeHidden();
+      await openMenu(page);
+      await openSettings(page);
+      await expect(soundSwitch(page)).toHaveAttribute('aria-checked', wanted);
+    }
+  });
+});
+
+test.describe('privacy policy', () => {
+  test('shows a spinner, then the rendered policy; CLOSE goes back to the settings', async ({
+    page,
+  }) => {
+    // Hold the policy back so the spinner is seen for certain.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/privacy_policy.md', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openMenu(page);
+    await openSettings(page);
+    await settingsDialog(page).getByRole('button', { name: 'Privacy Policy' }).click();
+    const policy = policyDialog(page);
+    await expect(policy.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    release();
+    await expect(policy.getByRole('heading', { level: 1 })).toBeVisible();
+    await expect(policy.getByRole('heading', { level: 2 }).first()).toBeVisible();
+    await expect(policy.getByRole('progressbar')).toHaveCount(0);
+    // Rendered, not shown as source.
+    await expect(policy.getByText('## ')).toHaveCount(0);
+
+    await policy.getByRole('button', { name: 'CLOSE' }).click();
+    await expect(policy).toBeHidden();
+    await expect(settingsDialog(page)).toBeVisible();
+  });
+
+  test.describe('when the policy cannot be read', () => {
+    test.use({ allowConsoleErrors: true });
+
+    test('the spinner stays and CLOSE still closes it', async ({ page, consoleErrors }) => {
+      await page.route('**/assets/privacy_policy.md', (route) => route.fulfill({ status: 404 }));
+      await openMenu(page);
+      await openSettings(page);
+      await settingsDialog(page).getByRole('button', { name: 'Privacy Policy' }).click();
+      const policy = policyDialog(page);
+      await expect(policy.getByRole('progressbar')).toBeVisible();
+      await expect.poll(() => consoleErrors.length).toBeGreaterThan(0);
+      await expect(policy.getByRole('progressbar')).toBeVisible();
+      await policy.getByRole('button', { name: 'CLOSE' }).click();
+      await expect(policy).toBeHidden();
+      await expect(settingsDialog(page)).toBeVisible();
+      // Only the refused request may have reached the console.
+      for (const error of consoleErrors) expect(error).toMatch(/404|privacy_policy\.md/);
+    });
+  });
+});
+
+test.describe('contact us', () => {
+  test('writes a feedback e-mail with the device report', async ({ page }) => {
+    await captureMailto(page);
+    await openMenu(page);
+    await openSettings(page);
+    await settingsDialog(page).getByRole('button', { name: 'Contact Us' }).click();
+    await expect.poll(() => mailtoLinks(page)).toHaveLength(1);
+    const [href = ''] = await mailtoLinks(page);
+
+    expect(href).toContain('%0D%0A');
+    expect(href).not.toContain('+');
+    const mail = parseMailto(href);
+    expect(mail.to).toEqual([buildSetting('VITE_FEEDBACK_EMAIL', 'feedback@vostrel.app')]);
+    expect([...mail.raw.keys()]).toEqual(['subject', 'body']);
+    expect(mail.raw.get('subject')).toBe('Feedback%20for%20Vostrel');
+
+    const body = decodeURIComponent(mail.raw.get('body') ?? '');
+    expect(body.startsWith('\r\n'.repeat(6))).toBe(true);
+    expect(body, 'every line break is CRLF').not.toMatch(/\r(?!\n)|(?<!\r)\n/);
+    const lines = body.split('\r\n').filter((line) => line !== '');
+    expect(lines[0]).toBe('**********DO NOT EDIT THIS**********');
+    expect(lines.at(-1)).toBe('**************END**************');
+    expect(body.endsWith('**************END**************')).toBe(true);
+    for (const field of ['Brand', 'Model', 'OS Version']) {
+      expect(lines).toContainEqual(expect.stringMatching(new RegExp(`^${field} = \\S`)));
+    }
+    expect(lines).toContain('App Name = Vostrel');
+    expect(lines).toContain(`App Version = ${buildSetting('VITE_APP_VERSION', packageVersion)}`);
+    expect(lines).toContain(`Build Number = ${buildSetting('VITE_BUILD_NUMBER', '1')}`);
+
+    // The composer hands over the link; the game itself stays where it was.
+    await expect(settingsDialog(page)).toBeVisible();
+  });
+});

@@ -1,0 +1,214 @@
+import { css, html, LitElement } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { S } from '../generated/l10n';
+import type { RefreshCallback } from '../models/game_screen_args';
+import { MenuModel } from '../models/menu_model';
+import { isPuzzleType, Puzzle } from '../models/puzzle';
+import { ui } from '../platform/services';
+import { TimerOwner } from '../platform/timers';
+import { secondsText } from '../utilities/game';
+import { MINI_GAMES } from '../widgets/game_widgets/registry';
+import type { RoundGame } from '../widgets/game_widgets/round_game';
+import '../widgets/icon_button';
+import { screenStyles } from '../widgets/shared_styles';
+
+const EMPTY_SLOT = '- -';
+
+/** What the game screen holds where a mini-game should be. */
+type MiniGameSlot =
+  { kind: 'game'; game: RoundGame } | { kind: 'coming'; component: string } | { kind: 'none' };
+
+/** The screen that hosts one puzzle: title, counter, restart, info box, level log and START. */
+@customElement('game-screen')
+export class Game extends LitElement {
+  static override styles = [
+    screenStyles,
+    css`
+      .app-bar {
+        gap: 0;
+      }
+      .title {
+        flex: 4;
+        min-inline-size: 0;
+      }
+      .counter {
+        flex: 2;
+        display: flex;
+        align-items: center;
+        justify-content: flex-end;
+        font-size: 1.125rem;
+        font-weight: 700;
+      }
+      .body {
+        display: flex;
+        flex: 1;
+        flex-direction: column;
+        align-items: center;
+        min-block-size: 0;
+        overflow-y: auto;
+        padding: 8px 12px 12px;
+        gap: 12px;
+      }
+      .info {
+        inline-size: 100%;
+        padding: 12px;
+        background: #fff;
+        border: 2px solid #000;
+        border-radius: 10px;
+        box-shadow: 0 2px 6px rgb(0 0 0 / 25%);
+        font-size: 1.25rem;
+        text-align: center;
+        text-transform: uppercase;
+      }
+      .scores {
+        display: flex;
+        justify-content: space-evenly;
+        flex-wrap: wrap;
+        inline-size: 100%;
+        margin: 0;
+        padding: 0;
+        list-style: none;
+        font-variant-numeric: tabular-nums;
+      }
+      .stage {
+        display: flex;
+        flex: 1;
+        flex-direction: column;
+        align-items: center;
+        justify-content: center;
+        inline-size: 100%;
+      }
+      .start {
+        padding: 10px 36px;
+        background: #f44336;
+        font-size: 1.875rem;
+      }
+      .coming {
+        color: #555;
+        font-size: 1.125rem;
+      }
+    `,
+  ];
+
+  puzzleId = '';
+  refresh: RefreshCallback = () => undefined;
+
+  @state() repeat = 0;
+  @state() level = 1;
+  @state() levelLog: string[] = [];
+  @state() showInfoBox = true;
+  @state() showScoreRow = true;
+  @state() isStarted = false;
+  @state() private miniGame: MiniGameSlot | undefined;
+
+  private readonly timers = new TimerOwner();
+  private firstShown = false;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.timers.revive();
+    if (this.firstShown) return;
+    this.firstShown = true;
+    this.repeat = Puzzle.map.get(this.puzzleId)?.data?.repeat ?? 0;
+    this.reset();
+    this.timers.timeout(() => (this.miniGame = this.chooseMiniGame()), 0);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.timers.dispose();
+  }
+
+  /** Back to round 1 with an empty log and the START button; a running game is torn down. */
+  reset(): void {
+    this.level = 1;
+    this.isStarted = false;
+    this.showInfoBox = true;
+    this.levelLog = Array.from({ length: this.repeat }, () => EMPTY_SLOT);
+  }
+
+  readonly incrementLevelUpdateLog = (roundTime: number, sameLevel: boolean): void => {
+    const log = [...this.levelLog];
+    log[this.level - 1] = `${secondsText(roundTime)}sec`;
+    this.levelLog = log;
+    if (!sameLevel) this.level += 1;
+  };
+
+  readonly hideInfoBox = (): void => {
+    this.showInfoBox = false;
+  };
+
+  readonly hideScoreRow = (): void => {
+    this.showScoreRow = false;
+  };
+
+  private chooseMiniGame(): MiniGameSlot {
+    const type = Puzzle.map.get(this.puzzleId)?.type ?? '';
+    if (!isPuzzleType(type)) {
+      console.error(`Game: puzzle ${this.puzzleId} has the unknown type "${type}"`);
+      return { kind: 'none' };
+    }
+    const entry = MINI_GAMES[type];
+    if (!entry.create) return { kind: 'coming', component: entry.component };
+    const game = entry.create();
+    game.puzzleId = this.puzzleId;
+    game.refresh = this.refresh;
+    game.incrementLevelUpdateLog = this.incrementLevelUpdateLog;
+    if (entry.hideInfoBox) game.hideInfoBox = this.hideInfoBox;
+    if (entry.hideScoreRow) game.hideScoreRow = this.hideScoreRow;
+    return { kind: 'game', game };
+  }
+
+  private back(): void {
+    ui().navigator.pop();
+  }
+
+  private start(): void {
+    this.isStarted = true;
+  }
+
+  private renderStage() {
+    if (!this.isStarted) {
+      return html`<button type="button" class="bevel-button start" @click=${this.start}>
+        ${S.of().start.toUpperCase()}
+      </button>`;
+    }
+    const slot = this.miniGame;
+    if (slot?.kind === 'game') return slot.game;
+    return html`<p class="coming">This game is coming soon.</p>`;
+  }
+
+  override render() {
+    const title = MenuModel.map.get(this.puzzleId)?.title ?? '';
+    const info = Puzzle.map.get(this.puzzleId)?.info ?? '';
+    return html`
+      <header class="app-bar">
+        <vs-icon-button icon="back" label="Back" @click=${this.back}></vs-icon-button>
+        <h1 class="title">${title.toUpperCase()}</h1>
+        <div class="counter">
+          <span aria-label="Round ${this.level} of ${this.repeat}"
+            >${this.level}/${this.repeat}</span
+          >
+          <vs-icon-button icon="restart" label="Restart" @click=${this.reset}></vs-icon-button>
+        </div>
+      </header>
+      <div class="body">
+        ${this.showInfoBox ? html`<div class="info">${info.toUpperCase()}</div>` : ''}
+        ${
+          this.showScoreRow
+            ? html`<ol class="scores" aria-label="Round times">
+                ${this.levelLog.map((slot) => html`<li>${slot}</li>`)}
+              </ol>`
+            : ''
+        }
+        <div class="stage">${this.renderStage()}</div>
+      </div>
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'game-screen': Game;
+  }
+}

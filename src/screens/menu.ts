@@ -1,0 +1,140 @@
+import { css, html, LitElement } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { GameScreenArgs } from '../models/game_screen_args';
+import type { MainMenuData } from '../models/main_menu_model';
+import { MenuModel } from '../models/menu_model';
+import { platform, ui } from '../platform/services';
+import { AdHelper } from '../utilities/ad_helper';
+import { DataIO, Status, statusKey } from '../utilities/data_rw';
+import { BannerSlot } from '../widgets/banner_slot';
+import '../widgets/icon_button';
+import '../widgets/menu_row_widget';
+import { screenStyles } from '../widgets/shared_styles';
+import { UnlockDialog } from '../widgets/unlock_dialog';
+
+/** The status a row shows: the stored one, "lock" when absent, "unlock" for a top puzzle. */
+export async function isPuzzleUnlock(puzzleId: string): Promise<string> {
+  const stored = (await platform().preferences.getString(statusKey(puzzleId))) ?? Status.lock;
+  if (stored === Status.lock && MenuModel.map.get(puzzleId)?.isTop) return Status.unlock;
+  return stored;
+}
+
+/** The puzzles of one section, with lock state and best score. */
+@customElement('menu-screen')
+export class Menu extends LitElement {
+  static override styles = [
+    screenStyles,
+    css`
+      .app-bar h1 {
+        text-align: center;
+        margin-inline-end: 44px;
+      }
+      ul {
+        list-style: none;
+        margin: 0;
+        padding: 0 0 8px;
+      }
+    `,
+  ];
+
+  mainMenuData: MainMenuData | undefined;
+
+  /** The section's puzzle ids, fixed on first show. */
+  @state() puzzleIds: string[] = [];
+  /** Row statuses as last read; a row without one shows the padlock. */
+  @state() private statuses = new Map<string, string>();
+
+  private readonly dataIO = new DataIO();
+  private readonly banner = new BannerSlot('menu', () => this.requestUpdate());
+  private firstShown = false;
+  private readGeneration = 0;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (!this.firstShown) {
+      this.firstShown = true;
+      this.puzzleIds = this.dataIO.getMenuPuzzleIds(this.mainMenuData?.sectionPrefix ?? '');
+      this.refresh();
+    }
+    this.banner.attach();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.banner.detach();
+  }
+
+  /** Re-reads every row's status and shows what is stored now. */
+  readonly refresh = (): void => {
+    const generation = ++this.readGeneration;
+    for (const id of this.puzzleIds) {
+      isPuzzleUnlock(id).then(
+        (status) => {
+          if (generation !== this.readGeneration) return;
+          this.statuses = new Map(this.statuses).set(id, status);
+        },
+        (error: unknown) => console.warn(`Puzzle list: status of ${id}: ${String(error)}`),
+      );
+    }
+  };
+
+  private open(puzzleId: string): void {
+    const status = this.statuses.get(puzzleId);
+    if (status === undefined) return; // still reading: the row shows the padlock meanwhile
+    if (status === Status.lock) this.offerUnlock(puzzleId);
+    else ui().navigator.push('/game', new GameScreenArgs(puzzleId, this.refresh));
+  }
+
+  private offerUnlock(puzzleId: string): void {
+    const content = new UnlockDialog();
+    const dialog = ui().dialogs.show(content, { dismissible: true, label: 'Unlock level' });
+    content.addEventListener('unlock-cancel', () => dialog.close());
+    content.addEventListener('unlock-ok', () => {
+      dialog.close();
+      const ad = AdHelper.rewardedAd;
+      if (!ad) return;
+      ad.show((reward) => {
+        console.log(`RewardedAd level unlocked ${reward.amount} ${reward.type}`);
+        void this.dataIO.writePuzzleUnlockByAd(puzzleId);
+        this.refresh();
+      });
+    });
+  }
+
+  private back(): void {
+    ui().navigator.pop();
+  }
+
+  override render() {
+    return html`
+      <header class="app-bar">
+        <vs-icon-button icon="back" label="Back" @click=${this.back}></vs-icon-button>
+        <h1>${(this.mainMenuData?.title ?? '').toUpperCase()}</h1>
+      </header>
+      <div class="scroll">
+        <ul>
+          ${this.puzzleIds.map((id, index) => {
+            const row = MenuModel.map.get(id);
+            return html`<li>
+              <menu-row-widget
+                .number=${index + 1}
+                .title=${row?.title ?? ''}
+                .subtitle=${row?.subTitle ?? ''}
+                .status=${this.statuses.get(id) ?? Status.lock}
+                data-puzzle=${id}
+                @click=${() => this.open(id)}
+              ></menu-row-widget>
+            </li>`;
+          })}
+        </ul>
+      </div>
+      ${this.banner.render()}
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'menu-screen': Menu;
+  }
+}

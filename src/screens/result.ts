@@ -1,0 +1,345 @@
+import { css, html, LitElement } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { S } from '../generated/l10n';
+import { GameScreenArgs, type RefreshCallback } from '../models/game_screen_args';
+import { Puzzle } from '../models/puzzle';
+import type { ResultPair } from '../models/result_screen_args';
+import type { InterstitialAd } from '../platform/ads';
+import { platform, ui } from '../platform/services';
+import { TimerOwner } from '../platform/timers';
+import { AdHelper } from '../utilities/ad_helper';
+import { AudioManager } from '../utilities/audio_manager';
+import { DataIO, Status, statusKey } from '../utilities/data_rw';
+import '../widgets/icon_button';
+import { screenStyles } from '../widgets/shared_styles';
+
+const NO_SCORE = '--/--';
+
+/** The best score as the result screen shows it: "--/--" until there is one. */
+export function bestScoreTextOf(stored: string | undefined): string {
+  if (stored === undefined || stored === Status.unlock) return NO_SCORE;
+  return stored.split(',')[1] ?? NO_SCORE;
+}
+
+/** The end of a puzzle: the verdict, the average, the best score, and the way on. */
+@customElement('result-screen')
+export class Result extends LitElement {
+  static override styles = [
+    screenStyles,
+    css`
+      .app-bar h1 {
+        display: flex;
+        align-items: center;
+        justify-content: space-between;
+        font-family: Nunito, sans-serif;
+      }
+      .share {
+        color: #2196f3;
+      }
+      .body {
+        display: flex;
+        flex: 1;
+        flex-direction: column;
+        align-items: center;
+        justify-content: space-evenly;
+        gap: 12px;
+        padding: 8px 16px 16px;
+        overflow-y: auto;
+      }
+      .trophy {
+        display: grid;
+        place-items: center;
+        inline-size: 200px;
+        block-size: 200px;
+      }
+      .trophy > img {
+        grid-area: 1 / 1;
+      }
+      .halo {
+        inline-size: 200px;
+        block-size: 200px;
+        opacity: 0;
+      }
+      .cup {
+        inline-size: 150px;
+        block-size: 150px;
+        transform: scale(0);
+      }
+      .playing .cup {
+        animation: grow 1.5s cubic-bezier(0.4, 0, 0.2, 1) forwards;
+      }
+      .playing .halo {
+        animation: fade 1.5s cubic-bezier(0.4, 0, 0.2, 1) 1.5s forwards;
+      }
+      @keyframes grow {
+        to {
+          transform: scale(1);
+        }
+      }
+      @keyframes fade {
+        to {
+          opacity: 1;
+        }
+      }
+      @media (prefers-reduced-motion: reduce) {
+        .playing .cup,
+        .playing .halo {
+          animation: none;
+          transform: none;
+          opacity: 1;
+        }
+      }
+      .lose {
+        inline-size: 200px;
+        block-size: 200px;
+      }
+      .best {
+        display: inline-block;
+        margin-block-start: 8px;
+        padding: 4px 12px;
+        background: #2196f3;
+        border-radius: 10px;
+        color: #fcc201;
+        font-size: 0.875rem;
+        font-weight: 700;
+      }
+      .head {
+        display: flex;
+        flex-direction: column;
+        align-items: center;
+      }
+      .card {
+        display: flex;
+        flex-direction: column;
+        align-items: center;
+        inline-size: 100%;
+        padding: 10px 12px 16px;
+        background: #fff;
+        border: 2px solid #000;
+        border-radius: 10px;
+        box-shadow: 0 2px 6px rgb(0 0 0 / 25%);
+        text-align: center;
+      }
+      .card h2 {
+        margin: 0;
+        font-size: 1.375rem;
+        font-weight: 400;
+      }
+      .average {
+        margin: 7px 0 0;
+        font-size: 1.6875rem;
+        font-weight: 700;
+      }
+      .verdict {
+        margin: 15px 0 0;
+        white-space: pre-line;
+      }
+      .pass {
+        color: #fcc201;
+        font-size: 1.375rem;
+        font-weight: 700;
+      }
+      .fail-head {
+        color: #f44336;
+        font-size: 1.375rem;
+        font-weight: 700;
+      }
+      .fail-desc {
+        font-size: 1.125rem;
+      }
+      .actions {
+        display: flex;
+        flex-direction: column;
+        inline-size: 100%;
+        align-items: center;
+        gap: 9px;
+      }
+      .actions .bevel-button {
+        inline-size: min(250px, 100%);
+        padding: 6px 8px;
+        background: #312b47;
+        font-size: 1.6875rem;
+      }
+    `,
+  ];
+
+  result: ResultPair = [0, -1];
+  puzzleId = '';
+  refresh: RefreshCallback = () => undefined;
+
+  @state() bestScoreText = NO_SCORE;
+  @state() private trophyPlaying = false;
+
+  private readonly dataIO = new DataIO();
+  private readonly soundOn = DataIO.isAudioEnable;
+  private adHandled = false;
+  private interstitialAd: InterstitialAd | undefined;
+  private readonly timers = new TimerOwner();
+  private firstShown = false;
+  private gone = false;
+
+  private get passed(): boolean {
+    return this.result[1] === 1;
+  }
+
+  private get isClickCount(): boolean {
+    return this.puzzleId === 'p23';
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.firstShown) return;
+    this.firstShown = true;
+    DataIO.puzzlePlayedCurrCount += 1;
+    let written: Promise<void> = Promise.resolve();
+    if (this.passed) {
+      written = this.dataIO.writePuzzleUnlock(this.puzzleId, this.result[0]);
+      this.timers.timeout(() => {
+        this.refresh();
+        this.trophyPlaying = true;
+        if (this.soundOn) void AudioManager.instance.playWin();
+      }, 0);
+    } else if (this.soundOn) {
+      void AudioManager.instance.playLose();
+    }
+    void this.readBestScore(written);
+    void this.loadInterstitial();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.gone = true;
+    this.timers.dispose();
+    this.interstitialAd?.dispose();
+    this.interstitialAd = undefined;
+  }
+
+  /** Reads the stored best once the pass (if any) has been stored, so a new best shows at once. */
+  private async readBestScore(written: Promise<void>): Promise<void> {
+    await written.catch((error: unknown) =>
+      console.error(`Result: storing the pass failed: ${String(error)}`),
+    );
+    const stored = await platform().preferences.getString(statusKey(this.puzzleId));
+    this.bestScoreText = bestScoreTextOf(stored);
+  }
+
+  private async loadInterstitial(): Promise<void> {
+    try {
+      const helper = AdHelper.of();
+      await helper.initialization;
+      const ad = await platform().ads.loadInterstitial(helper.interstitialAdUnitId);
+      if (this.gone) ad.dispose();
+      else this.interstitialAd = ad;
+    } catch (error) {
+      console.log(
+        `InterstitialAd failed to load: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  }
+
+  /** The first press of either button may show the interstitial on every second result screen. */
+  private act(action: () => void): void {
+    if (this.adHandled) {
+      action();
+      return;
+    }
+    this.adHandled = true;
+    const ad = this.interstitialAd;
+    if (DataIO.puzzlePlayedCurrCount % 2 !== 0 || !ad) {
+      action();
+      return;
+    }
+    let done = false;
+    const proceed = () => {
+      if (done) return;
+      done = true;
+      action();
+    };
+    ad.callbacks = { onDismissed: proceed, onFailedToShow: proceed };
+    ad.show();
+  }
+
+  private readonly goToMenu = (): void => this.act(() => ui().navigator.pop());
+
+  private readonly tryAgain = (): void =>
+    this.act(() =>
+      ui().navigator.replace('/game', new GameScreenArgs(this.puzzleId, this.refresh)),
+    );
+
+  private back(): void {
+    ui().navigator.pop();
+  }
+
+  private share(): void {
+    void platform().share.shareText(S.of().share_app_text);
+  }
+
+  private renderTrophy() {
+    if (!this.passed) {
+      return html`<div class="trophy">
+        <img class="lose" src="assets/images/trophy_lose.png" alt="" />
+      </div>`;
+    }
+    return html`<div class="trophy ${this.trophyPlaying ? 'playing' : ''}">
+      <img class="halo" src="assets/images/trophy_bg.png" alt="" />
+      <img class="cup" src="assets/images/trophy.png" alt="Trophy" />
+    </div>`;
+  }
+
+  override render() {
+    const s = S.of();
+    const [average] = this.result;
+    const threshold = Puzzle.map.get(this.puzzleId)?.data?.timeThreshold ?? 0;
+    const clicks = this.isClickCount;
+    return html`
+      <header class="app-bar">
+        <vs-icon-button icon="back" label="Back" @click=${this.back}></vs-icon-button>
+        <h1>
+          <span>${s.result_title.toUpperCase()}</span>
+          <vs-icon-button
+            class="share"
+            icon="share"
+            label="Share"
+            @click=${this.share}
+          ></vs-icon-button>
+        </h1>
+      </header>
+      <div class="body">
+        <div class="head">
+          ${this.renderTrophy()}
+          <span class="best">${s.result_highest_score}${this.bestScoreText} ms</span>
+        </div>
+        <section class="card" aria-live="polite">
+          <h2>${clicks ? s.result_des_1_click_var : s.result_des_1}</h2>
+          <p class="average">
+            ${clicks ? s.result_des_2_click_var(average) : s.result_des_2(average)}
+          </p>
+          ${
+            this.passed
+              ? html`<p class="verdict pass">${s.result_pass}</p>`
+              : html`<p class="verdict">
+                  <span class="fail-head">${s.result_fail}</span
+                  ><span class="fail-desc"
+                    >${clicks ? s.result_fail_desc_click_var(threshold) : s.result_fail_desc(threshold)}</span
+                  >
+                </p>`
+          }
+        </section>
+        <div class="actions">
+          <button type="button" class="bevel-button" @click=${this.goToMenu}>
+            ${s.result_action_1.toUpperCase()}
+          </button>
+          <button type="button" class="bevel-button" @click=${this.tryAgain}>
+            ${s.result_action_2.toUpperCase()}
+          </button>
+        </div>
+      </div>
+    `;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'result-screen': Result;
+  }
+}

@@ -1,0 +1,139 @@
+import { css, html, LitElement } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import { Status } from '../utilities/data_rw';
+import { iconSvg } from './icon_button';
+
+/** One puzzle of the list: number, title, subtitle, lock state and best score. */
+@customElement('menu-row-widget')
+export class MenuRowWidget extends LitElement {
+  static override styles = css`
+    :host {
+      display: block;
+      margin: 8px;
+    }
+    * {
+      box-sizing: border-box;
+    }
+    button {
+      display: flex;
+      flex-direction: column;
+      inline-size: 100%;
+      padding: 0;
+      border: none;
+      border-radius: 10px;
+      background: #fff;
+      box-shadow: 0 2px 6px rgb(0 0 0 / 25%);
+      font: inherit;
+      color: #000;
+      text-align: start;
+      cursor: pointer;
+      overflow: hidden;
+      touch-action: manipulation;
+    }
+    button:focus-visible {
+      outline: 3px solid #3c4482;
+      outline-offset: 2px;
+    }
+    .top {
+      display: flex;
+      align-items: center;
+      gap: 8px;
+      padding: 12px 12px 0;
+    }
+    .texts {
+      flex: 8;
+      min-inline-size: 0;
+    }
+    .title,
+    .subtitle {
+      display: block;
+    }
+    .title {
+      font-size: 1.125rem;
+      font-weight: 700;
+      text-transform: uppercase;
+    }
+    .subtitle {
+      margin-block-start: 2px;
+      padding-inline-start: 30px;
+      font-size: 0.9375rem;
+    }
+    .subtitle.wide {
+      padding-inline-start: 41px;
+    }
+    .status {
+      flex: 2;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      min-block-size: 48px;
+      background: #f2f7fd;
+      border: 1px solid #c5cde0;
+      border-radius: 10px;
+    }
+    .status svg {
+      inline-size: 30px;
+      block-size: 30px;
+      fill: #3c4482;
+    }
+    .band {
+      margin-block-start: 9px;
+      padding: 4px 12px;
+      background: #3c4482;
+      border-start-start-radius: 12px;
+      border-start-end-radius: 12px;
+      color: rgb(255 255 255 / 70%);
+      font-size: 0.625rem;
+      font-weight: 900;
+      white-space: pre;
+    }
+    .visually-hidden {
+      position: absolute;
+      inline-size: 1px;
+      block-size: 1px;
+      overflow: hidden;
+      clip-path: inset(50%);
+      white-space: nowrap;
+    }
+  `;
+
+  @property({ type: Number }) number = 1;
+  @property() override title = '';
+  @property() subtitle = '';
+  /** "lock", "unlock" or a completed status with its best score. */
+  @property() status: string = Status.lock;
+
+  /** The best score last seen in a completed status; empty until there is one. */
+  private bestScoreText = '';
+
+  override willUpdate(): void {
+    if (this.status !== Status.lock && this.status !== Status.unlock) {
+      this.bestScoreText = this.status.split(',').slice(1).join(',');
+    }
+  }
+
+  override render() {
+    const icon =
+      this.status === Status.lock ? 'lock' : this.status === Status.unlock ? 'play' : 'check';
+    const stateText = { lock: 'locked', play: 'play', check: 'completed' }[icon];
+    const score = this.bestScoreText === '' ? '--/--' : `${this.bestScoreText} ms`;
+    return html`<button type="button">
+      <span class="top">
+        <span class="texts">
+          <span class="title">${this.number}. ${this.title.toUpperCase()}</span>
+          <span class="subtitle ${this.number >= 10 ? 'wide' : ''}">${this.subtitle}</span>
+        </span>
+        <span class="status"
+          >${iconSvg(icon)}<span class="visually-hidden">${stateText}</span></span
+        >
+      </span>
+      <span class="band">Highest Score : ${score}</span>
+    </button>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'menu-row-widget': MenuRowWidget;
+  }
+}
