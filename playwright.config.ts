@@ -19,9 +19,9 @@ export default defineConfig({
     serviceWorkers: 'block',
     trace: 'off',
   },
-  // Tests run against the built site, as players get it.
+  // Tests run against the built site, as players get it, with the demo ad network.
   webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+    command: `npx vite preview --mode e2e --outDir dist-e2e --host 127.0.0.1 --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

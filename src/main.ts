@@ -7,6 +7,7 @@ import './styles.css';
 import { buildSettings } from './build_settings';
 import { MyApp } from './my_app';
 import type { AdsSdk } from './platform/ads';
+import { DemoAdsSdk } from './platform/ads_demo';
 import { NoAdsSdk } from './platform/ads_none';
 import { platform, setPlatform } from './platform/services';
 import { AdHelper } from './utilities/ad_helper';
@@ -21,7 +22,8 @@ function chooseAds(): AdsSdk {
     else if (asked !== null)
       console.error(`Start-up: the "ads" parameter must be "none" or "demo", got "${asked}"`);
   }
-  return choice === 'demo' ? new NoAdsSdk() : new NoAdsSdk();
+  // The demo network takes its own test switches (adsFail, adsDelay) from the address.
+  return choice === 'demo' ? DemoAdsSdk.fromSearch(window.location.search) : new NoAdsSdk();
 }
 
 async function startUp(): Promise<void> {

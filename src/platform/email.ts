@@ -15,7 +15,8 @@ export function encodeMailField(value: string): string {
 }
 
 export function mailtoUrl(email: Email): string {
-  const to = email.recipients.map(encodeURIComponent).join(',');
+  // The address keeps its "@"; everything else that needs it is encoded.
+  const to = email.recipients.map((r) => encodeURIComponent(r).replace(/%40/g, '@')).join(',');
   return `mailto:${to}?subject=${encodeMailField(email.subject)}&body=${encodeMailField(email.body)}`;
 }
 

@@ -117,6 +117,8 @@ export class AdHelper {
           console.log('RewardedAd dismissed');
           this.loadRewardedAd();
         },
+        // An ad that cannot be shown (already used) would otherwise block every later unlock.
+        onFailedToShow: () => this.loadRewardedAd(),
       };
     } catch (error) {
       console.log(`RewardedAd failed to load: ${describeError(error)}`);

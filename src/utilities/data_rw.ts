@@ -38,7 +38,17 @@ const CATALOGUE_FILES = {
 } as const;
 
 async function readJson(path: string): Promise<unknown> {
-  const text = await platform().assets.loadString(path);
+  let text: string;
+  try {
+    text = await platform().assets.loadString(path);
+  } catch (error) {
+    throw new Error(
+      `${path}: could not be read (${error instanceof Error ? error.message : String(error)})`,
+      {
+        cause: error,
+      },
+    );
+  }
   try {
     return JSON.parse(text) as unknown;
   } catch (error) {

@@ -1,0 +1,128 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppLocalizationDelegate, S } from './l10n';
+import { resetMessages } from './messages_all';
+import { messages_en_US } from './messages_en_US';
+import { buildSettings } from '../build_settings';
+
+afterEach(() => {
+  resetMessages();
+});
+
+const KEYS = [
+  'attention',
+  'email_subtitle',
+  'flexibility',
+  'loading_header1',
+  'loading_header2',
+  'loading_header3',
+  'loading_header4',
+  'loading_header5',
+  'loading_subtitle1',
+  'loading_subtitle2',
+  'loading_subtitle3',
+  'math',
+  'memory',
+  'menu',
+  'result_action_1',
+  'result_action_2',
+  'result_des_1',
+  'result_des_1_click_var',
+  'result_des_2',
+  'result_des_2_click_var',
+  'result_fail',
+  'result_fail_desc',
+  'result_fail_desc_click_var',
+  'result_highest_score',
+  'result_pass',
+  'result_title',
+  'setting',
+  'setting_contactus',
+  'setting_privacy',
+  'setting_rateus',
+  'setting_shareapp',
+  'setting_sound',
+  'share_app_text',
+  'speed',
+  'start',
+];
+
+const SHARE_TEXT =
+  'Hey, I am using this awesome app to get my reflexes all stretched up. Download it from store now! ';
+
+describe('message table', () => {
+  it('has the 35 entries in table order', () => {
+    expect(KEYS).toHaveLength(35);
+    expect(Object.keys(messages_en_US)).toEqual(KEYS);
+  });
+
+  it('has an accessor for every entry', () => {
+    const s = S.of() as unknown as Record<string, unknown>;
+    for (const key of KEYS) {
+      const entry = (messages_en_US as Record<string, unknown>)[key];
+      if (typeof entry === 'string') expect(s[key], key).toBe(entry);
+      else expect(typeof s[key], key).toBe('function');
+    }
+  });
+});
+
+describe('message texts', () => {
+  it.each([
+    ['loading_header5', 'Please wait \u2026'],
+    ['loading_subtitle1', 'loading ...'],
+    ['loading_subtitle2', 'loading next...'],
+    ['result_fail', 'Test Failed! '],
+    ['result_highest_score', 'Highest Score: '],
+  ] as const)('%s is exactly %j', (key, text) => {
+    expect(S.of()[key]).toBe(text);
+  });
+
+  it.each([
+    ['loading_header4', (s: S) => s.loading_header4('1.00'), 'Penalty 1.00sec'],
+    [
+      'result_fail_desc',
+      (s: S) => s.result_fail_desc(700),
+      'Time should be\nless than 700 milliseconds',
+    ],
+    [
+      'result_fail_desc_click_var',
+      (s: S) => s.result_fail_desc_click_var(40),
+      'Click count should be\nmore than 40.',
+    ],
+    ['result_des_2', (s: S) => s.result_des_2(412), '412 milliseconds'],
+    ['result_des_2_click_var', (s: S) => s.result_des_2_click_var(41), '41 Clicks'],
+  ] as const)('%s fills in its argument', (_key, render, text) => {
+    expect(render(S.of())).toBe(text);
+  });
+
+  it('ends the share text with the store link', () => {
+    expect(S.of().share_app_text).toBe(SHARE_TEXT + buildSettings.storeLink);
+    expect(buildSettings.storeLink).not.toBe('');
+  });
+});
+
+describe('AppLocalizationDelegate', () => {
+  const delegate = new AppLocalizationDelegate();
+
+  it.each([
+    [{ languageCode: 'en', countryCode: 'US' }, true],
+    [{ languageCode: 'en', countryCode: 'GB' }, true],
+    [{ languageCode: 'en' }, true],
+    [{ languageCode: 'de', countryCode: 'DE' }, false],
+  ])('supports %j: %s', (locale, supported) => {
+    expect(delegate.isSupported(locale)).toBe(supported);
+  });
+
+  it.each([
+    { languageCode: 'de', countryCode: 'DE' },
+    { languageCode: 'en', countryCode: 'GB' },
+  ])('gives the English texts for %j', async (locale) => {
+    const s = await delegate.load(locale);
+    expect(s.start).toBe('Start');
+    expect(s.result_des_2(5)).toBe('5 milliseconds');
+    expect(S.of()).toBe(s);
+  });
+
+  it('never asks for a reload', () => {
+    expect(delegate.shouldReload(new AppLocalizationDelegate())).toBe(false);
+  });
+});

@@ -1,0 +1,164 @@
+import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { STORAGE_PREFIX, WebPreferences } from './preferences';
+import { memoryStorage } from '../test_support/fakes';
+
+type Kind = 'Bool' | 'Int' | 'String';
+
+function get(prefs: WebPreferences, kind: Kind, key: string): Promise<unknown> {
+  return prefs[`get${kind}`](key);
+}
+
+function set(prefs: WebPreferences, kind: Kind, key: string, value: unknown): Promise<void> {
+  if (kind === 'Bool') return prefs.setBool(key, value as boolean);
+  if (kind === 'Int') return prefs.setInt(key, value as number);
+  return prefs.setString(key, value as string);
+}
+
+/** A storage that refuses every call, as a browser with storage switched off does. */
+function refusingStorage(): Storage {
+  const refuse = (): never => {
+    throw new DOMException('The operation is insecure.', 'SecurityError');
+  };
+  return {
+    get length(): number {
+      return refuse();
+    },
+    clear: refuse,
+    getItem: refuse,
+    key: refuse,
+    removeItem: refuse,
+    setItem: refuse,
+  };
+}
+
+let warn: MockInstance<typeof console.warn>;
+
+beforeEach(() => {
+  warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  // An unreadable stored value is reported on the console; keep the test output quiet.
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+describe('WebPreferences', () => {
+  it.each([
+    ['Bool', true],
+    ['Bool', false],
+    ['Int', 0],
+    ['Int', -42],
+    ['Int', Number.MAX_SAFE_INTEGER],
+    ['String', ''],
+    ['String', 'completed,412'],
+    ['String', '{"t":"i","v":1}'],
+  ] as const)('keeps a %s %j across a reload', async (kind, value) => {
+    const storage = memoryStorage();
+    await set(new WebPreferences(storage), kind, 'key', value);
+
+    const reloaded = new WebPreferences(storage);
+    expect(await get(reloaded, kind, 'key')).toBe(value);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('forgets a removed value, also after a reload', async () => {
+    const storage = memoryStorage();
+    const prefs = new WebPreferences(storage);
+    await prefs.setInt('installDate', 5);
+    await prefs.remove('installDate');
+
+    expect(await prefs.getInt('installDate')).toBeUndefined();
+    expect(await new WebPreferences(storage).getInt('installDate')).toBeUndefined();
+  });
+
+  it('touches nothing on the origin outside its own prefix', async () => {
+    const storage = memoryStorage({ audio_toggle: 'false' });
+    const prefs = new WebPreferences(storage);
+    await prefs.setBool('audio_toggle', true);
+
+    expect(storage.getItem('audio_toggle')).toBe('false');
+    expect(storage.getItem(`${STORAGE_PREFIX}audio_toggle`)).not.toBeNull();
+  });
+
+  it.each([
+    ['Bool', true, 'Int'],
+    ['Bool', false, 'String'],
+    ['Int', 1, 'Bool'],
+    ['Int', 7, 'String'],
+    ['String', '1', 'Int'],
+    ['String', 'true', 'Bool'],
+  ] as const)('reads a stored %s %j as absent when asked for a %s', async (kind, value, asked) => {
+    const storage = memoryStorage();
+    const writer = new WebPreferences(storage);
+    await set(writer, kind, 'level', value);
+
+    // Both from the in-memory view and from storage after a reload.
+    for (const prefs of [writer, new WebPreferences(storage)]) {
+      warn.mockClear();
+      expect(await get(prefs, asked, 'level')).toBeUndefined();
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(String(warn.mock.calls[0]?.[0])).toContain('"level"');
+      expect(await get(prefs, kind, 'level')).toBe(value);
+    }
+  });
+
+  it.each([
+    'not json',
+    '1',
+    '"text"',
+    'null',
+    '{"t":"i","v":1.5}',
+    '{"t":"b","v":"yes"}',
+    '{"t":"x","v":1}',
+    '{"v":true}',
+  ])('reads the unreadable raw value %j as absent and leaves it stored', async (raw) => {
+    const storage = memoryStorage({ [`${STORAGE_PREFIX}k`]: raw });
+    const prefs = new WebPreferences(storage);
+
+    for (const kind of ['Bool', 'Int', 'String'] as const) {
+      expect(await get(prefs, kind, 'k')).toBeUndefined();
+    }
+    expect(storage.getItem(`${STORAGE_PREFIX}k`)).toBe(raw);
+  });
+
+  it.each([
+    ['a storage that refuses every call', refusingStorage],
+    ['no storage at all', () => null],
+  ])('works from memory with %s and warns once', async (_name, storage) => {
+    const prefs = new WebPreferences(storage());
+
+    expect(await prefs.getInt('levelCompleteCount')).toBeUndefined();
+    await prefs.setInt('levelCompleteCount', 3);
+    await prefs.setBool('audio_toggle', false);
+    await prefs.setString('p9_status', 'unlock');
+    await prefs.remove('p9_status');
+
+    expect(await prefs.getInt('levelCompleteCount')).toBe(3);
+    expect(await prefs.getBool('audio_toggle')).toBe(false);
+    expect(await prefs.getString('p9_status')).toBeUndefined();
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0]?.[0])).toContain('memory');
+  });
+
+  it('shows a write to a read begun right after it, before the write is awaited', async () => {
+    const prefs = new WebPreferences(memoryStorage());
+    const writes = [prefs.setInt('n', 1), prefs.setInt('n', 2), prefs.setString('s', 'unlock')];
+    const reads = [prefs.getInt('n'), prefs.getString('s')];
+    const removal = prefs.remove('s');
+    const afterRemoval = prefs.getString('s');
+
+    await Promise.all([...writes, removal]);
+    expect(await Promise.all(reads)).toEqual([2, 'unlock']);
+    expect(await afterRemoval).toBeUndefined();
+  });
+
+  it.each([1.5, -0.25, Number.NaN, Number.POSITIVE_INFINITY, 2 ** 53])(
+    'rejects setInt with %s and keeps the old value',
+    async (value) => {
+      const storage = memoryStorage();
+      const prefs = new WebPreferences(storage);
+      await prefs.setInt('n', 4);
+
+      await expect(prefs.setInt('n', value)).rejects.toThrow(TypeError);
+      expect(await prefs.getInt('n')).toBe(4);
+      expect(await new WebPreferences(storage).getInt('n')).toBe(4);
+    },
+  );
+});

@@ -1,0 +1,46 @@
+import { buildRoute } from '../my_app';
+import { MainMenuModel } from '../models/main_menu_model';
+import { MenuModel } from '../models/menu_model';
+import { Puzzle } from '../models/puzzle';
+import type { SoundPool } from '../platform/sound_pool';
+import { DialogLayer } from '../platform/dialogs';
+import { AppNavigator } from '../platform/navigator';
+import { setUi } from '../platform/services';
+import { realAssets } from './fakes';
+
+/** The app's screen stack and dialog layer on a bare page, without start-up. */
+export function mountApp(): { navigator: AppNavigator; dialogs: DialogLayer; host: HTMLElement } {
+  const host = document.createElement('div');
+  const stack = document.createElement('div');
+  const layer = document.createElement('div');
+  host.append(stack, layer);
+  document.body.append(host);
+  const dialogs = new DialogLayer(layer);
+  const navigator = new AppNavigator(stack, buildRoute, dialogs);
+  setUi({ navigator, dialogs });
+  return { navigator, dialogs, host };
+}
+
+/** Fills the catalogue containers from the game's real files. */
+export async function loadRealCatalogue(): Promise<void> {
+  const assets = realAssets();
+  const read = async (path: string): Promise<unknown> => JSON.parse(await assets.loadString(path));
+  MainMenuModel.fromJSON(await read('assets/json/main_menu.json'), 'main_menu.json');
+  MenuModel.fromJson(await read('assets/json/menu.json'), 'menu.json');
+  Puzzle.fromJson(await read('assets/json/puzzle_info.json'), 'puzzle_info.json');
+}
+
+/** A sound pool that records what it was asked to play. */
+export class RecordingSoundPool implements SoundPool {
+  readonly played: number[] = [];
+  private next = 0;
+
+  load(): Promise<number> {
+    return Promise.resolve(this.next++);
+  }
+
+  play(id: number): Promise<void> {
+    this.played.push(id);
+    return Promise.resolve();
+  }
+}

@@ -1,0 +1,204 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DataIO, PrefKeys } from './data_rw';
+import { MenuModel } from '../models/menu_model';
+import { platform } from '../platform/services';
+import { PinnedClock, usePlatform } from '../test_support/fakes';
+
+const DAY = 86_400_000;
+const T0 = Date.UTC(2024, 2, 1, 12, 0, 0);
+
+// Math puzzles with a Memory puzzle and a "Mat" puzzle between them; p23 counts taps.
+const menu = {
+  p9: { title: 'Equations', sectionPrefix: 'Ma', subTitle: 'a', isTop: true },
+  p20: { title: 'Visual memory', sectionPrefix: 'Me', subTitle: 'b', isTop: true },
+  p10: { title: 'More than 100', sectionPrefix: 'Ma', subTitle: 'c' },
+  p30: { title: 'Matching', sectionPrefix: 'Mat', subTitle: 'd', isTop: true },
+  p11: { title: 'Schulte table', sectionPrefix: 'Ma', subTitle: 'e' },
+  p21: { title: 'Odd shapes', sectionPrefix: 'Me', subTitle: 'f' },
+  p23: { title: 'Click limit', sectionPrefix: 'Sp', subTitle: 'g', isTop: true },
+  p1: { title: 'Colour change', sectionPrefix: 'Sp', subTitle: 'h' },
+};
+const ids = Object.keys(menu);
+
+let clock: PinnedClock;
+const prefs = () => platform().preferences;
+
+async function statuses(): Promise<Record<string, string | undefined>> {
+  const all: Record<string, string | undefined> = {};
+  for (const id of ids) all[id] = await prefs().getString(`${id}_status`);
+  return all;
+}
+
+async function storeStatuses(given: Record<string, string>): Promise<void> {
+  for (const [id, status] of Object.entries(given)) await prefs().setString(`${id}_status`, status);
+}
+
+beforeEach(() => {
+  MenuModel.fromJson(menu, 'assets/json/menu.json');
+  clock = new PinnedClock(T0);
+  usePlatform({ clock });
+});
+
+describe('start-up settings', () => {
+  it.each([
+    { stored: undefined, audio: true },
+    { stored: false, audio: false },
+    { stored: true, audio: true },
+  ])('turns sound effects to $audio when audio_toggle is $stored', async ({ stored, audio }) => {
+    if (stored !== undefined) await prefs().setBool(PrefKeys.audioToggle, stored);
+    DataIO.isAudioEnable = !audio;
+    await new DataIO().initStartPrefs();
+    expect(DataIO.isAudioEnable).toBe(audio);
+  });
+
+  it('stores the install date once and keeps it on later starts', async () => {
+    await new DataIO().initStartPrefs();
+    expect(await prefs().getInt(PrefKeys.installDate)).toBe(T0);
+
+    clock.ms = T0 + 5 * DAY;
+    await new DataIO().initStartPrefs();
+    expect(await prefs().getInt(PrefKeys.installDate)).toBe(T0);
+  });
+
+  it('keeps the sound setting across a restart', async () => {
+    await new DataIO().setAudioToggle(false);
+    DataIO.isAudioEnable = true;
+    await new DataIO().initStartPrefs();
+    expect(DataIO.isAudioEnable).toBe(false);
+  });
+});
+
+describe('storing a pass', () => {
+  it.each([
+    { id: 'p9', before: undefined, score: 900, after: 'completed,900' },
+    { id: 'p9', before: 'unlock', score: 900, after: 'completed,900' },
+    { id: 'p9', before: 'completed,800', score: 900, after: 'completed,800' },
+    { id: 'p9', before: 'completed,800', score: 799, after: 'completed,799' },
+    { id: 'p9', before: 'completed,800', score: 800, after: 'completed,800' },
+    { id: 'p23', before: undefined, score: 40, after: 'completed,40' },
+    { id: 'p23', before: 'completed,40', score: 41, after: 'completed,41' },
+    { id: 'p23', before: 'completed,40', score: 39, after: 'completed,40' },
+    { id: 'p23', before: 'completed,40', score: 40, after: 'completed,40' },
+  ])('$id: $before then a pass with $score gives $after', async ({ id, before, score, after }) => {
+    if (before !== undefined) await storeStatuses({ [id]: before });
+    await new DataIO().writePuzzleUnlock(id, score);
+    expect(await prefs().getString(`${id}_status`)).toBe(after);
+  });
+
+  it.each([
+    { id: 'p9', unlocks: { p10: 'unlock' } },
+    { id: 'p10', unlocks: { p11: 'unlock' } },
+    { id: 'p20', unlocks: { p21: 'unlock' } },
+    { id: 'p23', unlocks: { p1: 'unlock' } },
+    { id: 'p11', unlocks: {} },
+    { id: 'p21', unlocks: {} },
+    { id: 'p30', unlocks: {} },
+  ])('a pass of $id unlocks $unlocks within its section', async ({ id, unlocks }) => {
+    await new DataIO().writePuzzleUnlock(id, 500);
+
+    const expected: Record<string, string | undefined> = {};
+    for (const other of ids) expected[other] = undefined;
+    expect(await statuses()).toEqual({ ...expected, [id]: 'completed,500', ...unlocks });
+    expect(await prefs().getInt(PrefKeys.levelCompleteCount)).toBe(1);
+  });
+
+  it.each(['completed,500', 'unlock'])(
+    'leaves a successor that is already %s as it is',
+    async (status) => {
+      await storeStatuses({ p10: status });
+      await new DataIO().writePuzzleUnlock('p9', 700);
+      expect(await prefs().getString('p10_status')).toBe(status);
+    },
+  );
+
+  it('counts every pass, the slower ones and the last of a section too', async () => {
+    const io = new DataIO();
+    await io.writePuzzleUnlock('p9', 700);
+    await io.writePuzzleUnlock('p9', 900);
+    await io.writePuzzleUnlock('p11', 900);
+    expect(await prefs().getInt(PrefKeys.levelCompleteCount)).toBe(3);
+  });
+
+  it.each(['completed,abc', 'completed,', 'completed,12.5', 'garbage', 'lock'])(
+    'stores a pass over the damaged status %j and says so',
+    async (damaged) => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await storeStatuses({ p9: damaged });
+
+      await new DataIO().writePuzzleUnlock('p9', 999);
+
+      expect(await prefs().getString('p9_status')).toBe('completed,999');
+      expect(await prefs().getString('p10_status')).toBe('unlock');
+      expect(errors).toHaveBeenCalledTimes(1);
+      expect(String(errors.mock.calls[0]?.[0])).toContain('p9_status');
+    },
+  );
+
+  it('unlocks a puzzle for an ad without touching the others', async () => {
+    await new DataIO().writePuzzleUnlockByAd('p10');
+    expect(await statuses()).toMatchObject({ p9: undefined, p10: 'unlock', p11: undefined });
+    expect(await prefs().getInt(PrefKeys.levelCompleteCount)).toBeUndefined();
+  });
+});
+
+describe('rate-us prompt', () => {
+  async function passes(count: number): Promise<void> {
+    for (let i = 0; i < count; i++) await new DataIO().writePuzzleUnlock('p9', 500 + i);
+  }
+
+  it('waits for three passes once installed three days ago', async () => {
+    await prefs().setInt(PrefKeys.installDate, T0);
+    clock.ms = T0 + 3 * DAY;
+    const io = new DataIO();
+
+    await passes(2);
+    expect(await io.isRateUsAvailable()).toBe(false);
+    await passes(1);
+    expect(await io.isRateUsAvailable()).toBe(true);
+  });
+
+  it('waits three days after install', async () => {
+    await prefs().setInt(PrefKeys.installDate, T0);
+    await passes(3);
+    const io = new DataIO();
+
+    clock.ms = T0 + 3 * DAY - 1;
+    expect(await io.isRateUsAvailable()).toBe(false);
+    clock.ms = T0 + 3 * DAY;
+    expect(await io.isRateUsAvailable()).toBe(true);
+  });
+
+  it.each([
+    { after: 0, due: false },
+    { after: 2 * DAY - 1, due: false },
+    { after: 2 * DAY, due: true },
+    { after: 9 * DAY, due: true },
+  ])('after a prompt, waits two days: $after ms later it is due: $due', async ({ after, due }) => {
+    await prefs().setInt(PrefKeys.installDate, T0);
+    await passes(3);
+    const io = new DataIO();
+    clock.ms = T0 + 10 * DAY;
+    await io.setLastRateUsShown();
+
+    clock.ms += after;
+    expect(await io.isRateUsAvailable()).toBe(due);
+  });
+
+  it('rejects before an install date is stored', async () => {
+    await passes(3);
+    await expect(new DataIO().isRateUsAvailable()).rejects.toThrow();
+  });
+});
+
+describe('getMenuPuzzleIds', () => {
+  it.each([
+    { prefix: 'Ma', list: ['p9', 'p10', 'p11'] },
+    { prefix: 'Mat', list: ['p30'] },
+    { prefix: 'Me', list: ['p20', 'p21'] },
+    { prefix: 'M', list: [] },
+    { prefix: 'ma', list: [] },
+    { prefix: 'Xx', list: [] },
+  ])('lists $prefix as $list', ({ prefix, list }) => {
+    expect(new DataIO().getMenuPuzzleIds(prefix)).toEqual(list);
+  });
+});
