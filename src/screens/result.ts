@@ -251,7 +251,8 @@ export class Result extends LitElement {
     }
     let done = false;
     const proceed = () => {
-      if (done) return;
+      // Closed meanwhile (the back button under the ad): tearing the ad down must not act too.
+      if (done || this.gone) return;
       done = true;
       action();
     };

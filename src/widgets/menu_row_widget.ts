@@ -3,6 +3,9 @@ import { customElement, property } from 'lit/decorators.js';
 import { Status } from '../utilities/data_rw';
 import { iconSvg } from './icon_button';
 
+/** The score band's label with its four blanks; a string, so template formatting cannot fold them. */
+const SCORE_LABEL = 'Highest Score :    ';
+
 /** One puzzle of the list: number, title, subtitle, lock state and best score. */
 @customElement('menu-row-widget')
 export class MenuRowWidget extends LitElement {
@@ -127,7 +130,7 @@ export class MenuRowWidget extends LitElement {
           >${iconSvg(icon)}<span class="visually-hidden">${stateText}</span></span
         >
       </span>
-      <span class="band">Highest Score : ${score}</span>
+      <span class="band">${SCORE_LABEL}${score}</span>
     </button>`;
   }
 }

@@ -1,0 +1,438 @@
+/**
+ * The game screen around its mini-game: counter, level log, info box, START,
+ * restart and back, played with Find number on the fake clock.
+ */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Game } from './game';
+import { GameScreenArgs } from '../models/game_screen_args';
+import { isPuzzleType, Puzzle, PuzzleData, PuzzleInfo, PUZZLE_TYPES } from '../models/puzzle';
+import { platform, setUi } from '../platform/services';
+import { loadRealCatalogue, mountApp, RecordingSoundPool } from '../test_support/app_harness';
+import { usePlatform } from '../test_support/fakes';
+import { AudioManager, type SoundName } from '../utilities/audio_manager';
+import { MINI_GAMES, type MiniGameEntry } from '../widgets/game_widgets/registry';
+import { SpFindNumber } from '../widgets/game_widgets/speed/p2_find_number';
+import { LoadingIndicator } from '../widgets/loading_dialog';
+
+const WORDS = ['ONE', 'TWO', 'THREE', 'FOUR', 'FIVE', 'SIX', 'SEVEN', 'EIGHT', 'NINE'];
+const SOUND_IDS: Record<SoundName, number> = { start: 10, win: 11, lose: 12, wrong: 13 };
+const EMPTY = '- -';
+
+let app: ReturnType<typeof mountApp>;
+let pool: RecordingSoundPool;
+let restoreRegistry: (() => void) | undefined;
+
+beforeEach(async () => {
+  await loadRealCatalogue();
+  Puzzle.map.set('x10', new PuzzleInfo('Tap it', 'Sp-find_number', new PuzzleData(1300, 10)));
+  vi.useFakeTimers();
+  pool = new RecordingSoundPool();
+  usePlatform({ sound: pool });
+  AudioManager.resetForTests();
+  for (const [name, id] of Object.entries(SOUND_IDS)) {
+    AudioManager.instance.loadedSounds.set(`assets/music/${name}.mp3`, id);
+  }
+  app = mountApp();
+});
+
+afterEach(() => {
+  app.dialogs.closeAll();
+  restoreRegistry?.();
+  restoreRegistry = undefined;
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  AudioManager.resetForTests();
+  setUi(undefined);
+});
+
+function sounds(): SoundName[] {
+  const byId = new Map(Object.entries(SOUND_IDS).map(([name, id]) => [id, name as SoundName]));
+  return pool.played.map((id) => byId.get(id) ?? ('?' as SoundName));
+}
+
+/** Swaps a registry entry for this test. */
+function replaceEntry(type: keyof typeof MINI_GAMES, entry: MiniGameEntry): void {
+  const table = MINI_GAMES as Record<string, MiniGameEntry>;
+  const original = table[type];
+  table[type] = entry;
+  restoreRegistry = () => {
+    if (original) table[type] = original;
+  };
+}
+
+// ------------------------------------------------------------------ the screen
+
+/** Opens the game screen for a puzzle through the navigator and lets it choose its game. */
+async function openScreen(puzzleId: string, refresh = vi.fn()): Promise<Game> {
+  app.navigator.push('/game', new GameScreenArgs(puzzleId, refresh));
+  const screen = app.navigator.current?.element;
+  if (!(screen instanceof Game)) throw new Error('no game screen on top');
+  await vi.advanceTimersByTimeAsync(0);
+  await screen.updateComplete;
+  return screen;
+}
+
+const root = (screen: Game): ShadowRoot => {
+  if (!screen.shadowRoot) throw new Error('the game screen has not rendered');
+  return screen.shadowRoot;
+};
+
+async function view(screen: Game) {
+  await screen.updateComplete;
+  const r = root(screen);
+  return {
+    counter: r.querySelector('.counter span')?.textContent?.trim() ?? '',
+    slots: [...r.querySelectorAll('.scores li')].map((li) => li.textContent?.trim() ?? ''),
+    scoreRow: r.querySelector('.scores') !== null,
+    info: r.querySelector('.info')?.textContent?.trim() ?? null,
+    start: r.querySelector('button.start') !== null,
+    coming: r.querySelector('.coming')?.textContent?.trim() ?? null,
+    game: r.querySelector<SpFindNumber>('sp-find-number'),
+  };
+}
+
+async function pressStart(screen: Game): Promise<void> {
+  const start = root(screen).querySelector<HTMLButtonElement>('button.start');
+  if (!start) throw new Error('no START button');
+  start.click();
+  await screen.updateComplete;
+}
+
+async function pressIcon(screen: Game, label: 'Back' | 'Restart'): Promise<void> {
+  const button = root(screen).querySelector(`vs-icon-button[label="${label}"]`);
+  if (!(button instanceof HTMLElement)) throw new Error(`no ${label} button`);
+  button.click();
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+/** The running mini-game of the screen. */
+async function miniGame(screen: Game): Promise<SpFindNumber> {
+  const game = (await view(screen)).game;
+  if (!game) throw new Error('no mini-game on the screen');
+  return game;
+}
+
+// ---------------------------------------------------------------- the rounds
+
+function cellWith(game: SpFindNumber, digit: number): HTMLButtonElement {
+  const cell = [
+    ...(game.shadowRoot?.querySelectorAll<HTMLButtonElement>('button.cell') ?? []),
+  ].find((c) => c.textContent?.trim() === String(digit));
+  if (!cell) throw new Error(`no cell shows ${digit}`);
+  return cell;
+}
+
+function shownTarget(game: SpFindNumber): number {
+  const word = game.shadowRoot?.querySelector('.word')?.textContent?.trim() ?? '';
+  return WORDS.indexOf(word) + 1;
+}
+
+/** Runs the clock until the game opens its next board. */
+async function boardUp(game: SpFindNumber, limit = 2100): Promise<void> {
+  const before = game.startTime;
+  for (let i = 0; i <= limit; i++) {
+    if (game.startTime !== undefined && game.startTime !== before) return;
+    await vi.advanceTimersByTimeAsync(1);
+  }
+  throw new Error(`no board within ${limit} ms`);
+}
+
+/** Plays a round: waits for the board, presses the target (or a wrong digit) `after` ms later. */
+async function playRound(game: SpFindNumber, after: number, wrong = false): Promise<void> {
+  await boardUp(game);
+  await vi.advanceTimersByTimeAsync(after);
+  const target = shownTarget(game);
+  cellWith(game, wrong ? (target % 9) + 1 : target).dispatchEvent(
+    new PointerEvent('pointerdown', { bubbles: true, composed: true }),
+  );
+}
+
+/** START, then the given rounds (ms after each board; -1 for a wrong digit). */
+async function startAndPlay(screen: Game, rounds: number[]): Promise<SpFindNumber> {
+  await pressStart(screen);
+  const game = await miniGame(screen);
+  for (const after of rounds) await playRound(game, Math.max(after, 300), after < 0);
+  await screen.updateComplete;
+  return game;
+}
+
+// ====================================================================== tests
+
+describe('the game screen', () => {
+  it('takes puzzleId and refresh set before it is connected and hands them to its game', async () => {
+    const refresh = vi.fn();
+    const screen = Object.assign(new Game(), { puzzleId: 'p2', refresh });
+    document.body.append(screen);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.repeat).toBe(5);
+    expect(await view(screen)).toMatchObject({ counter: '1/5', slots: Array(5).fill(EMPTY) });
+    await pressStart(screen);
+    const game = await miniGame(screen);
+    expect(game.puzzleId).toBe('p2');
+    expect(game.refresh).toBe(refresh);
+    expect(game.incrementLevelUpdateLog).toBe(screen.incrementLevelUpdateLog);
+  });
+
+  it('shows the info, the empty log, round 1 and START before the game', async () => {
+    const screen = await openScreen('p2');
+    expect(await view(screen)).toEqual({
+      counter: '1/5',
+      slots: Array(5).fill(EMPTY),
+      scoreRow: true,
+      info: (Puzzle.map.get('p2')?.info ?? '?').toUpperCase(),
+      start: true,
+      coming: null,
+      game: null,
+    });
+    expect(app.dialogs.count).toBe(0);
+  });
+
+  it('advances the counter per round, fills the slots and stays at 5/5 after the last', async () => {
+    const screen = await openScreen('p2');
+    await pressStart(screen);
+    const game = await miniGame(screen);
+    const seen: { counter: string; slots: string[] }[] = [];
+    for (const [after, wrong] of [
+      [1234, false],
+      [3000, false],
+      [987, false],
+      [400, true],
+      [500, false],
+    ] as const) {
+      await playRound(game, after, wrong);
+      const { counter, slots } = await view(screen);
+      seen.push({ counter, slots });
+    }
+    expect(seen).toEqual([
+      { counter: '2/5', slots: ['1.23sec', EMPTY, EMPTY, EMPTY, EMPTY] },
+      { counter: '3/5', slots: ['1.23sec', '3.00sec', EMPTY, EMPTY, EMPTY] },
+      { counter: '4/5', slots: ['1.23sec', '3.00sec', '0.99sec', EMPTY, EMPTY] },
+      { counter: '5/5', slots: ['1.23sec', '3.00sec', '0.99sec', '1.00sec', EMPTY] },
+      { counter: '5/5', slots: ['1.23sec', '3.00sec', '0.99sec', '1.00sec', '0.50sec'] },
+    ]);
+  });
+
+  it('stays at 10/10 after the last round of a ten-round puzzle', async () => {
+    const screen = await openScreen('x10');
+    expect((await view(screen)).counter).toBe('1/10');
+    await startAndPlay(screen, [500, 500, 500, 500, 500, 500, 500, 500, 500]);
+    expect((await view(screen)).counter).toBe('10/10');
+    const game = await miniGame(screen);
+    await playRound(game, 500);
+    const { counter, slots } = await view(screen);
+    expect(counter).toBe('10/10');
+    expect(slots).toEqual(Array(10).fill('0.50sec'));
+  });
+
+  it('goes to the result after the last round and leaves nothing running', async () => {
+    const refresh = vi.fn();
+    const screen = await openScreen('p2', refresh);
+    const game = await startAndPlay(screen, [1234, 3000, 987, -1, 500]);
+    const played = sounds();
+    await vi.advanceTimersByTimeAsync(2000);
+
+    const current = app.navigator.current;
+    expect(current?.name).toBe('/result');
+    // (1234 + 3000 + 987 + 1000 + 500) / 5 = 1344.2 → 1344, not below 1000: a fail.
+    expect(current?.element).toMatchObject({ result: [1344, -1], puzzleId: 'p2', refresh });
+    expect(app.navigator.depth).toBe(1);
+    expect(screen.isConnected).toBe(false);
+    expect(game.isConnected).toBe(false);
+    expect(app.dialogs.count).toBe(0);
+    // The failed result plays "lose" and starts no timer; the game left none.
+    expect(sounds()).toEqual([...played, 'lose']);
+    expect(vi.getTimerCount()).toBe(0);
+
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(sounds()).toEqual([...played, 'lose']);
+    expect(app.navigator.current?.name).toBe('/result');
+  });
+
+  it('stops the game when the player goes back during a round', async () => {
+    const screen = await openScreen('p2');
+    const game = await startAndPlay(screen, [500]);
+    await boardUp(game);
+    await pressIcon(screen, 'Back');
+    expect(app.navigator.depth).toBe(0);
+    expect(game.isConnected).toBe(false);
+    expect(app.dialogs.count).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+    const played = pool.played.length;
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(pool.played).toHaveLength(played);
+    expect(app.navigator.depth).toBe(0);
+  });
+
+  it('stops the game when the player goes back while the dialog is open', async () => {
+    const screen = await openScreen('p2');
+    const game = await startAndPlay(screen, [500, -1]);
+    expect(app.dialogs.count).toBe(1);
+    const log = [...(await view(screen)).slots];
+    await pressIcon(screen, 'Back');
+    expect(app.dialogs.count).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+    const played = pool.played.length;
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(pool.played).toHaveLength(played);
+    expect(game.isConnected).toBe(false);
+    expect((await view(screen)).slots).toEqual(log);
+  });
+});
+
+describe('restart', () => {
+  const moments: Record<string, (game: SpFindNumber) => Promise<void>> = {
+    'while a round runs': async (game) => {
+      await boardUp(game);
+      await vi.advanceTimersByTimeAsync(2500);
+    },
+    'while the dialog after an answer is open': async () => {
+      await vi.advanceTimersByTimeAsync(500);
+    },
+    'after the last round, during the end dialog': async (game) => {
+      for (let round = 0; round < 3; round++) await playRound(game, 400);
+      await vi.advanceTimersByTimeAsync(1000);
+    },
+  };
+
+  it.each(Object.keys(moments))('goes back to round 1 and tears the game down %s', async (name) => {
+    const screen = await openScreen('p2');
+    const game = await startAndPlay(screen, [1234, -1]);
+    await moments[name]?.(game);
+    expect((await view(screen)).counter).not.toBe('1/5');
+
+    await pressIcon(screen, 'Restart');
+    const afterRestart = await view(screen);
+    expect(afterRestart).toEqual({
+      counter: '1/5',
+      slots: Array(5).fill(EMPTY),
+      scoreRow: true,
+      info: (Puzzle.map.get('p2')?.info ?? '?').toUpperCase(),
+      start: true,
+      coming: null,
+      game: null,
+    });
+    expect(game.isConnected).toBe(false);
+    expect(app.dialogs.count).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+
+    const played = pool.played.length;
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(await view(screen)).toEqual(afterRestart);
+    expect(pool.played).toHaveLength(played);
+    expect(app.navigator.current?.name).toBe('/game');
+  });
+
+  it('plays a fresh run after START', async () => {
+    const screen = await openScreen('p2');
+    // The last round before the restart is a penalty: the fresh first dialog stays silent.
+    await startAndPlay(screen, [1234, 700, -1]);
+    await pressIcon(screen, 'Restart');
+    const played = sounds();
+    expect(played.at(-1)).toBe('wrong');
+
+    await pressStart(screen);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sounds()).toEqual(played);
+    const top = app.dialogs.top?.element;
+    expect(top).toBeInstanceOf(LoadingIndicator);
+    await (top as LoadingIndicator).updateComplete;
+    expect(top?.shadowRoot?.querySelector('h2')?.textContent?.trim()).toBe('Please wait \u2026');
+    expect((await view(screen)).info).toBeNull();
+
+    const game = await miniGame(screen);
+    for (const after of [600, 600, 600, 600, 600]) await playRound(game, after);
+    expect(await view(screen)).toMatchObject({
+      counter: '5/5',
+      slots: Array(5).fill('0.60sec'),
+    });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(app.navigator.current?.element).toMatchObject({ result: [600, 1], puzzleId: 'p2' });
+  });
+
+  it('keeps a score row that the game hid hidden', async () => {
+    const entry = MINI_GAMES['Sp-find_number'];
+    replaceEntry('Sp-find_number', { ...entry, hideScoreRow: true });
+    const screen = await openScreen('p2');
+    expect((await view(screen)).scoreRow).toBe(true);
+    await startAndPlay(screen, [500]);
+    expect((await view(screen)).scoreRow).toBe(false);
+
+    await pressIcon(screen, 'Restart');
+    expect(await view(screen)).toMatchObject({
+      scoreRow: false,
+      start: true,
+      counter: '1/5',
+      info: (Puzzle.map.get('p2')?.info ?? '?').toUpperCase(),
+    });
+  });
+});
+
+describe('START', () => {
+  it.each(['p2', 'p3'])('hides the info box of Find number (%s) as the game starts', async (id) => {
+    const screen = await openScreen(id);
+    expect((await view(screen)).info).toBe((Puzzle.map.get(id)?.info ?? '?').toUpperCase());
+    await pressStart(screen);
+    expect((await view(screen)).start).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    const shown = await view(screen);
+    expect(shown.info).toBeNull();
+    // Hidden before the first dialog has even closed, and the score row stays.
+    expect(app.dialogs.count).toBe(1);
+    expect(shown.scoreRow).toBe(true);
+    expect(sounds()).toEqual([]);
+  });
+
+  it('shows a plain "coming soon" line for a game that does not exist yet', async () => {
+    const errors = vi.spyOn(console, 'error');
+    const screen = await openScreen('p1');
+    expect(Puzzle.map.get('p1')?.type).toBe('Sp-color_change');
+    await pressStart(screen);
+    await vi.advanceTimersByTimeAsync(5000);
+    const shown = await view(screen);
+    expect(shown).toMatchObject({
+      coming: 'This game is coming soon.',
+      start: false,
+      game: null,
+      counter: '1/5',
+    });
+    expect(shown.info).not.toBeNull();
+    expect(errors).not.toHaveBeenCalled();
+    expect(app.dialogs.count).toBe(0);
+    expect(pool.played).toEqual([]);
+  });
+});
+
+describe('the registry', () => {
+  it('has a mini-game for every puzzle type and every puzzle of the catalogue', () => {
+    expect(Object.keys(MINI_GAMES).sort()).toEqual([...PUZZLE_TYPES].sort());
+    for (const [id, puzzle] of Puzzle.map) {
+      expect(isPuzzleType(puzzle.type), `${id}: ${puzzle.type}`).toBe(true);
+    }
+  });
+
+  it('maps both six-dots types to one component, and both Schulte tables to another', () => {
+    expect(MINI_GAMES['At-six_dots'].component).toBe('AtSixDots');
+    expect(MINI_GAMES['At-six_dots_lv2'].component).toBe('AtSixDots');
+    expect(MINI_GAMES['Ma-schulte_table'].component).toBe('MaSchulteTable');
+    expect(MINI_GAMES['Fl-schulte_table'].component).toBe('MaSchulteTable');
+  });
+
+  it('builds Find number, which hides the info box but not the score row', () => {
+    const entry = MINI_GAMES['Sp-find_number'];
+    expect(entry).toMatchObject({
+      component: 'SpFindNumber',
+      hideInfoBox: true,
+      hideScoreRow: false,
+    });
+    expect(entry.create?.()).toBeInstanceOf(SpFindNumber);
+    expect(MINI_GAMES['Sp-color_change'].create).toBeUndefined();
+  });
+});
+
+describe('the clock of these tests', () => {
+  it('is the fake one', () => {
+    const before = platform().clock.now();
+    vi.advanceTimersByTime(1234);
+    expect(platform().clock.now() - before).toBe(1234);
+  });
+});

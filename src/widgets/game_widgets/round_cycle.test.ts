@@ -1,0 +1,828 @@
+/**
+ * The round cycle of RoundGame, played through its first game, Find number
+ * (SpFindNumber), on the fake clock: dialogs, timing, the watchdog, the
+ * one-answer guard, the level log, sounds, the result and teardown.
+ */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Puzzle, PuzzleData, PuzzleInfo } from '../../models/puzzle';
+import { ResultScreenArgs } from '../../models/result_screen_args';
+import { platform, setUi } from '../../platform/services';
+import { loadRealCatalogue, mountApp, RecordingSoundPool } from '../../test_support/app_harness';
+import { usePlatform } from '../../test_support/fakes';
+import { AudioManager, type SoundName } from '../../utilities/audio_manager';
+import { DataIO } from '../../utilities/data_rw';
+import { seededRandom, setRandomSource } from '../../utilities/random';
+import { LoadingIndicator } from '../loading_dialog';
+import { SpFindNumber } from './speed/p2_find_number';
+
+const WORDS = ['ONE', 'TWO', 'THREE', 'FOUR', 'FIVE', 'SIX', 'SEVEN', 'EIGHT', 'NINE'];
+const SOUND_IDS: Record<SoundName, number> = { start: 10, win: 11, lose: 12, wrong: 13 };
+const FRAME = 16;
+
+// ---------------------------------------------------------------- the set-up
+
+/** A sound pool that also notes when (relative ms) each sound was asked for. */
+class TimedSoundPool extends RecordingSoundPool {
+  readonly at: number[] = [];
+  override play(id: number): Promise<void> {
+    this.at.push(rel());
+    return super.play(id);
+  }
+}
+
+let app: ReturnType<typeof mountApp>;
+let pool: TimedSoundPool;
+let origin = 0;
+let restoreRandom: (() => void) | undefined;
+
+/** Milliseconds since the fake clock was installed, on the game's own clock. */
+function rel(epoch = platform().clock.now()): number {
+  return epoch - origin;
+}
+
+beforeEach(async () => {
+  await loadRealCatalogue();
+  // Two puzzles of the type that the catalogue does not have: a 3 s penalty, ten rounds.
+  Puzzle.map.set('x3', new PuzzleInfo('Tap it', 'Sp-find_number', new PuzzleData(1300, 2, 3000)));
+  Puzzle.map.set('x10', new PuzzleInfo('Tap it', 'Sp-find_number', new PuzzleData(1300, 10)));
+  vi.useFakeTimers();
+  pool = new TimedSoundPool();
+  usePlatform({ sound: pool });
+  origin = platform().clock.now();
+  AudioManager.resetForTests();
+  for (const [name, id] of Object.entries(SOUND_IDS)) {
+    AudioManager.instance.loadedSounds.set(`assets/music/${name}.mp3`, id);
+  }
+  app = mountApp();
+});
+
+afterEach(() => {
+  app.dialogs.closeAll();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  restoreRandom?.();
+  restoreRandom = undefined;
+  AudioManager.resetForTests();
+  setUi(undefined);
+});
+
+function pinRandom(seed: number): void {
+  restoreRandom?.();
+  restoreRandom = setRandomSource(seededRandom(seed));
+}
+
+/** The names of the sounds played so far. */
+function sounds(): SoundName[] {
+  const byId = new Map(Object.entries(SOUND_IDS).map(([name, id]) => [id, name as SoundName]));
+  return pool.played.map((id) => byId.get(id) ?? ('?' as SoundName));
+}
+
+// ------------------------------------------------------------- the game on a page
+
+interface LogEntry {
+  time: number;
+  sameLevel: boolean;
+  /** Relative ms of the call. */
+  at: number;
+  /** Whether the between-rounds dialog was already open when the log was written. */
+  dialogOpen: boolean;
+}
+
+interface Mounted {
+  game: SpFindNumber;
+  log: LogEntry[];
+  hidden: { info: number; score: number };
+  refresh: () => void;
+  /** The arguments of every navigation to the result. */
+  navigations: unknown[][];
+}
+
+/** Puts a Find number game for `puzzleId` on the page, as the game screen would. */
+function mount(puzzleId = 'p2', game: SpFindNumber = new SpFindNumber()): Mounted {
+  const log: LogEntry[] = [];
+  const hidden = { info: 0, score: 0 };
+  const refresh = vi.fn();
+  const navigations: unknown[][] = [];
+  vi.spyOn(app.navigator, 'popAndPush').mockImplementation((...args: unknown[]) => {
+    navigations.push(args);
+    return true;
+  });
+  game.puzzleId = puzzleId;
+  game.refresh = refresh;
+  game.incrementLevelUpdateLog = (time, sameLevel) =>
+    log.push({ time, sameLevel, at: rel(), dialogOpen: app.dialogs.count > 0 });
+  game.hideInfoBox = () => hidden.info++;
+  game.hideScoreRow = () => hidden.score++;
+  document.body.append(game);
+  return { game, log, hidden, refresh, navigations };
+}
+
+function cells(game: SpFindNumber): HTMLButtonElement[] {
+  return [...(game.shadowRoot?.querySelectorAll<HTMLButtonElement>('button.cell') ?? [])];
+}
+
+function cellWith(game: SpFindNumber, digit: number): HTMLButtonElement {
+  const cell = cells(game).find((c) => c.textContent?.trim() === String(digit));
+  if (!cell) throw new Error(`no cell shows ${digit}`);
+  return cell;
+}
+
+/** The digit the word above the grid names. */
+function shownTarget(game: SpFindNumber): number {
+  const word = game.shadowRoot?.querySelector('.word')?.textContent?.trim() ?? '';
+  const digit = WORDS.indexOf(word) + 1;
+  if (digit === 0) throw new Error(`the word "${word}" names no digit`);
+  return digit;
+}
+
+function shownDigits(game: SpFindNumber): number[] {
+  return cells(game).map((c) => Number(c.textContent?.trim()));
+}
+
+const pointerdown = (el: Element) =>
+  el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, composed: true }));
+/** A click as a pointer makes it after its pointerdown. */
+const pointerClick = (el: Element) =>
+  el.dispatchEvent(new MouseEvent('click', { bubbles: true, composed: true, detail: 1 }));
+/** A click from the keyboard (Enter or Space on a focused button). */
+const keyboardClick = (el: Element) =>
+  el.dispatchEvent(new MouseEvent('click', { bubbles: true, composed: true, detail: 0 }));
+
+/**
+ * Runs the clock until the next board is open: the round's start time is set
+ * anew. Returns that start, in relative ms.
+ */
+async function boardUp(game: SpFindNumber, limit = 2100): Promise<number> {
+  const before = game.startTime;
+  for (let i = 0; i <= limit; i++) {
+    if (game.startTime !== undefined && game.startTime !== before) return rel(game.startTime);
+    await vi.advanceTimersByTimeAsync(1);
+  }
+  throw new Error(`no board within ${limit} ms (at ${rel()} ms)`);
+}
+
+type Answer = 'target' | 'wrong';
+type How = 'pointer' | 'keyboard';
+
+/** Presses a cell of the board now: the target or a wrong digit, by pointer or keyboard. */
+function press(game: SpFindNumber, answer: Answer = 'target', how: How = 'pointer'): void {
+  const target = shownTarget(game);
+  const cell = cellWith(game, answer === 'target' ? target : (target % 9) + 1);
+  if (how === 'pointer') {
+    pointerdown(cell);
+    pointerClick(cell);
+  } else {
+    keyboardClick(cell);
+  }
+}
+
+/** Plays a round: waits for its board, then answers `after` ms later. Returns the board's start. */
+async function playRound(
+  game: SpFindNumber,
+  after: number,
+  answer: Answer = 'target',
+  how: How = 'pointer',
+): Promise<number> {
+  const start = await boardUp(game);
+  await vi.advanceTimersByTimeAsync(after);
+  press(game, answer, how);
+  return start;
+}
+
+/** Waits for a board and lets the watchdog end it. */
+async function idleRound(game: SpFindNumber, log: LogEntry[]): Promise<void> {
+  const logged = log.length;
+  await boardUp(game);
+  // The watchdog ticks once a second; seven ticks are more than enough.
+  for (let i = 0; i < 7 && log.length === logged; i++) await vi.advanceTimersByTimeAsync(1000);
+  if (log.length === logged) throw new Error(`the watchdog ended no round (at ${rel()} ms)`);
+}
+
+// ------------------------------------------------------------------- the dialog
+
+interface DialogView {
+  heading: string;
+  subtitle: string;
+  label: string | null;
+}
+
+async function dialogView(): Promise<DialogView | undefined> {
+  const top = app.dialogs.top;
+  if (!top) return undefined;
+  const indicator = top.element;
+  if (!(indicator instanceof LoadingIndicator))
+    throw new Error('the dialog is no LoadingIndicator');
+  await indicator.updateComplete;
+  return {
+    heading: indicator.shadowRoot?.querySelector('h2')?.textContent?.trim() ?? '',
+    subtitle: indicator.shadowRoot?.querySelector('p')?.textContent?.trim() ?? '',
+    label: indicator.closest('[role="dialog"]')?.getAttribute('aria-label') ?? null,
+  };
+}
+
+/**
+ * Takes the one-answer guard away: a round counts as open from its first board
+ * on, whatever answered it. The same scenario run with and without it shows that
+ * the scenario really races.
+ */
+function withoutGuard(game: SpFindNumber): SpFindNumber {
+  let boardShown = false;
+  Object.defineProperty(game, 'roundOpen', {
+    get: () => boardShown,
+    set: (open: boolean) => {
+      if (open) boardShown = true;
+    },
+  });
+  return game;
+}
+
+// ====================================================================== tests
+
+describe('the fake clock', () => {
+  it('drives performance.now, requestAnimationFrame and Event.timeStamp', async () => {
+    const clock = platform().clock;
+    const stamps: number[] = [];
+    requestAnimationFrame((t) => stamps.push(t));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(stamps).toEqual([FRAME]);
+    expect(rel()).toBe(1000);
+    expect(rel(clock.eventTime(new PointerEvent('pointerdown')))).toBe(1000);
+    expect(rel(clock.frameTime(stamps[0] ?? NaN))).toBe(FRAME);
+  });
+});
+
+describe('connecting', () => {
+  it('starts the watchdog at once and the rest after a zero delay', async () => {
+    const { game, hidden } = mount();
+    expect(vi.getTimerCount()).toBe(2); // the 1-s watchdog and the zero delay
+    expect(hidden).toEqual({ info: 0, score: 0 });
+    expect(game.penalty).toBe(0);
+    expect(app.dialogs.count).toBe(0);
+
+    await vi.advanceTimersByTimeAsync(0);
+    expect(hidden).toEqual({ info: 1, score: 1 });
+    expect(game.penalty).toBe(1000);
+    expect(app.dialogs.count).toBe(1);
+  });
+
+  it('reads the penalty from the puzzle', async () => {
+    const { game } = mount('x3');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(game.penalty).toBe(3000);
+  });
+
+  it('hides nothing when the screen gave no callbacks', async () => {
+    const game = new SpFindNumber();
+    game.puzzleId = 'p2';
+    document.body.append(game);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.dialogs.count).toBe(1);
+  });
+});
+
+describe('the dialog', () => {
+  it('asks to wait before the first round, for 2 s, and cannot be dismissed', async () => {
+    const { game } = mount();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await dialogView()).toEqual({
+      heading: 'Please wait \u2026',
+      subtitle: 'loading ...',
+      label: 'Please wait \u2026',
+    });
+    expect(cells(game)).toHaveLength(0);
+
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(app.dialogs.back()).toBe(true);
+    const barrier = app.dialogs.top?.element.closest('.dialog-barrier');
+    barrier?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    expect(app.dialogs.count).toBe(1);
+
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(app.dialogs.count).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(app.dialogs.count).toBe(0);
+  });
+
+  it.each([
+    { after: 300, heading: 'Excellent' },
+    { after: 500, heading: 'Excellent' },
+    { after: 501, heading: 'Great' },
+    { after: 650, heading: 'Great' },
+    { after: 651, heading: 'Good' },
+    { after: 2500, heading: 'Good' },
+  ])('rates an answer after $after ms "$heading" between rounds', async ({ after, heading }) => {
+    const { game, log } = mount();
+    await playRound(game, after);
+    expect(log.map((e) => e.time)).toEqual([after]);
+    expect(await dialogView()).toEqual({ heading, subtitle: 'loading next...', label: heading });
+  });
+
+  it('shows the penalty of a wrong answer with two decimals: 1000 → 1.00', async () => {
+    const { game } = mount('p2');
+    await playRound(game, 300, 'wrong');
+    expect(await dialogView()).toMatchObject({
+      heading: 'Penalty 1.00sec',
+      subtitle: 'loading next...',
+    });
+  });
+
+  it('shows the penalty of a wrong answer with two decimals: 3000 → 3.00', async () => {
+    const { game } = mount('x3');
+    await playRound(game, 300, 'wrong');
+    expect(await dialogView()).toMatchObject({
+      heading: 'Penalty 3.00sec',
+      subtitle: 'loading next...',
+    });
+  });
+
+  it('says it is getting the result after the last round', async () => {
+    const { game } = mount('x3');
+    await playRound(game, 300);
+    await playRound(game, 700);
+    expect(await dialogView()).toEqual({
+      heading: 'Good',
+      subtitle: 'getting result',
+      label: 'Good',
+    });
+  });
+
+  it('shows the penalty heading at the end after a penalty in the last round', async () => {
+    const { game } = mount('x3');
+    await playRound(game, 300);
+    await playRound(game, 700, 'wrong');
+    expect(await dialogView()).toMatchObject({
+      heading: 'Penalty 3.00sec',
+      subtitle: 'getting result',
+    });
+  });
+});
+
+describe('timing', () => {
+  it('starts a round at the first animation frame after its board rendered', async () => {
+    const fakeFrame = globalThis.requestAnimationFrame;
+    const { game } = mount();
+    const frames: { requestedAt: number; boardShown: boolean; stamp?: number }[] = [];
+    vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
+      const frame: (typeof frames)[number] = {
+        requestedAt: rel(),
+        // The DOM already shows the board the game dealt.
+        boardShown:
+          game.gridNumbers.length === 9 &&
+          shownDigits(game).join() === game.gridNumbers.join() &&
+          shownTarget(game) === WORDS.indexOf(game.targetWord.toUpperCase()) + 1,
+      };
+      frames.push(frame);
+      return fakeFrame((stamp) => {
+        frame.stamp = stamp;
+        callback(stamp);
+      });
+    });
+
+    const start = await boardUp(game);
+    expect(frames).toHaveLength(1);
+    expect(frames[0]).toMatchObject({ requestedAt: 2000, boardShown: true });
+    expect(start).toBe(rel(platform().clock.frameTime(frames[0]?.stamp ?? NaN)));
+    expect(start).toBeGreaterThan(2000);
+    expect(start).toBeLessThanOrEqual(2000 + FRAME);
+  });
+
+  it('measures from that frame to the pointerdown, not to the click', async () => {
+    const { game, log } = mount();
+    await boardUp(game);
+    await vi.advanceTimersByTimeAsync(1234);
+    const cell = cellWith(game, shownTarget(game));
+    pointerdown(cell);
+    await vi.advanceTimersByTimeAsync(90);
+    pointerClick(cell);
+    expect(log.map((e) => e.time)).toEqual([1234]);
+  });
+
+  it('takes the time from the event, not from when it is handled', async () => {
+    const { game, log } = mount();
+    await boardUp(game);
+    await vi.advanceTimersByTimeAsync(400);
+    const event = new PointerEvent('pointerdown', { bubbles: true, composed: true });
+    await vi.advanceTimersByTimeAsync(50);
+    cellWith(game, shownTarget(game)).dispatchEvent(event);
+    expect(log.map((e) => e.time)).toEqual([400]);
+  });
+
+  it('answers a keyboard click (detail 0) and times it', async () => {
+    const { game, log } = mount();
+    await playRound(game, 777, 'target', 'keyboard');
+    expect(log.map((e) => e.time)).toEqual([777]);
+  });
+
+  it('does not answer a pointer click without its pointerdown', async () => {
+    const { game, log } = mount();
+    await boardUp(game);
+    pointerClick(cellWith(game, shownTarget(game)));
+    expect(log).toEqual([]);
+  });
+
+  it('times every round of a run from its own board', async () => {
+    const { game, log } = mount();
+    for (const after of [300, 480, 720, 1234, 987]) await playRound(game, after);
+    expect(log.map((e) => e.time)).toEqual([300, 480, 720, 1234, 987]);
+  });
+});
+
+describe('a wrong answer', () => {
+  it('costs the penalty and plays "wrong" as the dialog opens', async () => {
+    const { game, log } = mount('x3');
+    await playRound(game, 250, 'wrong');
+    expect(log.map((e) => e.time)).toEqual([3000]);
+    expect(sounds()).toEqual(['start', 'wrong']);
+    expect(pool.at.at(-1)).toBe(log[0]?.at);
+    expect(app.dialogs.count).toBe(1);
+  });
+});
+
+describe('the watchdog', () => {
+  it('ends a round only at the first tick more than 4999 ms after its board (4999 is not enough)', async () => {
+    // Connected at 15 ms: ticks at 1015, 2015, …; the board's frame comes at 2016.
+    await vi.advanceTimersByTimeAsync(15);
+    const { game, log } = mount();
+    expect(await boardUp(game)).toBe(2016);
+
+    await vi.advanceTimersByTimeAsync(7015 - rel());
+    expect(log, 'elapsed 4999 at the tick of 7015 ms').toEqual([]);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(log).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(log).toEqual([{ time: 1000, sameLevel: false, at: 8015, dialogOpen: true }]);
+    expect(await dialogView()).toMatchObject({ heading: 'Penalty 1.00sec' });
+    expect(sounds()).toEqual(['start', 'wrong']);
+  });
+
+  it('ends a round at a tick exactly 5000 ms after its board', async () => {
+    const { game, log } = mount();
+    expect(await boardUp(game)).toBe(2016);
+    // Answered at 3986 ms, the dialog closes at 5986 and the next frame is at 6000.
+    await vi.advanceTimersByTimeAsync(1970);
+    press(game);
+    expect(await boardUp(game)).toBe(6000);
+
+    await vi.advanceTimersByTimeAsync(10999 - rel());
+    expect(log.map((e) => e.time)).toEqual([1970]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(log.slice(1)).toEqual([{ time: 1000, sameLevel: false, at: 11000, dialogOpen: true }]);
+  });
+
+  it('keeps a correct answer at 4 s and ends no round while the dialog is open', async () => {
+    const { game, log } = mount();
+    expect(await boardUp(game)).toBe(2016);
+    await vi.advanceTimersByTimeAsync(4000);
+    press(game);
+    // The ticks at 7000 and 8000 ms come during the dialog, 4984 and 5984 ms after the board.
+    const next = await boardUp(game);
+    expect(next).toBeGreaterThan(8000);
+    expect(log.map((e) => e.time)).toEqual([4000]);
+    expect(sounds()).toEqual(['start', 'start']);
+
+    await vi.advanceTimersByTimeAsync(600);
+    press(game);
+    expect(log.map((e) => e.time)).toEqual([4000, 600]);
+  });
+
+  it('ends every round of a run nobody plays, and the run fails at the threshold', async () => {
+    const { game, log, navigations } = mount();
+    for (let round = 0; round < 5; round++) await idleRound(game, log);
+    expect(log.map((e) => [e.time, e.sameLevel])).toEqual([
+      [1000, false],
+      [1000, false],
+      [1000, false],
+      [1000, false],
+      [1000, true],
+    ]);
+    await vi.advanceTimersByTimeAsync(2000);
+    // p2 passes below 1000 ms; an average of exactly 1000 fails.
+    expect(navigations).toEqual([
+      ['/result', new ResultScreenArgs([1000, -1], 'p2', game.refresh)],
+    ]);
+  });
+});
+
+describe('one answer per round', () => {
+  /** Each race, set up from an open board; returns how many times were recorded by its end. */
+  const races: Record<string, (m: Mounted) => Promise<number>> = {
+    'two taps in the same instant': async ({ game, log }) => {
+      await boardUp(game);
+      await vi.advanceTimersByTimeAsync(400);
+      const cell = cellWith(game, shownTarget(game));
+      pointerdown(cell);
+      pointerdown(cell);
+      return log.length;
+    },
+    'a tap and a keyboard click in the same instant': async ({ game, log }) => {
+      await boardUp(game);
+      await vi.advanceTimersByTimeAsync(400);
+      const cell = cellWith(game, shownTarget(game));
+      pointerdown(cell);
+      keyboardClick(cell);
+      return log.length;
+    },
+    'a tap right after the watchdog, in the same instant': async ({ game, log }) => {
+      // Board at 2016, the watchdog ends the round at its tick of 8000 ms; the tap comes
+      // in the same millisecond, after the tick.
+      expect(await boardUp(game)).toBe(2016);
+      let loggedAtTap = -1;
+      setTimeout(() => {
+        loggedAtTap = log.length;
+        expect(rel()).toBe(8000);
+        press(game);
+      }, 8000 - rel());
+      await vi.advanceTimersByTimeAsync(8000 - rel());
+      expect(loggedAtTap, 'the tick came first').toBe(1);
+      return log.length;
+    },
+    'a tap one millisecond before the watchdog ends the round': async ({ game, log }) => {
+      expect(await boardUp(game)).toBe(2016);
+      await vi.advanceTimersByTimeAsync(7999 - rel());
+      press(game);
+      await vi.advanceTimersByTimeAsync(1);
+      return log.length;
+    },
+    'a tap while the dialog is open': async ({ game, log }) => {
+      await boardUp(game);
+      await vi.advanceTimersByTimeAsync(400);
+      press(game);
+      await vi.advanceTimersByTimeAsync(700);
+      expect(app.dialogs.count).toBe(1);
+      press(game, 'wrong');
+      return log.length;
+    },
+  };
+
+  it.each(Object.keys(races))('records one time for %s', async (name) => {
+    const mounted = mount();
+    expect(await races[name]?.(mounted)).toBe(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(mounted.log).toHaveLength(1);
+  });
+
+  it.each(Object.keys(races))('would record two for %s without the guard', async (name) => {
+    const mounted = mount('p2', withoutGuard(new SpFindNumber()));
+    expect(await races[name]?.(mounted)).toBe(2);
+  });
+
+  it('opens one dialog and plays the next round normally after two taps at once', async () => {
+    const { game, log } = mount();
+    await boardUp(game);
+    await vi.advanceTimersByTimeAsync(400);
+    const cell = cellWith(game, shownTarget(game));
+    pointerdown(cell);
+    pointerdown(cell);
+    expect(app.dialogs.count).toBe(1);
+    await playRound(game, 550);
+    expect(log.map((e) => e.time)).toEqual([400, 550]);
+    expect(sounds()).toEqual(['start', 'start']);
+  });
+
+  it('ignores taps while the first dialog is open', async () => {
+    const { game, log } = mount();
+    await vi.advanceTimersByTimeAsync(1000);
+    for (const cell of cells(game)) pointerdown(cell);
+    expect(log).toEqual([]);
+  });
+});
+
+describe('the level log and the result', () => {
+  it('starts the next dialog before each log write; the last is written before the end dialog', async () => {
+    const { game, log } = mount();
+    await playRound(game, 300);
+    await playRound(game, 400, 'wrong');
+    await idleRound(game, log);
+    await playRound(game, 450);
+    await playRound(game, 1234);
+    expect(log.map(({ time, sameLevel, dialogOpen }) => [time, sameLevel, dialogOpen])).toEqual([
+      [300, false, true],
+      [1000, false, true],
+      [1000, false, true],
+      [450, false, true],
+      [1234, true, false],
+    ]);
+    expect(game.isFinished).toBe(true);
+    expect(app.dialogs.count).toBe(1);
+  });
+
+  it('goes to the result 2 s after the last answer, with the rounded average and verdict', async () => {
+    const { game, log, navigations, refresh } = mount();
+    for (const after of [300, 480, 720, 1234]) await playRound(game, after);
+    await playRound(game, 600, 'wrong');
+    const lastAt = log.at(-1)?.at ?? NaN;
+    expect(await dialogView()).toMatchObject({ subtitle: 'getting result' });
+
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(navigations).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(rel() - lastAt).toBe(2000);
+    expect(app.dialogs.count).toBe(0);
+    // (300 + 480 + 720 + 1234 + 1000) / 5 = 746.8 → 747, below 1000: a pass.
+    expect(navigations).toEqual([['/result', new ResultScreenArgs([747, 1], 'p2', refresh)]]);
+    const args = navigations[0]?.[1] as ResultScreenArgs;
+    expect(args.refresh).toBe(refresh);
+
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(navigations).toHaveLength(1);
+  });
+
+  it('rounds a half average away from zero', async () => {
+    // x3: two rounds, threshold 1300.
+    const { game, navigations } = mount('x3');
+    await playRound(game, 1200);
+    await playRound(game, 1201);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(navigations[0]?.[1]).toEqual(new ResultScreenArgs([1201, 1], 'x3', game.refresh));
+  });
+
+  it('fails an average equal to the threshold and passes one just below', async () => {
+    const equal = mount('x3');
+    await playRound(equal.game, 1299);
+    await playRound(equal.game, 1300);
+    await vi.advanceTimersByTimeAsync(2000);
+    // 1299.5 → 1300: equal to the threshold, a fail.
+    expect(equal.navigations.at(-1)?.[1]).toEqual(
+      new ResultScreenArgs([1300, -1], 'x3', equal.game.refresh),
+    );
+    equal.game.remove();
+
+    const below = mount('x3');
+    await playRound(below.game, 1298);
+    await playRound(below.game, 1300);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(below.navigations.at(-1)?.[1]).toEqual(
+      new ResultScreenArgs([1299, 1], 'x3', below.game.refresh),
+    );
+  });
+
+  it('opens the real result screen with those arguments', async () => {
+    const { game, refresh } = mount('x3');
+    vi.mocked(app.navigator.popAndPush).mockRestore();
+    await playRound(game, 500);
+    await playRound(game, 700);
+    await vi.advanceTimersByTimeAsync(2000);
+    const current = app.navigator.current;
+    expect(current?.name).toBe('/result');
+    expect(current?.element).toMatchObject({ result: [600, 1], puzzleId: 'x3', refresh });
+  });
+});
+
+describe('sounds', () => {
+  async function mixedRun(game: SpFindNumber, log: LogEntry[]): Promise<void> {
+    await playRound(game, 300);
+    await playRound(game, 400, 'wrong');
+    await idleRound(game, log);
+    await playRound(game, 450);
+    await playRound(game, 500, 'wrong');
+    await vi.advanceTimersByTimeAsync(2000);
+  }
+
+  it('plays "start" as each dialog closes before a board and "wrong" as one opens after a penalty', async () => {
+    const { game, log, navigations } = mount();
+    await mixedRun(game, log);
+    expect(navigations).toHaveLength(1);
+    expect(sounds()).toEqual([
+      'start', // the first dialog closes (it opened silently)
+      'start', // the dialog after 300 ms closes
+      'wrong', // the wrong digit: the dialog opens
+      'start', // ... and closes
+      'wrong', // the watchdog: the dialog opens
+      'start', // ... and closes
+      'start', // the dialog after 450 ms closes
+      'wrong', // the last round's wrong digit; the end dialog closes silently
+    ]);
+  });
+
+  it('plays nothing when the sound is off', async () => {
+    DataIO.isAudioEnable = false;
+    const { game, log, navigations } = mount();
+    await mixedRun(game, log);
+    expect(navigations).toHaveLength(1);
+    expect(pool.played).toEqual([]);
+  });
+
+  it('plays "start" when the dialog closes, not earlier', async () => {
+    mount();
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(sounds()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sounds()).toEqual(['start']);
+    expect(pool.at).toEqual([2000]);
+  });
+});
+
+describe('Find number', () => {
+  it.each([1, 2, 3])('always asks for ONE on p2, in a random place (seed %i)', async (seed) => {
+    pinRandom(seed);
+    const { game } = mount('p2');
+    const places = new Set<number>();
+    for (let round = 0; round < 5; round++) {
+      await boardUp(game);
+      expect(shownTarget(game), `seed ${seed}, round ${round}`).toBe(1);
+      expect([...shownDigits(game)].sort(), `seed ${seed}, round ${round}`).toEqual([
+        1, 2, 3, 4, 5, 6, 7, 8, 9,
+      ]);
+      places.add(shownDigits(game).indexOf(1));
+      await vi.advanceTimersByTimeAsync(300);
+      press(game);
+    }
+    expect(places.size, `seed ${seed}: ONE stayed in one place`).toBeGreaterThan(1);
+  });
+
+  it('asks for a random digit on the other puzzles of the type (p3)', async () => {
+    const seed = 5;
+    pinRandom(seed);
+    const targets = new Set<number>();
+    for (let run = 0; run < 4; run++) {
+      const { game } = mount('p3');
+      for (let round = 0; round < 5; round++) {
+        await boardUp(game);
+        expect([...shownDigits(game)].sort(), `seed ${seed}, run ${run}`).toEqual([
+          1, 2, 3, 4, 5, 6, 7, 8, 9,
+        ]);
+        targets.add(shownTarget(game));
+        await vi.advanceTimersByTimeAsync(300);
+        press(game);
+      }
+      game.remove();
+    }
+    expect(targets.size, `seed ${seed}: targets ${[...targets].join(',')}`).toBeGreaterThan(3);
+    expect([...targets].every((t) => t >= 1 && t <= 9)).toBe(true);
+  });
+
+  it('shows the target word in capitals above nine cells', async () => {
+    const { game } = mount('p2');
+    await boardUp(game);
+    expect(game.shadowRoot?.querySelector('.word')?.textContent?.trim()).toBe('ONE');
+    expect(cells(game)).toHaveLength(9);
+  });
+});
+
+describe('teardown', () => {
+  const moments: Record<string, (m: Mounted) => Promise<void>> = {
+    'during the first dialog': async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    },
+    'as the first dialog closes, before the frame': async () => {
+      await vi.advanceTimersByTimeAsync(2000);
+    },
+    'while a round runs': async ({ game }) => {
+      await boardUp(game);
+      await vi.advanceTimersByTimeAsync(3000);
+    },
+    'while the dialog after an answer is open': async ({ game }) => {
+      await playRound(game, 300, 'wrong');
+      await vi.advanceTimersByTimeAsync(500);
+    },
+    'during the end dialog': async ({ game }) => {
+      for (let round = 0; round < 5; round++) await playRound(game, 300);
+      await vi.advanceTimersByTimeAsync(1000);
+    },
+  };
+
+  it.each(Object.keys(moments))('stops everything when the game leaves %s', async (name) => {
+    const mounted = mount();
+    await moments[name]?.(mounted);
+    const logged = mounted.log.length;
+    const played = pool.played.length;
+
+    mounted.game.remove();
+    expect(app.dialogs.count).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(mounted.log).toHaveLength(logged);
+    expect(pool.played).toHaveLength(played);
+    expect(mounted.navigations).toEqual([]);
+    expect(app.dialogs.count).toBe(0);
+  });
+
+  it('starts a fresh run when the same game is put on the page again', async () => {
+    const { game, log, navigations, hidden } = mount();
+    await playRound(game, 300);
+    await playRound(game, 400);
+    game.remove();
+    log.length = 0;
+
+    document.body.append(game);
+    expect(game.lastTime).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(hidden).toEqual({ info: 2, score: 2 });
+    expect(await dialogView()).toMatchObject({ heading: 'Please wait \u2026' });
+    for (const after of [500, 500, 500, 500, 800]) await playRound(game, after);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(log.map((e) => e.time)).toEqual([500, 500, 500, 500, 800]);
+    expect(navigations).toEqual([['/result', new ResultScreenArgs([560, 1], 'p2', game.refresh)]]);
+  });
+});
+
+describe('a ten-round puzzle', () => {
+  it('logs ten rounds and ends after the tenth', async () => {
+    const { game, log, navigations } = mount('x10');
+    for (let round = 1; round <= 10; round++) await playRound(game, 100 * round);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(log.map((e) => e.sameLevel)).toEqual([...Array<boolean>(9).fill(false), true]);
+    expect(navigations[0]?.[1]).toEqual(new ResultScreenArgs([550, 1], 'x10', game.refresh));
+  });
+});
