@@ -174,7 +174,8 @@ export class Game extends LitElement {
       </button>`;
     }
     const slot = this.miniGame;
-    if (slot?.kind === 'game') return slot.game;
+    if (slot === undefined) return ''; // chosen a moment after the screen appears
+    if (slot.kind === 'game') return slot.game;
     return html`<p class="coming">This game is coming soon.</p>`;
   }
 

@@ -195,7 +195,7 @@ export class Result extends LitElement {
     if (this.passed) {
       written = this.dataIO.writePuzzleUnlock(this.puzzleId, this.result[0]);
       this.timers.timeout(() => {
-        this.refresh();
+        this.refreshList();
         this.trophyPlaying = true;
         if (this.soundOn) void AudioManager.instance.playWin();
       }, 0);
@@ -208,10 +208,20 @@ export class Result extends LitElement {
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
+    // A screen left within its first instant still owes the list its refresh.
+    if (this.passed) this.refreshList();
     this.gone = true;
     this.timers.dispose();
     this.interstitialAd?.dispose();
     this.interstitialAd = undefined;
+  }
+
+  private refreshed = false;
+
+  private refreshList(): void {
+    if (this.refreshed) return;
+    this.refreshed = true;
+    this.refresh();
   }
 
   /** Reads the stored best once the pass (if any) has been stored, so a new best shows at once. */

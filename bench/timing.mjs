@@ -1,0 +1,284 @@
+// How exactly does the game time a round? Plays Find number ("p2") in the real
+// browser, in real time, and compares each round time the game recorded with the
+// time from the frame that painted the board to the input event that answered it.
+//
+//   npm run bench:timing [-- --rounds 30] [-- --verbose]
+//
+// It reports and never gates: the exit code is non-zero only when the run broke.
+
+import { spawn, spawnSync, execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, devices } from '@playwright/test';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const TARGET_MEDIAN_MS = 2;
+const TARGET_WORST_MS = 17;
+const ROUNDS_PER_GAME = 5;
+const quietChromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+function options(argv) {
+  const verbose = argv.includes('--verbose');
+  const at = argv.indexOf('--rounds');
+  const rounds = at >= 0 ? Number(argv[at + 1]) : 30;
+  if (!Number.isInteger(rounds) || rounds < 1) throw new Error('--rounds takes a whole number');
+  return { verbose, rounds };
+}
+
+function chromiumPath() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (!existsSync(configured))
+      throw new Error(`CHROMIUM_PATH points to ${configured}, which does not exist`);
+    return configured;
+  }
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+/** The built site to serve: the e2e build, else the plain one, else a fresh e2e build. */
+function siteDir() {
+  for (const dir of ['dist-e2e', 'dist']) {
+    if (existsSync(join(root, dir, 'index.html'))) return dir;
+  }
+  console.log('No build found; building dist-e2e …');
+  const built = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (built.status !== 0) throw new Error('vite build failed');
+  return 'dist-e2e';
+}
+
+function portIsFree(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+/** A free port from 4199 up; 4173 belongs to the browser tests. */
+async function freePort() {
+  for (let port = 4199; port < 4299; port++) if (await portIsFree(port)) return port;
+  throw new Error('no free port in 4199–4298');
+}
+
+/** Starts `vite preview` for `dir` and resolves once it answers. */
+async function startPreview(dir, port) {
+  const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
+  // The e2e build is the one made with its mode; vite allows one preview per mode.
+  const mode = dir === 'dist-e2e' ? ['--mode', 'e2e'] : [];
+  const args = ['preview', ...mode, '--outDir', dir, '--host', '127.0.0.1', '--port', String(port)];
+  const server = spawn(process.execPath, [vite, ...args, '--strictPort'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  let errors = '';
+  server.stderr.on('data', (chunk) => (errors += String(chunk)));
+  const url = `http://127.0.0.1:${port}/`;
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (server.exitCode !== null) throw new Error(`vite preview exited: ${errors.trim()}`);
+    try {
+      if ((await fetch(url)).ok) return { server, url };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  server.kill();
+  throw new Error(`vite preview did not answer on ${url} within 30 s`);
+}
+
+/**
+ * Runs in the page before the app. Every board is dealt in the task that closes
+ * the between-rounds dialog, so the first animation frame after that close in
+ * which the grid is up is the frame that paints the board; the app stamps the
+ * round's start from the same frame. The answer's time is its pointerdown's.
+ */
+function pageProbe() {
+  const probe = { frames: [], presses: [] };
+  window.__timingProbe = probe;
+  let awaitingBoard = true;
+  let checkPending = false;
+
+  const gameRoot = () =>
+    document
+      .querySelector('my-app')
+      ?.shadowRoot?.querySelector('game-screen')
+      ?.shadowRoot?.querySelector('sp-find-number')?.shadowRoot ?? null;
+  const boardShowing = () => {
+    const layer = document.querySelector('my-app')?.shadowRoot?.querySelector('.layer');
+    return (
+      (gameRoot()?.querySelectorAll('.grid button').length ?? 0) === 9 &&
+      !layer?.querySelector('loading-indicator')
+    );
+  };
+  const check = () => {
+    if (checkPending) return;
+    checkPending = true;
+    requestAnimationFrame((frameTimestamp) => {
+      checkPending = false;
+      if (awaitingBoard && boardShowing()) {
+        awaitingBoard = false;
+        probe.frames.push(frameTimestamp);
+      }
+    });
+  };
+
+  window.addEventListener(
+    'pointerdown',
+    (event) => {
+      probe.presses.push(event.timeStamp);
+      awaitingBoard = true;
+    },
+    { capture: true },
+  );
+  // The dialog layer lives in the app's shadow root, which exists only once the app is up.
+  const watch = () => {
+    const layer = document.querySelector('my-app')?.shadowRoot?.querySelector('.layer');
+    if (!layer) {
+      setTimeout(watch, 50);
+      return;
+    }
+    new MutationObserver(check).observe(layer, { childList: true });
+  };
+  watch();
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/** Waits known, varied delays between 300 and 900 ms. */
+const delayFor = (round) => 300 + ((round * 137) % 601);
+
+async function play(page, url, wanted, verbose) {
+  const game = page.locator('game-screen');
+  const start = game.getByRole('button', { name: 'START', exact: true });
+  const one = page.locator('sp-find-number').getByRole('button', { name: '1', exact: true });
+  const result = page.locator('result-screen');
+  const closeAd = page.getByRole('button', { name: 'Close ad' });
+  const rows = [];
+
+  await page.goto(url);
+  await page
+    .locator('main-menu')
+    .getByRole('button', { name: /^SPEED / })
+    .click();
+  await page.locator('menu-row-widget[data-puzzle="p2"]').click();
+
+  while (rows.length < wanted) {
+    await start.click();
+    for (let i = 0; i < ROUNDS_PER_GAME; i++) {
+      const round = rows.length;
+      await page.waitForFunction((n) => window.__timingProbe.frames.length > n, round, {
+        timeout: 10_000,
+      });
+      const box = await one.boundingBox();
+      if (!box) throw new Error(`round ${round + 1}: the "1" cell has no box`);
+      const delay = delayFor(round);
+      await new Promise((resolve) => setTimeout(resolve, delay));
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      const seen = await page.evaluate(() => {
+        const times = document
+          .querySelector('my-app')
+          ?.shadowRoot?.querySelector('game-screen')
+          ?.shadowRoot?.querySelector('sp-find-number')?.utils?.times;
+        const probe = window.__timingProbe;
+        return {
+          times: times ? [...times] : [],
+          frame: probe.frames.at(-1),
+          press: probe.presses.at(-1),
+        };
+      });
+      if (seen.times.length !== i + 1) {
+        throw new Error(
+          `round ${round + 1}: the game holds ${seen.times.length} times, expected ${i + 1}`,
+        );
+      }
+      const recorded = seen.times[i];
+      const truth = seen.press - seen.frame;
+      rows.push({ round: round + 1, delay, recorded, truth, error: Math.abs(recorded - truth) });
+      if (verbose) {
+        const r = rows.at(-1);
+        console.log(
+          `round ${String(r.round).padStart(3)}  wait ${r.delay} ms  recorded ${r.recorded} ms  true ${r.truth.toFixed(3)} ms  |diff| ${r.error.toFixed(3)} ms`,
+        );
+      }
+    }
+    await result.waitFor({ timeout: 10_000 });
+    if (rows.length >= wanted) break;
+    await result.getByRole('button', { name: 'TRY AGAIN' }).click();
+    // Every second result screen of a session may show the demo interstitial first.
+    await start.or(closeAd).first().waitFor();
+    if (await closeAd.isVisible()) await closeAd.click();
+    await start.waitFor();
+  }
+  return rows;
+}
+
+async function main() {
+  const { verbose, rounds } = options(process.argv.slice(2));
+  const dir = siteDir();
+  const port = await freePort();
+  const { server, url } = await startPreview(dir, port);
+  const stop = () => server.exitCode === null && server.kill();
+  process.once('SIGINT', () => {
+    stop();
+    process.exit(130);
+  });
+  let browser;
+  try {
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: quietChromiumArgs });
+    const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+    await context.addInitScript(
+      (key) => localStorage.setItem(key, JSON.stringify({ t: 's', v: 'unlock' })),
+      'vostrel.p2_status',
+    );
+    const page = await context.newPage();
+    page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+    await page.addInitScript(pageProbe);
+    console.log(
+      `Find number timing: ${dir} on ${url}, real time, at least ${rounds} rounds in games of ${ROUNDS_PER_GAME}`,
+    );
+    const rows = await play(page, url, rounds, verbose);
+    const errors = rows.map((row) => row.error);
+    const mid = median(errors);
+    const worst = Math.max(...errors);
+    console.log(`rounds: ${rows.length}`);
+    console.log(
+      `median |recorded - true|: ${mid.toFixed(3)} ms (target <= ${TARGET_MEDIAN_MS} ms: ${mid <= TARGET_MEDIAN_MS ? 'met' : 'MISSED'})`,
+    );
+    console.log(
+      `worst  |recorded - true|: ${worst.toFixed(3)} ms (target <= ${TARGET_WORST_MS} ms: ${worst <= TARGET_WORST_MS ? 'met' : 'MISSED'})`,
+    );
+  } finally {
+    await browser?.close();
+    stop();
+  }
+}
+
+main().catch((error) => {
+  console.error(`bench:timing failed: ${error instanceof Error ? error.message : String(error)}`);
+  process.exitCode = 1;
+});

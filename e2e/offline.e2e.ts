@@ -1,0 +1,36 @@
+import { expect, test } from './fixtures';
+
+// The service worker is what this test is about.
+test.use({ serviceWorkers: 'allow' });
+
+test('after one visit the game starts and plays without a network', async ({ page, context }) => {
+  await page.goto('./');
+  await expect(page.getByRole('button', { name: /^MATH/ })).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // Precaching finishes in the background; wait until the worker controls the page.
+  await page.reload();
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('button', { name: /^SPEED/ })).toBeVisible();
+  await expect(page.locator('main-menu img[src="assets/images/speed.svg"]')).toHaveJSProperty(
+    'complete',
+    true,
+  );
+  await page.getByRole('button', { name: /^SPEED/ }).click();
+  await expect(page.getByText('1. COLOR CHANGE')).toBeVisible();
+  // The sounds, the policy and the trophies come from the cache too.
+  for (const path of [
+    'assets/music/start.mp3',
+    'assets/privacy_policy.md',
+    'assets/images/trophy.png',
+  ]) {
+    const status = await page.evaluate(async (p) => (await fetch(p)).status, path);
+    expect(status, path).toBe(200);
+  }
+});
