@@ -27,12 +27,14 @@ export class Game extends LitElement {
       .app-bar {
         gap: 0;
       }
+      /* 4 : 2, but the counter never gives up the room its digits need. */
       .title {
-        flex: 4;
+        flex: 4 1 0;
         min-inline-size: 0;
+        overflow-wrap: break-word;
       }
       .counter {
-        flex: 2;
+        flex: 2 0 auto;
         display: flex;
         align-items: center;
         justify-content: flex-end;

@@ -29,7 +29,7 @@ export const screenStyles = css`
     font-size: 1.375rem;
     font-weight: 700;
     text-transform: uppercase;
-    overflow-wrap: anywhere;
+    overflow-wrap: break-word;
   }
   .scroll {
     flex: 1;
