@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { chromiumPath, quietChromiumArgs } from './e2e/chromium';
+import { chromiumPath, quietChromiumArgs } from './e2e/chromium.mjs';
 
 const port = 4173;
 

@@ -6,25 +6,18 @@
 //
 // It reports and never gates: the exit code is non-zero only when the run broke.
 
-import { spawn, spawnSync, execFileSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from '@playwright/test';
+import { chromiumPath, quietChromiumArgs } from '../e2e/chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const TARGET_MEDIAN_MS = 2;
 const TARGET_WORST_MS = 17;
 const ROUNDS_PER_GAME = 5;
-const quietChromiumArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 function options(argv) {
   const verbose = argv.includes('--verbose');
@@ -32,24 +25,6 @@ function options(argv) {
   const rounds = at >= 0 ? Number(argv[at + 1]) : 30;
   if (!Number.isInteger(rounds) || rounds < 1) throw new Error('--rounds takes a whole number');
   return { verbose, rounds };
-}
-
-function chromiumPath() {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    if (!existsSync(configured))
-      throw new Error(`CHROMIUM_PATH points to ${configured}, which does not exist`);
-    return configured;
-  }
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
 /** The built site to serve: the e2e build, else the plain one, else a fresh e2e build. */

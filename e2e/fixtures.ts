@@ -79,3 +79,30 @@ export function parseMailto(href: string): Mailto {
   }
   return { to, raw };
 }
+
+/**
+ * Opens the app on Playwright's clock and pauses it once the menu is up and the
+ * demo ads have started and loaded, so every later wait is one the test hands over.
+ * `beforeOpen` runs after the clock is installed and before the page loads.
+ */
+export async function openApp(
+  page: Page,
+  query = '',
+  beforeOpen: () => Promise<unknown> = () => Promise.resolve(),
+): Promise<void> {
+  await page.clock.install();
+  await beforeOpen();
+  await page.goto(`./${query}`);
+  await expect(page.locator('main-menu').getByRole('list').getByRole('button')).toHaveCount(5);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+  await page.clock.runFor(1000);
+}
+
+/** Taps SPEED on the main menu and waits for its puzzle list. */
+export async function openSpeedList(page: Page): Promise<void> {
+  await page
+    .locator('main-menu')
+    .getByRole('button', { name: /^SPEED / })
+    .click();
+  await expect(page.locator('menu-screen').getByRole('heading', { name: 'SPEED' })).toBeVisible();
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, openApp as openAppOnClock, openSpeedList, test } from './fixtures';
 
 /**
  * One pass through a puzzle: list → game → five rounds → result → list, on
@@ -34,38 +34,26 @@ async function storedStatus(page: Page, puzzleId: string): Promise<unknown> {
 }
 
 /**
- * Opens the app on the installed clock and pauses it once the menu is up and the
- * ads have started. Input events carry the browser's own timestamps, which the
- * installed clock does not move, so they are stamped on the page clock instead.
+ * Input events carry the browser's own timestamps, which the installed clock does
+ * not move, so here they are stamped on the page clock instead.
  */
 async function openApp(page: Page, query = ''): Promise<void> {
-  await page.clock.install();
-  await page.addInitScript(() => {
-    const stamps = new WeakMap<Event, number>();
-    Object.defineProperty(Event.prototype, 'timeStamp', {
-      configurable: true,
-      get(this: Event): number {
-        let stamp = stamps.get(this);
-        if (stamp === undefined) {
-          stamp = performance.now();
-          stamps.set(this, stamp);
-        }
-        return stamp;
-      },
-    });
-  });
-  await page.goto(`./${query}`);
-  await expect(page.locator('main-menu').getByRole('list').getByRole('button')).toHaveCount(5);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
-  await page.clock.runFor(1000);
-}
-
-async function openSpeedList(page: Page): Promise<void> {
-  await page
-    .locator('main-menu')
-    .getByRole('button', { name: /^SPEED / })
-    .click();
-  await expect(listTitle(page)).toBeVisible();
+  await openAppOnClock(page, query, () =>
+    page.addInitScript(() => {
+      const stamps = new WeakMap<Event, number>();
+      Object.defineProperty(Event.prototype, 'timeStamp', {
+        configurable: true,
+        get(this: Event): number {
+          let stamp = stamps.get(this);
+          if (stamp === undefined) {
+            stamp = performance.now();
+            stamps.set(this, stamp);
+          }
+          return stamp;
+        },
+      });
+    }),
+  );
 }
 
 const listTitle = (page: Page) =>

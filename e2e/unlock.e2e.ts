@@ -1,29 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, openApp, openSpeedList, test } from './fixtures';
 
 /** A build setting as the built site has it: the VITE_* variable, else its default. */
 function buildSetting(name: string, fallback: string): string {
   return process.env[name]?.trim() || fallback;
-}
-
-/**
- * Opens the app on the installed clock and pauses it with the demo ads started
- * and loaded, so a missing ad below is one that failed, not one still on its way.
- */
-async function openApp(page: Page, query = ''): Promise<void> {
-  await page.clock.install();
-  await page.goto(`./${query}`);
-  await expect(page.locator('main-menu').getByRole('list').getByRole('button')).toHaveCount(5);
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
-  await page.clock.runFor(1000);
-}
-
-async function openSpeedList(page: Page): Promise<void> {
-  await page
-    .locator('main-menu')
-    .getByRole('button', { name: /^SPEED / })
-    .click();
-  await expect(page.locator('menu-screen').getByRole('heading', { name: 'SPEED' })).toBeVisible();
 }
 
 const row = (page: Page, puzzleId: string) =>

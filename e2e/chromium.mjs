@@ -1,15 +1,18 @@
+// The Chromium that browser tests and benchmarks drive, shared by both.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 /**
- * The Chromium the browser tests drive: CHROMIUM_PATH when set, otherwise the
- * first chromium on PATH. Tests never download a browser of their own.
+ * CHROMIUM_PATH when set, otherwise the first chromium on PATH. Tests never
+ * download a browser of their own.
+ * @returns {string}
  */
-export function chromiumPath(): string {
+export function chromiumPath() {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
-    if (!existsSync(configured))
+    if (!existsSync(configured)) {
       throw new Error(`CHROMIUM_PATH points to ${configured}, which does not exist`);
+    }
     return configured;
   }
   for (const name of ['chromium', 'chromium-browser']) {
