@@ -7,7 +7,12 @@ import { Game } from './game';
 import { GameScreenArgs } from '../models/game_screen_args';
 import { isPuzzleType, Puzzle, PuzzleData, PuzzleInfo, PUZZLE_TYPES } from '../models/puzzle';
 import { platform, setUi } from '../platform/services';
-import { loadRealCatalogue, mountApp, RecordingSoundPool } from '../test_support/app_harness';
+import {
+  loadRealCatalogue,
+  loadSounds,
+  mountApp,
+  RecordingSoundPool,
+} from '../test_support/app_harness';
 import { usePlatform } from '../test_support/fakes';
 import { AudioManager, type SoundName } from '../utilities/audio_manager';
 import { MINI_GAMES, type MiniGameEntry } from '../widgets/game_widgets/registry';
@@ -28,10 +33,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   pool = new RecordingSoundPool();
   usePlatform({ sound: pool });
-  AudioManager.resetForTests();
-  for (const [name, id] of Object.entries(SOUND_IDS)) {
-    AudioManager.instance.loadedSounds.set(`assets/music/${name}.mp3`, id);
-  }
+  loadSounds(SOUND_IDS);
   app = mountApp();
 });
 

@@ -6,6 +6,7 @@ import type { SoundPool } from '../platform/sound_pool';
 import { DialogLayer } from '../platform/dialogs';
 import { AppNavigator } from '../platform/navigator';
 import { setUi } from '../platform/services';
+import { AudioManager, type SoundName } from '../utilities/audio_manager';
 import { realAssets } from './fakes';
 
 /** The app's screen stack and dialog layer on a bare page, without start-up. */
@@ -43,4 +44,13 @@ export class RecordingSoundPool implements SoundPool {
     this.played.push(id);
     return Promise.resolve();
   }
+}
+
+/** A fresh AudioManager whose four clips count as loaded under the given sound-pool ids. */
+export function loadSounds(ids: Readonly<Record<SoundName, number>>): AudioManager {
+  AudioManager.resetForTests();
+  const audio = AudioManager.instance;
+  for (const [name, id] of Object.entries(ids))
+    audio.loadedSounds.set(`assets/music/${name}.mp3`, id);
+  return audio;
 }

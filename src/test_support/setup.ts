@@ -3,9 +3,11 @@ import { MainMenuModel } from '../models/main_menu_model';
 import { MenuModel } from '../models/menu_model';
 import { Puzzle } from '../models/puzzle';
 import { DataIO } from '../utilities/data_rw';
+import { unpinRandom } from './random';
 
 // Each test starts from an empty catalogue and fresh process-wide values.
 afterEach(() => {
+  unpinRandom();
   MainMenuModel.list.length = 0;
   MenuModel.map.clear();
   Puzzle.map.clear();

@@ -1,23 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { pinRandom } from '../test_support/random';
 import { COLORS, Game, roundHalfAwayFromZero, secondsText } from './game';
 import { GridGame } from './grid_game';
-import { seededRandom, setRandomSource } from './random';
+import { seededRandom } from './random';
 
 /** The largest double below 1: the top of what a random source may return. */
 const JUST_BELOW_ONE = 1 - Number.EPSILON / 2;
-
-let restoreRandom: (() => void) | undefined;
-
-/** Pins every random draw to the given source for this test. */
-function pinRandom(source: () => number): void {
-  restoreRandom?.();
-  restoreRandom = setRandomSource(source);
-}
-
-afterEach(() => {
-  restoreRandom?.();
-  restoreRandom = undefined;
-});
 
 function gameWith(times: number[]): Game {
   const game = new Game();

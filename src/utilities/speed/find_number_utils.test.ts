@@ -1,21 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { pinRandom } from '../../test_support/random';
 import { FindNumberUtils } from './find_number_utils';
-import { seededRandom, setRandomSource } from '../random';
+import { seededRandom } from '../random';
 
 const ONE_TO_NINE = [1, 2, 3, 4, 5, 6, 7, 8, 9];
 const sorted = (list: number[]) => [...list].sort((a, b) => a - b);
-
-let restoreRandom: (() => void) | undefined;
-
-function pinRandom(source: () => number): void {
-  restoreRandom?.();
-  restoreRandom = setRandomSource(source);
-}
-
-afterEach(() => {
-  restoreRandom?.();
-  restoreRandom = undefined;
-});
 
 describe('FindNumberUtils.getGridNums', () => {
   it.each([true, false])('holds 1..9 once each (random target %s), seeded runs', (random) => {

@@ -7,11 +7,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Puzzle, PuzzleData, PuzzleInfo } from '../../models/puzzle';
 import { ResultScreenArgs } from '../../models/result_screen_args';
 import { platform, setUi } from '../../platform/services';
-import { loadRealCatalogue, mountApp, RecordingSoundPool } from '../../test_support/app_harness';
+import {
+  loadRealCatalogue,
+  loadSounds,
+  mountApp,
+  RecordingSoundPool,
+} from '../../test_support/app_harness';
+import { pinRandom } from '../../test_support/random';
 import { usePlatform } from '../../test_support/fakes';
 import { AudioManager, type SoundName } from '../../utilities/audio_manager';
 import { DataIO } from '../../utilities/data_rw';
-import { seededRandom, setRandomSource } from '../../utilities/random';
+import { seededRandom } from '../../utilities/random';
 import { LoadingIndicator } from '../loading_dialog';
 import { SpFindNumber } from './speed/p2_find_number';
 
@@ -33,7 +39,6 @@ class TimedSoundPool extends RecordingSoundPool {
 let app: ReturnType<typeof mountApp>;
 let pool: TimedSoundPool;
 let origin = 0;
-let restoreRandom: (() => void) | undefined;
 
 /** Milliseconds since the fake clock was installed, on the game's own clock. */
 function rel(epoch = platform().clock.now()): number {
@@ -49,10 +54,7 @@ beforeEach(async () => {
   pool = new TimedSoundPool();
   usePlatform({ sound: pool });
   origin = platform().clock.now();
-  AudioManager.resetForTests();
-  for (const [name, id] of Object.entries(SOUND_IDS)) {
-    AudioManager.instance.loadedSounds.set(`assets/music/${name}.mp3`, id);
-  }
+  loadSounds(SOUND_IDS);
   app = mountApp();
 });
 
@@ -60,15 +62,12 @@ afterEach(() => {
   app.dialogs.closeAll();
   vi.restoreAllMocks();
   vi.useRealTimers();
-  restoreRandom?.();
-  restoreRandom = undefined;
   AudioManager.resetForTests();
   setUi(undefined);
 });
 
-function pinRandom(seed: number): void {
-  restoreRandom?.();
-  restoreRandom = setRandomSource(seededRandom(seed));
+function pinSeed(seed: number): void {
+  pinRandom(seededRandom(seed));
 }
 
 /** The names of the sounds played so far. */
@@ -714,7 +713,7 @@ describe('sounds', () => {
 
 describe('Find number', () => {
   it.each([1, 2, 3])('always asks for ONE on p2, in a random place (seed %i)', async (seed) => {
-    pinRandom(seed);
+    pinSeed(seed);
     const { game } = mount('p2');
     const places = new Set<number>();
     for (let round = 0; round < 5; round++) {
@@ -732,7 +731,7 @@ describe('Find number', () => {
 
   it('asks for a random digit on the other puzzles of the type (p3)', async () => {
     const seed = 5;
-    pinRandom(seed);
+    pinSeed(seed);
     const targets = new Set<number>();
     for (let run = 0; run < 4; run++) {
       const { game } = mount('p3');
