@@ -94,13 +94,13 @@ describe('AppNavigator', () => {
     expect(routes()).toEqual(['/']);
   });
 
-  it.each(['replace', 'popAndPush'] as const)('%s swaps the top screen', (method) => {
+  it('replace swaps the top screen', () => {
     nav.push('/');
     const home = top();
     nav.push('/game');
     const game = top();
 
-    expect(nav[method]('/result', { score: 412 })).toBe(true);
+    expect(nav.replace('/result', { score: 412 })).toBe(true);
 
     expect(nav.depth).toBe(2);
     expect(routes()).toEqual(['/', '/result']);
@@ -119,7 +119,7 @@ describe('AppNavigator', () => {
     ['push', 'menu'],
     ['push', ''],
     ['replace', '/about'],
-    ['popAndPush', '/Menu'],
+    ['replace', '/Menu'],
   ] as const)('%s of %j builds nothing and returns false', (method, name) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     nav.push('/');

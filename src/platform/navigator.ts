@@ -50,6 +50,7 @@ export class AppNavigator {
     this.changed();
   }
 
+  /** Closes the top screen and opens another in its place in one step. */
   replace(name: string, args?: unknown): boolean {
     const element = this.make(name, args);
     if (!element) return false;
@@ -58,11 +59,6 @@ export class AppNavigator {
     this.host.append(element);
     this.changed();
     return true;
-  }
-
-  /** Closes the top screen and opens another in its place in one step. */
-  popAndPush(name: string, args?: unknown): boolean {
-    return this.replace(name, args);
   }
 
   /** The system back button: top dialog first, then the top screen; the first screen stays. */

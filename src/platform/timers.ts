@@ -1,3 +1,4 @@
+import type { ReactiveController, ReactiveControllerHost } from 'lit';
 /**
  * The owner of a screen's or game's timers. Everything it started stops at
  * `dispose()`, which components call when they leave the page; a promise from
@@ -79,5 +80,24 @@ export class TimerOwner {
     };
     this.cancels.add(entry.stop);
     return { cancel: entry.stop };
+  }
+}
+
+/**
+ * A TimerOwner that lives and dies with a Lit component: revived when the host
+ * joins the page, disposed when it leaves. Components never do that by hand.
+ */
+export class TimerController extends TimerOwner implements ReactiveController {
+  constructor(host: ReactiveControllerHost) {
+    super();
+    host.addController(this);
+  }
+
+  hostConnected(): void {
+    this.revive();
+  }
+
+  hostDisconnected(): void {
+    this.dispose();
   }
 }

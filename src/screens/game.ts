@@ -5,7 +5,7 @@ import type { RefreshCallback } from '../models/game_screen_args';
 import { MenuModel } from '../models/menu_model';
 import { isPuzzleType, Puzzle } from '../models/puzzle';
 import { ui } from '../platform/services';
-import { TimerOwner } from '../platform/timers';
+import { TimerController } from '../platform/timers';
 import { secondsText } from '../utilities/game';
 import { MINI_GAMES } from '../widgets/game_widgets/registry';
 import type { RoundGame } from '../widgets/game_widgets/round_game';
@@ -103,22 +103,16 @@ export class Game extends LitElement {
   @state() isStarted = false;
   @state() private miniGame: MiniGameSlot | undefined;
 
-  private readonly timers = new TimerOwner();
+  private readonly timers = new TimerController(this);
   private firstShown = false;
 
   override connectedCallback(): void {
     super.connectedCallback();
-    this.timers.revive();
     if (this.firstShown) return;
     this.firstShown = true;
     this.repeat = Puzzle.map.get(this.puzzleId)?.data?.repeat ?? 0;
     this.reset();
     this.timers.timeout(() => (this.miniGame = this.chooseMiniGame()), 0);
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.timers.dispose();
   }
 
   /** Back to round 1 with an empty log and the START button; a running game is torn down. */

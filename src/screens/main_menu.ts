@@ -4,7 +4,7 @@ import { S } from '../generated/l10n';
 import { MainMenuModel, type MainMenuData } from '../models/main_menu_model';
 import { MenuScreenArgs } from '../models/menu_screen_args';
 import { platform, ui } from '../platform/services';
-import { TimerOwner } from '../platform/timers';
+import { TimerController } from '../platform/timers';
 import { DataIO } from '../utilities/data_rw';
 import '../widgets/icon_button';
 import { SettingDialog } from '../widgets/setting_dialog';
@@ -140,13 +140,12 @@ export class MainMenu extends LitElement {
   ];
 
   private readonly dataIO = new DataIO();
-  private readonly timers = new TimerOwner();
+  private readonly timers = new TimerController(this);
   private readonly banner = new BannerSlot('main_menu', () => this.requestUpdate());
   private firstShown = false;
 
   override connectedCallback(): void {
     super.connectedCallback();
-    this.timers.revive();
     if (!this.firstShown) {
       this.firstShown = true;
       void this.askForReview();
@@ -160,7 +159,6 @@ export class MainMenu extends LitElement {
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    this.timers.dispose();
     this.banner.detach();
   }
 

@@ -313,7 +313,7 @@ describe('after a pass', () => {
       pass: async (menu: Menu) => {
         tap(menu, 'm1');
         const game = app.navigator.current?.element as Game;
-        app.navigator.popAndPush('/result', new ResultScreenArgs([412, 1], 'm1', game.refresh));
+        app.navigator.replace('/result', new ResultScreenArgs([412, 1], 'm1', game.refresh));
         await vi.advanceTimersByTimeAsync(0);
       },
     },

@@ -83,7 +83,7 @@ async function showResult(
   refresh: RefreshCallback = vi.fn(),
 ): Promise<Result> {
   const args = new ResultScreenArgs(result, puzzleId, refresh);
-  if (app.navigator.current?.name === '/game') app.navigator.popAndPush('/result', args);
+  if (app.navigator.current?.name === '/game') app.navigator.replace('/result', args);
   else app.navigator.push('/result', args);
   const screen = app.navigator.current?.element as Result;
   await screen.updateComplete;

@@ -6,7 +6,7 @@ import { Puzzle } from '../models/puzzle';
 import type { ResultPair } from '../models/result_screen_args';
 import type { InterstitialAd } from '../platform/ads';
 import { platform, ui } from '../platform/services';
-import { TimerOwner } from '../platform/timers';
+import { TimerController } from '../platform/timers';
 import { AdHelper } from '../utilities/ad_helper';
 import { AudioManager } from '../utilities/audio_manager';
 import { DataIO, Status, statusKey } from '../utilities/data_rw';
@@ -174,7 +174,7 @@ export class Result extends LitElement {
   private readonly soundOn = DataIO.isAudioEnable;
   private adHandled = false;
   private interstitialAd: InterstitialAd | undefined;
-  private readonly timers = new TimerOwner();
+  private readonly timers = new TimerController(this);
   private firstShown = false;
   private gone = false;
 
@@ -211,7 +211,6 @@ export class Result extends LitElement {
     // A screen left within its first instant still owes the list its refresh.
     if (this.passed) this.refreshList();
     this.gone = true;
-    this.timers.dispose();
     this.interstitialAd?.dispose();
     this.interstitialAd = undefined;
   }

@@ -2,7 +2,7 @@ import { css, html, LitElement } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { platform, ui } from '../platform/services';
-import { TimerOwner } from '../platform/timers';
+import { TimerController } from '../platform/timers';
 
 /** Markdown to sanitised HTML; the renderer and sanitiser load only when a policy opens. */
 export async function renderMarkdown(markdown: string): Promise<string> {
@@ -83,7 +83,7 @@ export class PrivacyPolicyDialog extends LitElement {
   `;
 
   @state() private policyHtml: string | undefined;
-  private readonly timers = new TimerOwner();
+  private readonly timers = new TimerController(this);
 
   constructor(
     readonly fileName = 'privacy_policy.md',
@@ -94,14 +94,8 @@ export class PrivacyPolicyDialog extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    this.timers.revive();
     this.style.borderRadius = `${this.radius}px`;
     void this.load();
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.timers.dispose();
   }
 
   private async load(): Promise<void> {

@@ -3,117 +3,43 @@
  * (SpFindNumber), on the fake clock: dialogs, timing, the watchdog, the
  * one-answer guard, the level log, sounds, the result and teardown.
  */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Puzzle, PuzzleData, PuzzleInfo } from '../../models/puzzle';
 import { ResultScreenArgs } from '../../models/result_screen_args';
-import { platform, setUi } from '../../platform/services';
-import {
-  loadRealCatalogue,
-  loadSounds,
-  mountApp,
-  RecordingSoundPool,
-} from '../../test_support/app_harness';
+import { platform } from '../../platform/services';
 import { pinRandom } from '../../test_support/random';
-import { usePlatform } from '../../test_support/fakes';
-import { AudioManager, type SoundName } from '../../utilities/audio_manager';
+import {
+  dialogView,
+  keyboardClick,
+  type LogEntry,
+  type Mounted,
+  mountGame,
+  pointerClick,
+  pointerdown,
+  rel,
+  sounds,
+  useRoundHarness,
+} from '../../test_support/round_harness';
 import { DataIO } from '../../utilities/data_rw';
 import { seededRandom } from '../../utilities/random';
-import { LoadingIndicator } from '../loading_dialog';
 import { SpFindNumber } from './speed/p2_find_number';
 
 const WORDS = ['ONE', 'TWO', 'THREE', 'FOUR', 'FIVE', 'SIX', 'SEVEN', 'EIGHT', 'NINE'];
-const SOUND_IDS: Record<SoundName, number> = { start: 10, win: 11, lose: 12, wrong: 13 };
 const FRAME = 16;
 
-// ---------------------------------------------------------------- the set-up
-
-/** A sound pool that also notes when (relative ms) each sound was asked for. */
-class TimedSoundPool extends RecordingSoundPool {
-  readonly at: number[] = [];
-  override play(id: number): Promise<void> {
-    this.at.push(rel());
-    return super.play(id);
-  }
-}
-
-let app: ReturnType<typeof mountApp>;
-let pool: TimedSoundPool;
-let origin = 0;
-
-/** Milliseconds since the fake clock was installed, on the game's own clock. */
-function rel(epoch = platform().clock.now()): number {
-  return epoch - origin;
-}
-
-beforeEach(async () => {
-  await loadRealCatalogue();
+const h = useRoundHarness(() => {
   // Two puzzles of the type that the catalogue does not have: a 3 s penalty, ten rounds.
   Puzzle.map.set('x3', new PuzzleInfo('Tap it', 'Sp-find_number', new PuzzleData(1300, 2, 3000)));
   Puzzle.map.set('x10', new PuzzleInfo('Tap it', 'Sp-find_number', new PuzzleData(1300, 10)));
-  vi.useFakeTimers();
-  pool = new TimedSoundPool();
-  usePlatform({ sound: pool });
-  origin = platform().clock.now();
-  loadSounds(SOUND_IDS);
-  app = mountApp();
-});
-
-afterEach(() => {
-  app.dialogs.closeAll();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-  AudioManager.resetForTests();
-  setUi(undefined);
 });
 
 function pinSeed(seed: number): void {
   pinRandom(seededRandom(seed));
 }
 
-/** The names of the sounds played so far. */
-function sounds(): SoundName[] {
-  const byId = new Map(Object.entries(SOUND_IDS).map(([name, id]) => [id, name as SoundName]));
-  return pool.played.map((id) => byId.get(id) ?? ('?' as SoundName));
-}
-
-// ------------------------------------------------------------- the game on a page
-
-interface LogEntry {
-  time: number;
-  sameLevel: boolean;
-  /** Relative ms of the call. */
-  at: number;
-  /** Whether the between-rounds dialog was already open when the log was written. */
-  dialogOpen: boolean;
-}
-
-interface Mounted {
-  game: SpFindNumber;
-  log: LogEntry[];
-  hidden: { info: number; score: number };
-  refresh: () => void;
-  /** The arguments of every navigation to the result. */
-  navigations: unknown[][];
-}
-
 /** Puts a Find number game for `puzzleId` on the page, as the game screen would. */
-function mount(puzzleId = 'p2', game: SpFindNumber = new SpFindNumber()): Mounted {
-  const log: LogEntry[] = [];
-  const hidden = { info: 0, score: 0 };
-  const refresh = vi.fn();
-  const navigations: unknown[][] = [];
-  vi.spyOn(app.navigator, 'popAndPush').mockImplementation((...args: unknown[]) => {
-    navigations.push(args);
-    return true;
-  });
-  game.puzzleId = puzzleId;
-  game.refresh = refresh;
-  game.incrementLevelUpdateLog = (time, sameLevel) =>
-    log.push({ time, sameLevel, at: rel(), dialogOpen: app.dialogs.count > 0 });
-  game.hideInfoBox = () => hidden.info++;
-  game.hideScoreRow = () => hidden.score++;
-  document.body.append(game);
-  return { game, log, hidden, refresh, navigations };
+function mount(puzzleId = 'p2', game: SpFindNumber = new SpFindNumber()): Mounted<SpFindNumber> {
+  return mountGame(game, puzzleId);
 }
 
 function cells(game: SpFindNumber): HTMLButtonElement[] {
@@ -137,15 +63,6 @@ function shownTarget(game: SpFindNumber): number {
 function shownDigits(game: SpFindNumber): number[] {
   return cells(game).map((c) => Number(c.textContent?.trim()));
 }
-
-const pointerdown = (el: Element) =>
-  el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, composed: true }));
-/** A click as a pointer makes it after its pointerdown. */
-const pointerClick = (el: Element) =>
-  el.dispatchEvent(new MouseEvent('click', { bubbles: true, composed: true, detail: 1 }));
-/** A click from the keyboard (Enter or Space on a focused button). */
-const keyboardClick = (el: Element) =>
-  el.dispatchEvent(new MouseEvent('click', { bubbles: true, composed: true, detail: 0 }));
 
 /**
  * Runs the clock until the next board is open: the round's start time is set
@@ -199,26 +116,6 @@ async function idleRound(game: SpFindNumber, log: LogEntry[]): Promise<void> {
 
 // ------------------------------------------------------------------- the dialog
 
-interface DialogView {
-  heading: string;
-  subtitle: string;
-  label: string | null;
-}
-
-async function dialogView(): Promise<DialogView | undefined> {
-  const top = app.dialogs.top;
-  if (!top) return undefined;
-  const indicator = top.element;
-  if (!(indicator instanceof LoadingIndicator))
-    throw new Error('the dialog is no LoadingIndicator');
-  await indicator.updateComplete;
-  return {
-    heading: indicator.shadowRoot?.querySelector('h2')?.textContent?.trim() ?? '',
-    subtitle: indicator.shadowRoot?.querySelector('p')?.textContent?.trim() ?? '',
-    label: indicator.closest('[role="dialog"]')?.getAttribute('aria-label') ?? null,
-  };
-}
-
 /**
  * Takes the one-answer guard away: a round counts as open from its first board
  * on, whatever answered it. The same scenario run with and without it shows that
@@ -255,13 +152,13 @@ describe('connecting', () => {
     const { game, hidden } = mount();
     expect(vi.getTimerCount()).toBe(2); // the 1-s watchdog and the zero delay
     expect(hidden).toEqual({ info: 0, score: 0 });
-    expect(game.penalty).toBe(0);
-    expect(app.dialogs.count).toBe(0);
+    expect(game.penalty).toBeUndefined();
+    expect(h.app.dialogs.count).toBe(0);
 
     await vi.advanceTimersByTimeAsync(0);
     expect(hidden).toEqual({ info: 1, score: 1 });
     expect(game.penalty).toBe(1000);
-    expect(app.dialogs.count).toBe(1);
+    expect(h.app.dialogs.count).toBe(1);
   });
 
   it('reads the penalty from the puzzle', async () => {
@@ -275,7 +172,7 @@ describe('connecting', () => {
     game.puzzleId = 'p2';
     document.body.append(game);
     await vi.advanceTimersByTimeAsync(0);
-    expect(app.dialogs.count).toBe(1);
+    expect(h.app.dialogs.count).toBe(1);
   });
 });
 
@@ -291,15 +188,15 @@ describe('the dialog', () => {
     expect(cells(game)).toHaveLength(0);
 
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
-    expect(app.dialogs.back()).toBe(true);
-    const barrier = app.dialogs.top?.element.closest('.dialog-barrier');
+    expect(h.app.dialogs.back()).toBe(true);
+    const barrier = h.app.dialogs.top?.element.closest('.dialog-barrier');
     barrier?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
-    expect(app.dialogs.count).toBe(1);
+    expect(h.app.dialogs.count).toBe(1);
 
     await vi.advanceTimersByTimeAsync(1999);
-    expect(app.dialogs.count).toBe(1);
+    expect(h.app.dialogs.count).toBe(1);
     await vi.advanceTimersByTimeAsync(1);
-    expect(app.dialogs.count).toBe(0);
+    expect(h.app.dialogs.count).toBe(0);
   });
 
   it.each([
@@ -432,8 +329,8 @@ describe('a wrong answer', () => {
     await playRound(game, 250, 'wrong');
     expect(log.map((e) => e.time)).toEqual([3000]);
     expect(sounds()).toEqual(['start', 'wrong']);
-    expect(pool.at.at(-1)).toBe(log[0]?.at);
-    expect(app.dialogs.count).toBe(1);
+    expect(h.pool.at.at(-1)).toBe(log[0]?.at);
+    expect(h.app.dialogs.count).toBe(1);
   });
 });
 
@@ -504,7 +401,7 @@ describe('the watchdog', () => {
 
 describe('one answer per round', () => {
   /** Each race, set up from an open board; returns how many times were recorded by its end. */
-  const races: Record<string, (m: Mounted) => Promise<number>> = {
+  const races: Record<string, (m: Mounted<SpFindNumber>) => Promise<number>> = {
     'two taps in the same instant': async ({ game, log }) => {
       await boardUp(game);
       await vi.advanceTimersByTimeAsync(400);
@@ -547,7 +444,7 @@ describe('one answer per round', () => {
       await vi.advanceTimersByTimeAsync(400);
       press(game);
       await vi.advanceTimersByTimeAsync(700);
-      expect(app.dialogs.count).toBe(1);
+      expect(h.app.dialogs.count).toBe(1);
       press(game, 'wrong');
       return log.length;
     },
@@ -572,7 +469,7 @@ describe('one answer per round', () => {
     const cell = cellWith(game, shownTarget(game));
     pointerdown(cell);
     pointerdown(cell);
-    expect(app.dialogs.count).toBe(1);
+    expect(h.app.dialogs.count).toBe(1);
     await playRound(game, 550);
     expect(log.map((e) => e.time)).toEqual([400, 550]);
     expect(sounds()).toEqual(['start', 'start']);
@@ -602,7 +499,7 @@ describe('the level log and the result', () => {
       [1234, true, false],
     ]);
     expect(game.isFinished).toBe(true);
-    expect(app.dialogs.count).toBe(1);
+    expect(h.app.dialogs.count).toBe(1);
   });
 
   it('goes to the result 2 s after the last answer, with the rounded average and verdict', async () => {
@@ -616,7 +513,7 @@ describe('the level log and the result', () => {
     expect(navigations).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(rel() - lastAt).toBe(2000);
-    expect(app.dialogs.count).toBe(0);
+    expect(h.app.dialogs.count).toBe(0);
     // (300 + 480 + 720 + 1234 + 1000) / 5 = 746.8 → 747, below 1000: a pass.
     expect(navigations).toEqual([['/result', new ResultScreenArgs([747, 1], 'p2', refresh)]]);
     const args = navigations[0]?.[1] as ResultScreenArgs;
@@ -657,11 +554,11 @@ describe('the level log and the result', () => {
 
   it('opens the real result screen with those arguments', async () => {
     const { game, refresh } = mount('x3');
-    vi.mocked(app.navigator.popAndPush).mockRestore();
+    vi.mocked(h.app.navigator.replace).mockRestore();
     await playRound(game, 500);
     await playRound(game, 700);
     await vi.advanceTimersByTimeAsync(2000);
-    const current = app.navigator.current;
+    const current = h.app.navigator.current;
     expect(current?.name).toBe('/result');
     expect(current?.element).toMatchObject({ result: [600, 1], puzzleId: 'x3', refresh });
   });
@@ -698,7 +595,7 @@ describe('sounds', () => {
     const { game, log, navigations } = mount();
     await mixedRun(game, log);
     expect(navigations).toHaveLength(1);
-    expect(pool.played).toEqual([]);
+    expect(h.pool.played).toEqual([]);
   });
 
   it('plays "start" when the dialog closes, not earlier', async () => {
@@ -707,7 +604,7 @@ describe('sounds', () => {
     expect(sounds()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(sounds()).toEqual(['start']);
-    expect(pool.at).toEqual([2000]);
+    expect(h.pool.at).toEqual([2000]);
   });
 });
 
@@ -759,7 +656,7 @@ describe('Find number', () => {
 });
 
 describe('teardown', () => {
-  const moments: Record<string, (m: Mounted) => Promise<void>> = {
+  const moments: Record<string, (m: Mounted<SpFindNumber>) => Promise<void>> = {
     'during the first dialog': async () => {
       await vi.advanceTimersByTimeAsync(1000);
     },
@@ -784,17 +681,17 @@ describe('teardown', () => {
     const mounted = mount();
     await moments[name]?.(mounted);
     const logged = mounted.log.length;
-    const played = pool.played.length;
+    const played = h.pool.played.length;
 
     mounted.game.remove();
-    expect(app.dialogs.count).toBe(0);
+    expect(h.app.dialogs.count).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
 
     await vi.advanceTimersByTimeAsync(30_000);
     expect(mounted.log).toHaveLength(logged);
-    expect(pool.played).toHaveLength(played);
+    expect(h.pool.played).toHaveLength(played);
     expect(mounted.navigations).toEqual([]);
-    expect(app.dialogs.count).toBe(0);
+    expect(h.app.dialogs.count).toBe(0);
   });
 
   it('starts a fresh run when the same game is put on the page again', async () => {

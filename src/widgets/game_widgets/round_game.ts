@@ -4,7 +4,7 @@ import { Puzzle, type PuzzleData } from '../../models/puzzle';
 import { type ResultPair, ResultScreenArgs } from '../../models/result_screen_args';
 import type { DialogHandle } from '../../platform/dialogs';
 import { platform, ui } from '../../platform/services';
-import { type TimerHandle, TimerOwner } from '../../platform/timers';
+import { type TimerHandle, TimerController } from '../../platform/timers';
 import { AudioManager } from '../../utilities/audio_manager';
 import { DataIO } from '../../utilities/data_rw';
 import type { Game } from '../../utilities/game';
@@ -29,14 +29,28 @@ export interface LoadingContent {
 export type RoundOutcome = ResultPair | readonly [];
 
 /**
+ * What a wrong or missing answer costs: nothing (the game has no wrong answers),
+ * the puzzle's catalogue `penalty`, or a fixed number of ms whatever the catalogue says.
+ */
+export type PenaltyRule = 'none' | 'catalogue' | { readonly fixed: number };
+
+/** When the between-rounds dialog shows: around every round, or only before the first and after the last. */
+export type DialogRule = 'every-round' | 'first-and-last';
+
+/**
  * The round cycle every mini-game shares, written once: the between-rounds
- * dialog, the idle watchdog, the one-answer-per-round guard, the level log and
- * the hand-over to the result screen. A game deals its board in `newBoard`,
- * judges the answer in `isWrong`, says what "no answer" means in `onIdle`, and
- * overrides only the steps in which it departs from this cycle.
+ * dialog, the idle watchdog, the one-answer-per-round guard, the round's own
+ * timers, the level log and the hand-over to the result screen.
  *
- * Timing: a round starts at the frame that first shows its board and ends at the
- * input event that answers it, both on the one clock of platform/clock.
+ * A game deals its board in `newBoard` and overrides only where it departs:
+ * the rules below (`hasWatchdog`, `penaltyRule`, `playsSounds`, `dialogRule`,
+ * `higherIsBetter`) and the steps `prepareRound`, `startRound`, `isWrong`,
+ * `onIdle`, `roundTime`, `logRound`, `loadingContent`.
+ *
+ * Timing: a round's clock starts at the frame that first shows what the player
+ * reacts to (`openRound` for a board, `startClock` for a stimulus that comes
+ * later) and stops at the input event that answers it, both on the one clock of
+ * platform/clock.
  */
 export abstract class RoundGame<H extends Game = Game> extends LitElement {
   // Inputs, set by the game screen before the game is put on the page.
@@ -51,29 +65,47 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
   startTime: number | undefined;
   lastTime: number | undefined;
   isFinished = false;
-  penalty = 0;
+  /** What a wrong or missing answer costs; undefined in a game without penalty. */
+  penalty: number | undefined;
   protected idleTimer: TimerHandle | undefined;
 
-  /** The game's timers; all of them stop when it leaves the page. */
-  protected readonly timers = new TimerOwner();
-  /** True from the frame that shows a board until that round's answer is taken. */
+  /** The game's own timers; all of them stop when it leaves the page. */
+  protected readonly timers = new TimerController(this);
+  /**
+   * Timers that belong to the running round (a pending change, a countdown, a
+   * word timer): they stop the moment the round's answer is taken.
+   */
+  protected readonly roundTimers = new TimerController(this);
+  /** True from the frame that opens a round until that round's answer is taken. */
   protected roundOpen = false;
   /** When the round's answer happened, in epoch ms. */
   protected answeredAt = 0;
+  /** Counts opened rounds, so a late frame of one round never times the next. */
+  private roundSerial = 0;
   private dialog: DialogHandle | undefined;
 
   /** Whether a round without an answer ends after 5 s. */
   protected readonly hasWatchdog: boolean = true;
+  protected readonly penaltyRule: PenaltyRule = 'catalogue';
+  /** Whether the "start" and "wrong" sounds play around the dialog. */
+  protected readonly playsSounds: boolean = true;
+  protected readonly dialogRule: DialogRule = 'every-round';
   /** Click limit counts taps: there a higher average wins. */
   protected readonly higherIsBetter: boolean = false;
 
   protected abstract createUtils(): H;
-  /** Deals the next board into the component's state. */
+  /** Deals the next board into the component's state, right before it is shown. */
   protected abstract newBoard(): void;
+
   /** Whether the stored answer is wrong (and so costs the penalty). */
-  protected abstract isWrong(): boolean;
-  /** Stores the game's marker for "no answer came". */
-  protected abstract onIdle(): void;
+  protected isWrong(): boolean {
+    return false;
+  }
+
+  /** Marks that no answer came: by default the round simply has no time. */
+  protected onIdle(): void {
+    this.startTime = undefined;
+  }
 
   get puzzleData(): PuzzleData {
     const data = Puzzle.map.get(this.puzzleId)?.data;
@@ -87,13 +119,11 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    this.timers.revive();
     this.startRun();
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    this.timers.dispose();
     this.roundOpen = false;
     this.dialog?.close();
     this.dialog = undefined;
@@ -117,7 +147,9 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
   protected firstShow(): void {
     this.hideInfoBox?.();
     this.hideScoreRow?.();
-    this.penalty = this.puzzleData.penalty;
+    const rule = this.penaltyRule;
+    this.penalty =
+      rule === 'none' ? undefined : rule === 'catalogue' ? this.puzzleData.penalty : rule.fixed;
     void this.reset();
   }
 
@@ -126,7 +158,7 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
     this.idleTimer = this.timers.interval(() => this.idleTick(), 1000);
   }
 
-  /** The watchdog records only a running round, never one whose answer is in. */
+  /** The watchdog records only a running, timed round, never one whose answer is in. */
   protected idleTick(): void {
     if (!this.roundOpen || this.startTime === undefined) return;
     const now = this.clock.now();
@@ -140,23 +172,61 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
       await this._onLoading();
       return;
     }
-    await this._onLoading();
+    this.prepareRound();
+    if (this.dialogRule === 'every-round' || this.lastTime === undefined) await this._onLoading();
     await this.startRound();
   }
 
-  /** Puts the next board up; games that wait before showing it override this. */
+  /** Deals what must already stand behind the dialog; most games deal after it. */
+  protected prepareRound(): void {}
+
+  /** Puts the next board up, timed from its first frame; games whose stimulus comes later override it. */
   protected startRound(): Promise<void> {
-    return this.showBoard(() => this.newBoard());
+    return this.openRound(() => this.newBoard());
   }
 
-  /** Deals a board, renders it and opens the round at the frame that first shows it. */
-  protected async showBoard(deal: () => void): Promise<void> {
+  /**
+   * Deals a board, renders it and opens the round at the frame that first shows
+   * it. An untimed round opens without a start time: the game starts the clock
+   * with `startClock` when its stimulus appears, and an answer before that
+   * costs the penalty.
+   */
+  protected async openRound(deal: () => void, timed = true): Promise<void> {
     deal();
     this.requestUpdate();
     await this.updateComplete;
     const frame = await this.timers.nextFrame();
-    this.startTime = this.clock.frameTime(frame);
+    this.roundSerial++;
+    this.roundTimers.cancelAll();
+    this.startTime = timed ? this.clock.frameTime(frame) : undefined;
     this.roundOpen = true;
+  }
+
+  /**
+   * (Re)starts the running round's clock at the frame that first shows what the
+   * state now holds; `onShown` runs in that same instant. Returns false, and
+   * changes nothing, when the round's answer came first.
+   */
+  protected async startClock(onShown?: () => void): Promise<boolean> {
+    if (!this.roundOpen) return false;
+    const serial = this.roundSerial;
+    this.requestUpdate();
+    await this.updateComplete;
+    const frame = await this.roundTimers.nextFrame();
+    if (!this.roundOpen || serial !== this.roundSerial) return false;
+    this.startTime = this.clock.frameTime(frame);
+    onShown?.();
+    return true;
+  }
+
+  /**
+   * Runs one step of the open round (a tap of a round of several taps); does
+   * nothing before the first board, after the round's end or after the last round.
+   */
+  protected inRound(step: () => void): boolean {
+    if (!this.roundOpen) return false;
+    step();
+    return true;
   }
 
   /**
@@ -164,27 +234,47 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
    * false (and changes nothing) when no round is open: a second tap in the same
    * instant, a tap racing the watchdog, a tap while the dialog opens.
    */
-  protected answer(at: number, store: () => void): boolean {
+  protected answer(at: number, store: () => void = () => undefined): boolean {
     if (!this.roundOpen) return false;
     this.roundOpen = false;
+    this.roundTimers.cancelAll();
     this.answeredAt = at;
     store();
-    void this.tap();
+    void this.endRound();
     return true;
   }
 
   /**
-   * The answer of a press: taken at pointerdown, stamped with the event's time.
-   * Bind it to both pointerdown and click; the click counts only when it came
-   * from a keyboard (a pointer's click follows its pointerdown, already taken).
+   * The time of a press, or undefined for an event that is no press: taken at
+   * pointerdown (primary button, any pointer), stamped with the event's time.
+   * Bind handlers to both pointerdown and click; a click counts only when it
+   * came from a keyboard, since a pointer's click follows its pointerdown.
    */
-  protected press(event: Event, store: () => void): boolean {
-    if (event.type === 'click' && (event as MouseEvent).detail !== 0) return false;
-    if (event.type === 'pointerdown' && (event as PointerEvent).button > 0) return false;
-    return this.answer(this.clock.eventTime(event), store);
+  protected pressTime(event: Event): number | undefined {
+    if (event.type === 'click') {
+      if (event instanceof UIEvent && event.detail !== 0) return undefined;
+    } else if (event.type === 'pointerdown') {
+      if (event instanceof MouseEvent && event.button > 0) return undefined;
+    } else {
+      return undefined;
+    }
+    return this.clock.eventTime(event);
   }
 
-  async tap(): Promise<void> {
+  /** The answer of a press (see `pressTime`). */
+  protected press(event: Event, store: () => void): boolean {
+    const at = this.pressTime(event);
+    return at !== undefined && this.answer(at, store);
+  }
+
+  /** One press of a round of several: `step` gets the press's time; the guard of `inRound` holds. */
+  protected pressStep(event: Event, step: (at: number) => void): boolean {
+    const at = this.pressTime(event);
+    return at !== undefined && this.inRound(() => step(at));
+  }
+
+  /** After the answer: the next round, or the last dialog and the result. */
+  protected async endRound(): Promise<void> {
     const result = this.registerTime();
     if (result.length === 2) {
       this.isFinished = true;
@@ -210,7 +300,8 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
 
   /** The penalty when there is no timed answer, else the measured time. */
   protected roundTime(): number {
-    return this.startTime === undefined ? this.penalty : this.answeredAt - this.startTime;
+    if (this.startTime === undefined) return this.penalty ?? 0;
+    return this.answeredAt - this.startTime;
   }
 
   /** Fills the level log; games that log only at the end override it. */
@@ -220,23 +311,28 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
 
   /** Closes the game screen and opens the result in its place. */
   protected finish(result: ResultPair): void {
-    ui().navigator.popAndPush('/result', new ResultScreenArgs(result, this.puzzleId, this.refresh));
+    ui().navigator.replace('/result', new ResultScreenArgs(result, this.puzzleId, this.refresh));
   }
 
   /** What the dialog shows now. */
   protected loadingContent(): LoadingContent {
     const status: LoadingStatus = this.lastTime === undefined ? 0 : this.isFinished ? 2 : 1;
-    return { time: this.lastTime ?? -1, status, isPenalty: this.lastTime === this.penalty };
+    const isPenalty = this.penalty !== undefined && this.lastTime === this.penalty;
+    return { time: this.lastTime ?? -1, status, isPenalty };
   }
 
   /** The "wrong" sound as the dialog opens after a penalty round. */
-  protected onDialogOpened(content: LoadingContent): void {
-    if (content.isPenalty && DataIO.isAudioEnable) void AudioManager.instance.playWrong();
+  private onDialogOpened(content: LoadingContent): void {
+    if (this.playsSounds && content.isPenalty && DataIO.isAudioEnable) {
+      void AudioManager.instance.playWrong();
+    }
   }
 
   /** The "start" sound as the dialog closes before a new board. */
-  protected onDialogClosed(): void {
-    if (!this.isFinished && DataIO.isAudioEnable) void AudioManager.instance.playStart();
+  private onDialogClosed(): void {
+    if (this.playsSounds && !this.isFinished && DataIO.isAudioEnable) {
+      void AudioManager.instance.playStart();
+    }
   }
 
   /** The between-rounds dialog: cannot be dismissed, closes after 2 s. */

@@ -61,11 +61,11 @@ export class SpFindNumber extends RoundGame<FindNumberUtils> {
     this.targetWord = this.utils.targetWord;
   }
 
-  protected isWrong(): boolean {
+  protected override isWrong(): boolean {
     return this.selection !== this.utils.targetNumber;
   }
 
-  protected onIdle(): void {
+  protected override onIdle(): void {
     this.selection = -1;
   }
 
