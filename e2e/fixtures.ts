@@ -98,11 +98,57 @@ export async function openApp(
   await page.clock.runFor(1000);
 }
 
-/** Taps SPEED on the main menu and waits for its puzzle list. */
-export async function openSpeedList(page: Page): Promise<void> {
+/**
+ * As `openApp`, and input events are stamped on the page clock: their own
+ * timestamps come from the browser, which the installed clock does not move, so
+ * round times measured in a test are exact only this way.
+ */
+export async function openAppOnPageClock(page: Page, query = ''): Promise<void> {
+  await openApp(page, query, () =>
+    page.addInitScript(() => {
+      const stamps = new WeakMap<Event, number>();
+      Object.defineProperty(Event.prototype, 'timeStamp', {
+        configurable: true,
+        get(this: Event): number {
+          let stamp = stamps.get(this);
+          if (stamp === undefined) {
+            stamp = performance.now();
+            stamps.set(this, stamp);
+          }
+          return stamp;
+        },
+      });
+    }),
+  );
+}
+
+export type SectionName = 'MATH' | 'MEMORY' | 'ATTENTION' | 'SPEED' | 'FLEXIBILITY';
+
+/** Taps a section on the main menu and waits for its puzzle list. */
+export async function openSection(page: Page, section: SectionName): Promise<void> {
   await page
     .locator('main-menu')
-    .getByRole('button', { name: /^SPEED / })
+    .getByRole('button', { name: new RegExp(`^${section} `) })
     .click();
-  await expect(page.locator('menu-screen').getByRole('heading', { name: 'SPEED' })).toBeVisible();
+  await expect(page.locator('menu-screen').getByRole('heading', { name: section })).toBeVisible();
+}
+
+/** Taps SPEED on the main menu and waits for its puzzle list. */
+export function openSpeedList(page: Page): Promise<void> {
+  return openSection(page, 'SPEED');
+}
+
+/** A stored "unlock" status, as the preference store writes it. */
+export const unlocked = JSON.stringify({ t: 's', v: 'unlock' });
+
+/** Stored preferences the page finds at its first load (keys without the "vostrel." prefix). */
+export async function seedProgress(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.addInitScript((pairs) => {
+    for (const [key, value] of Object.entries(pairs)) localStorage.setItem(`vostrel.${key}`, value);
+  }, entries);
+}
+
+/** The given puzzles unlocked, so a test can open any of them. */
+export function unlockPuzzles(page: Page, ids: readonly string[]): Promise<void> {
+  return seedProgress(page, Object.fromEntries(ids.map((id) => [`${id}_status`, unlocked])));
 }

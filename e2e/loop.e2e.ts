@@ -1,5 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp as openAppOnClock, openSpeedList, test } from './fixtures';
+import {
+  expect,
+  openAppOnPageClock as openApp,
+  openSpeedList,
+  seedProgress,
+  test,
+  unlocked,
+} from './fixtures';
 
 /**
  * One pass through a puzzle: list → game → five rounds → result → list, on
@@ -20,40 +27,9 @@ const wrong = (after: number, digit = 9): Round => ({ after, digit });
 /** Five of the same: a whole game's plan, or its five log slots. */
 const five = <T>(item: T): T[] => Array.from({ length: 5 }, () => item);
 
-const unlocked = JSON.stringify({ t: 's', v: 'unlock' });
-
-async function seedProgress(page: Page, entries: Record<string, string>): Promise<void> {
-  await page.addInitScript((pairs) => {
-    for (const [key, value] of Object.entries(pairs)) localStorage.setItem(`vostrel.${key}`, value);
-  }, entries);
-}
-
 async function storedStatus(page: Page, puzzleId: string): Promise<unknown> {
   const raw = await page.evaluate((key) => localStorage.getItem(key), `vostrel.${puzzleId}_status`);
   return raw === null ? null : (JSON.parse(raw) as unknown);
-}
-
-/**
- * Input events carry the browser's own timestamps, which the installed clock does
- * not move, so here they are stamped on the page clock instead.
- */
-async function openApp(page: Page, query = ''): Promise<void> {
-  await openAppOnClock(page, query, () =>
-    page.addInitScript(() => {
-      const stamps = new WeakMap<Event, number>();
-      Object.defineProperty(Event.prototype, 'timeStamp', {
-        configurable: true,
-        get(this: Event): number {
-          let stamp = stamps.get(this);
-          if (stamp === undefined) {
-            stamp = performance.now();
-            stamps.set(this, stamp);
-          }
-          return stamp;
-        },
-      });
-    }),
-  );
 }
 
 const listTitle = (page: Page) =>

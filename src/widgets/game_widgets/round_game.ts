@@ -6,7 +6,7 @@ import type { DialogHandle } from '../../platform/dialogs';
 import { platform, ui } from '../../platform/services';
 import { type TimerHandle, TimerController } from '../../platform/timers';
 import { AudioManager } from '../../utilities/audio_manager';
-import { DataIO } from '../../utilities/data_rw';
+import { DataIO, isHigherBetter } from '../../utilities/data_rw';
 import type { Game } from '../../utilities/game';
 import { LoadingIndicator, type LoadingStatus, loadingHeading } from '../loading_dialog';
 
@@ -43,8 +43,8 @@ export type DialogRule = 'every-round' | 'first-and-last';
  * timers, the level log and the hand-over to the result screen.
  *
  * A game deals its board in `newBoard` and overrides only where it departs:
- * the rules below (`hasWatchdog`, `penaltyRule`, `playsSounds`, `dialogRule`,
- * `higherIsBetter`) and the steps `prepareRound`, `startRound`, `isWrong`,
+ * the rules below (`hasWatchdog`, `penaltyRule`, `playsSounds`, `dialogRule`)
+ * and the steps `prepareRound`, `startRound`, `isWrong`,
  * `onIdle`, `roundTime`, `logRound`, `loadingContent`.
  *
  * Timing: a round's clock starts at the frame that first shows what the player
@@ -90,8 +90,10 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
   /** Whether the "start" and "wrong" sounds play around the dialog. */
   protected readonly playsSounds: boolean = true;
   protected readonly dialogRule: DialogRule = 'every-round';
-  /** Click limit counts taps: there a higher average wins. */
-  protected readonly higherIsBetter: boolean = false;
+  /** Decided with the progress store, so the cycle and the best score agree. */
+  protected get higherIsBetter(): boolean {
+    return isHigherBetter(this.puzzleId);
+  }
 
   protected abstract createUtils(): H;
   /** Deals the next board into the component's state, right before it is shown. */
