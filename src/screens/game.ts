@@ -27,10 +27,10 @@ export class Game extends LitElement {
       .app-bar {
         gap: 0;
       }
-      /* 4 : 2, but the counter never gives up the room its digits need. */
-      .title {
+      /* 4 : 2, but the counter never gives up the room its digits need, nor a word of the title its letters. */
+      .app-bar .title {
         flex: 4 1 0;
-        min-inline-size: 0;
+        min-inline-size: min-content;
         overflow-wrap: break-word;
       }
       .counter {

@@ -12,3 +12,14 @@ export function unpinRandom(): void {
   restoreRandom?.();
   restoreRandom = undefined;
 }
+
+/** The source value that makes `nextInt(max)` draw `n`. */
+export function drawOf(n: number, max: number): number {
+  return (n + 0.5) / (max + 1);
+}
+
+/** A source that returns `values` in order, then `then` for ever. */
+export function scriptedRandom(values: readonly number[], then = 0.5): RandomSource {
+  let next = 0;
+  return () => values[next++] ?? then;
+}

@@ -112,6 +112,20 @@ export function all<E extends Element = HTMLElement>(game: RoundGame, selector: 
   return [...(game.shadowRoot?.querySelectorAll<E>(selector) ?? [])];
 }
 
+/** The game's button that reads exactly `text` (trimmed), or its accessible name does. */
+export function buttonWith(game: RoundGame, text: string, selector = 'button'): HTMLButtonElement {
+  const button = all<HTMLButtonElement>(game, selector).find(
+    (b) => b.textContent?.trim() === text || b.getAttribute('aria-label') === text,
+  );
+  if (!button) throw new Error(`no button reads "${text}" (at ${rel()} ms)`);
+  return button;
+}
+
+/** The trimmed texts of the game's elements that match `selector`. */
+export function textsOf(game: RoundGame, selector: string): string[] {
+  return all(game, selector).map((el) => el.textContent?.trim() ?? '');
+}
+
 const init = { bubbles: true, composed: true, cancelable: true };
 export const pointerdown = (el: Element, extra: PointerEventInit = {}) =>
   el.dispatchEvent(new PointerEvent('pointerdown', { ...init, isPrimary: true, ...extra }));

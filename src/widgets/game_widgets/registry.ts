@@ -1,5 +1,12 @@
 import type { PuzzleType } from '../../models/puzzle';
 import type { RoundGame } from './round_game';
+import { MaMath } from './math/p9_math';
+import { MaMoreThan100 } from './math/p10_more_than_100';
+import { MaSchulteTable } from './math/p11_schulte_table';
+import { MaEqualNumbers } from './math/p12_equal_numbers';
+import { MaDotsCount } from './math/p13_dots_count';
+import { MaColorFrameChange } from './math/p16_color_frame_count';
+import { MaPeripheralVision } from './math/p18_peripheral_vision';
 import { SpFindNumber } from './speed/p2_find_number';
 
 /** How the game screen builds the mini-game of a puzzle type. */
@@ -27,13 +34,13 @@ export const MINI_GAMES: Readonly<Record<PuzzleType, MiniGameEntry>> = {
   'Sp-find_color': entry('SpFindColor', true, false),
   'Sp-catch_color': entry('SpCatchColor', false, false),
   'Sp-click_limit': entry('SpClickLimit', true, true),
-  'Ma-math': entry('MaMath', false, false),
-  'Ma-schulte_table': entry('MaSchulteTable', true, true),
-  'Ma-peripheral_vision': entry('MaPeripheralVision', true, false),
-  'Ma-equal_numbers': entry('MaEqualNumbers', false, false),
-  'Ma-dots_count': entry('MaDotsCount', true, false),
-  'Ma-color_frame_count': entry('MaColorFrameChange', true, false),
-  'Ma-more_than_100': entry('MaMoreThan100', true, false),
+  'Ma-math': entry('MaMath', false, false, () => new MaMath()),
+  'Ma-schulte_table': entry('MaSchulteTable', true, true, () => new MaSchulteTable()),
+  'Ma-peripheral_vision': entry('MaPeripheralVision', true, false, () => new MaPeripheralVision()),
+  'Ma-equal_numbers': entry('MaEqualNumbers', false, false, () => new MaEqualNumbers()),
+  'Ma-dots_count': entry('MaDotsCount', true, false, () => new MaDotsCount()),
+  'Ma-color_frame_count': entry('MaColorFrameChange', true, false, () => new MaColorFrameChange()),
+  'Ma-more_than_100': entry('MaMoreThan100', true, false, () => new MaMoreThan100()),
   'At-color_text': entry('AtColorText', false, false),
   'At-six_dots': entry('AtSixDots', true, false),
   'At-fast_click': entry('AtFastClick', false, false),
@@ -45,5 +52,5 @@ export const MINI_GAMES: Readonly<Record<PuzzleType, MiniGameEntry>> = {
   'Fl-figure_change': entry('FlFigureChange', false, false),
   'Fl-swipe': entry('FlSwipe', true, false),
   'Fl-long_line': entry('FlLongesLine', false, false),
-  'Fl-schulte_table': entry('MaSchulteTable', true, true),
+  'Fl-schulte_table': entry('MaSchulteTable', true, true, () => new MaSchulteTable()),
 };

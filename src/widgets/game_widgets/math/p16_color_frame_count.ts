@@ -1,0 +1,106 @@
+import { css, html } from 'lit';
+import { customElement, state } from 'lit/decorators.js';
+import { ColorFrameCountUtils, type Frame } from '../../../utilities/math/color_frame_count_utils';
+import { gameStyles } from '../game_styles';
+import { mathStyles, OptionGame } from './option_game';
+
+const FRAME_LOOK: Record<Frame, { name: string; className: string }> = {
+  1: { name: 'green frame', className: 'green' },
+  [-1]: { name: 'red frame', className: 'red' },
+  0: { name: 'white frame', className: 'white' },
+};
+
+/** Color frame count: tap the number of green frames. */
+@customElement('ma-color-frame-change')
+export class MaColorFrameChange extends OptionGame<ColorFrameCountUtils, number> {
+  static override styles = [
+    gameStyles,
+    mathStyles,
+    css`
+      :host {
+        --gap: 8px;
+        /* At most 100 px; four to a row between 20-px margins; four rows above the options. */
+        --frame: min(
+          100px,
+          (100cqi - 40px - 3 * var(--gap)) / 4,
+          (100cqb - 70px - 3 * var(--gap) - 24px) / 4
+        );
+      }
+      .frames {
+        display: grid;
+        grid-template-columns: repeat(4, var(--frame));
+        grid-auto-rows: var(--frame);
+        gap: var(--gap);
+        justify-content: center;
+        padding-inline: 20px;
+      }
+      .frame {
+        border: 2px solid #000;
+        box-shadow: 0 2px 4px rgb(0 0 0 / 40%);
+      }
+      .green {
+        background: #4caf50;
+      }
+      .red {
+        background: #f44336;
+      }
+      .white {
+        background: #fff;
+      }
+      .row-3 {
+        display: grid;
+        grid-template-columns: repeat(3, 1fr);
+        justify-items: center;
+        inline-size: 100%;
+      }
+      .row-3 .option {
+        inline-size: min(90px, 30cqi);
+        block-size: 70px;
+      }
+      .row-3 .option > span {
+        font-size: min(1.75rem, 40cqi);
+      }
+    `,
+  ];
+
+  /** Per frame, in display order: 1 green, -1 red, 0 white. */
+  @state() frames: Frame[] = [];
+
+  protected createUtils(): ColorFrameCountUtils {
+    return new ColorFrameCountUtils();
+  }
+
+  protected override resetState(): void {
+    this.frames = [];
+    this.options = [];
+  }
+
+  protected newBoard(): void {
+    this.frames = this.utils.getFrames();
+    this.options = this.utils.getOptions();
+  }
+
+  protected correctOption(): number {
+    return this.utils.greenCount;
+  }
+
+  override render() {
+    return html`<div class="frames">
+        ${this.frames.map((frame) => {
+          const look = FRAME_LOOK[frame];
+          return html`<div
+            class="frame ${look.className}"
+            role="img"
+            aria-label=${look.name}
+          ></div>`;
+        })}
+      </div>
+      ${this.optionButtons('row-3')}`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'ma-color-frame-change': MaColorFrameChange;
+  }
+}
