@@ -66,7 +66,7 @@ export class MeIdenticalCells extends RoundGame<IdenticalCellsUtils> {
   @state() cellSymbols: string[] = [];
   @state() covered: boolean[] = [];
   @state() showStart = true;
-  isLocked = true;
+  @state() isLocked = true;
   firstPick: number | undefined;
   remainingLetters: string[] = [];
 
