@@ -24,11 +24,12 @@ test('after one visit the game starts and plays without a network', async ({ pag
   );
   await page.getByRole('button', { name: /^SPEED/ }).click();
   await expect(page.getByText('1. COLOR CHANGE')).toBeVisible();
-  // The sounds, the policy and the trophies come from the cache too.
+  // The sounds, the policy, the trophies and the symbols font come from the cache too.
   for (const path of [
     'assets/music/start.mp3',
     'assets/privacy_policy.md',
     'assets/images/trophy.png',
+    'assets/fonts/symbols.woff2',
   ]) {
     const status = await page.evaluate(async (p) => (await fetch(p)).status, path);
     expect(status, path).toBe(200);

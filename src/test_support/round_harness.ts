@@ -126,6 +126,22 @@ export function textsOf(game: RoundGame, selector: string): string[] {
   return all(game, selector).map((el) => el.textContent?.trim() ?? '');
 }
 
+/** The `index`-th element of the game's shadow root that matches `selector`; throws if none. */
+export function nth<E extends Element = HTMLElement>(
+  game: RoundGame,
+  selector: string,
+  index: number,
+): E {
+  const found = all<E>(game, selector)[index];
+  if (!found) throw new Error(`no ${selector} at ${index}`);
+  return found;
+}
+
+/** The places in `list` that hold `value`. */
+export function placesOf<T>(list: readonly T[], value: T): number[] {
+  return list.flatMap((item, i) => (item === value ? [i] : []));
+}
+
 const init = { bubbles: true, composed: true, cancelable: true };
 export const pointerdown = (el: Element, extra: PointerEventInit = {}) =>
   el.dispatchEvent(new PointerEvent('pointerdown', { ...init, isPrimary: true, ...extra }));

@@ -7,6 +7,10 @@ import { MaEqualNumbers } from './math/p12_equal_numbers';
 import { MaDotsCount } from './math/p13_dots_count';
 import { MaColorFrameChange } from './math/p16_color_frame_count';
 import { MaPeripheralVision } from './math/p18_peripheral_vision';
+import { MeExcessCells } from './memory/p15_excess_cells';
+import { MeVisualMemory } from './memory/p20_visual_memory';
+import { MeIdenticalCells } from './memory/p24_identical_cells';
+import { MeSameShape } from './memory/p25_same_shape';
 import { SpFindNumber } from './speed/p2_find_number';
 
 /** How the game screen builds the mini-game of a puzzle type. */
@@ -45,10 +49,10 @@ export const MINI_GAMES: Readonly<Record<PuzzleType, MiniGameEntry>> = {
   'At-six_dots': entry('AtSixDots', true, false),
   'At-fast_click': entry('AtFastClick', false, false),
   'At-six_dots_lv2': entry('AtSixDots', true, false),
-  'Me-visual_memory': entry('MeVisualMemory', true, false),
-  'Me-excess_cells': entry('MeExcessCells', true, false),
-  'Me-identical_cells': entry('MeIdenticalCells', true, false),
-  'Me-same_shape': entry('MeSameShape', true, false),
+  'Me-visual_memory': entry('MeVisualMemory', true, false, () => new MeVisualMemory()),
+  'Me-excess_cells': entry('MeExcessCells', true, false, () => new MeExcessCells()),
+  'Me-identical_cells': entry('MeIdenticalCells', true, false, () => new MeIdenticalCells()),
+  'Me-same_shape': entry('MeSameShape', true, false, () => new MeSameShape()),
   'Fl-figure_change': entry('FlFigureChange', false, false),
   'Fl-swipe': entry('FlSwipe', true, false),
   'Fl-long_line': entry('FlLongesLine', false, false),

@@ -1,0 +1,118 @@
+/**
+ * Same shape on the fake clock: a target above nine distinct figures; one
+ * tap ends the round, a wrong one with the penalty; no round times out.
+ */
+import { describe, expect, it, vi } from 'vitest';
+import { ResultScreenArgs } from '../../../models/result_screen_args';
+import { pinRandom } from '../../../test_support/random';
+import {
+  all,
+  clockStarts,
+  dialogView,
+  mountGame,
+  nth,
+  pointerdown,
+  sounds,
+  tapOn,
+  useRoundHarness,
+} from '../../../test_support/round_harness';
+import { seededRandom } from '../../../utilities/random';
+import type { ShapeCanvas } from '../../shapes';
+import { MeSameShape } from './p25_same_shape';
+
+const h = useRoundHarness();
+
+const cells = (game: MeSameShape) => all<HTMLButtonElement>(game, 'button.cell');
+const targetCanvas = (game: MeSameShape) =>
+  game.shadowRoot?.querySelector<ShapeCanvas>('vs-shape-canvas[data-role="target"]') ?? null;
+
+/** The shown target's name and the grid's names, as assistive technology reads them. */
+async function board(game: MeSameShape) {
+  await game.updateComplete;
+  const target = targetCanvas(game);
+  await target?.updateComplete;
+  const label = target?.shadowRoot?.querySelector('canvas')?.getAttribute('aria-label') ?? '';
+  const names = cells(game).map((c) => c.getAttribute('aria-label') ?? '');
+  return { target: label, names, answer: names.indexOf(label) };
+}
+
+function press(game: MeSameShape, index: number): void {
+  const cell = cells(game)[index];
+  if (!cell) throw new Error(`no cell ${index}`);
+  tapOn(cell);
+}
+
+describe('Same shape', () => {
+  it('shows the target and nine distinct figures, one matching, never the first', async () => {
+    const seed = 9;
+    pinRandom(seededRandom(seed));
+    const { game } = mountGame(new MeSameShape(), 'p25');
+    for (let round = 0; round < 5; round++) {
+      await clockStarts(game);
+      const { target, names, answer } = await board(game);
+      expect(new Set(names).size, `seed ${seed}, round ${round}: ${names.join(', ')}`).toBe(9);
+      expect(names.filter((n) => n === target)).toHaveLength(1);
+      expect(answer).toBeGreaterThan(0);
+      expect(targetCanvas(game)?.painter).toBe(game.shownShapes[answer]);
+      press(game, answer);
+    }
+  });
+
+  it('deals after the first dialog, times from that frame, and rates the tap', async () => {
+    const { game, log } = mountGame(new MeSameShape(), 'p25');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(cells(game)).toHaveLength(0);
+    expect(targetCanvas(game)).toBeNull();
+    const start = await clockStarts(game);
+    expect(start).toBeGreaterThan(2000);
+    expect(start).toBeLessThanOrEqual(2016);
+    await vi.advanceTimersByTimeAsync(600);
+    const { answer } = await board(game);
+    pointerdown(nth(game, 'button.cell', answer));
+    expect(log.map((e) => e.time)).toEqual([600]);
+    expect(await dialogView()).toMatchObject({ heading: 'Great', subtitle: 'loading next...' });
+  });
+
+  it('ends the round on a wrong tap with the 3 s penalty and the "wrong" sound', async () => {
+    const { game, log } = mountGame(new MeSameShape(), 'p25');
+    await clockStarts(game);
+    const { answer } = await board(game);
+    press(game, answer === 0 ? 1 : 0);
+    expect(log.map((e) => e.time)).toEqual([3000]);
+    expect(await dialogView()).toMatchObject({ heading: 'Penalty 3.00sec' });
+    expect(sounds()).toEqual(['start', 'wrong']);
+    // The next round deals a new board.
+    const before = game.shownShapes;
+    await clockStarts(game);
+    expect(game.shownShapes).not.toBe(before);
+  });
+
+  it('never times out', async () => {
+    const { game, log } = mountGame(new MeSameShape(), 'p25');
+    await clockStarts(game);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(log).toEqual([]);
+    expect(h.app.dialogs.count).toBe(0);
+  });
+
+  it('plays a whole puzzle to its result', async () => {
+    const { game, log, navigations } = mountGame(new MeSameShape(), 'p25');
+    const plan = [900, 'wrong', 1100, 800, 1200] as const;
+    for (const step of plan) {
+      await clockStarts(game);
+      const { answer } = await board(game);
+      if (step === 'wrong') {
+        press(game, 0);
+      } else {
+        await vi.advanceTimersByTimeAsync(step);
+        press(game, answer);
+      }
+    }
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(log.map((e) => e.time)).toEqual([900, 3000, 1100, 800, 1200]);
+    // p25 passes below 2000 ms; one penalty lifts the average to 1400.
+    expect(navigations).toEqual([
+      ['/result', new ResultScreenArgs([1400, 1], 'p25', game.refresh)],
+    ]);
+  });
+});
