@@ -1,5 +1,8 @@
 import type { PuzzleType } from '../../models/puzzle';
 import type { RoundGame } from './round_game';
+import { AtSixDots } from './attention/p22_six_dots';
+import { AtColorText } from './attention/p26_color_text';
+import { AtFastClick } from './attention/p28_fast_click';
 import { SpFindNumber } from './speed/p2_find_number';
 
 /** How the game screen builds the mini-game of a puzzle type. */
@@ -34,10 +37,10 @@ export const MINI_GAMES: Readonly<Record<PuzzleType, MiniGameEntry>> = {
   'Ma-dots_count': entry('MaDotsCount', true, false),
   'Ma-color_frame_count': entry('MaColorFrameChange', true, false),
   'Ma-more_than_100': entry('MaMoreThan100', true, false),
-  'At-color_text': entry('AtColorText', false, false),
-  'At-six_dots': entry('AtSixDots', true, false),
-  'At-fast_click': entry('AtFastClick', false, false),
-  'At-six_dots_lv2': entry('AtSixDots', true, false),
+  'At-color_text': entry('AtColorText', false, false, () => new AtColorText()),
+  'At-six_dots': entry('AtSixDots', true, false, () => new AtSixDots()),
+  'At-fast_click': entry('AtFastClick', false, false, () => new AtFastClick()),
+  'At-six_dots_lv2': entry('AtSixDots', true, false, () => new AtSixDots()),
   'Me-visual_memory': entry('MeVisualMemory', true, false),
   'Me-excess_cells': entry('MeExcessCells', true, false),
   'Me-identical_cells': entry('MeIdenticalCells', true, false),
