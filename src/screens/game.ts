@@ -28,7 +28,7 @@ export class Game extends LitElement {
         gap: 0;
       }
       /* 4 : 2, but the counter never gives up the room its digits need. */
-      .title {
+      .app-bar .title {
         flex: 4 1 0;
         min-inline-size: 0;
         overflow-wrap: break-word;

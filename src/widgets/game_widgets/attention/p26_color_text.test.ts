@@ -40,7 +40,7 @@ function wordOnBoard(game: AtColorText): { text: string; color: string; label: s
   const word = game.shadowRoot?.querySelector<HTMLElement>('.word');
   return {
     text: word?.textContent?.trim() ?? '',
-    color: word?.style.getPropertyValue('--word-color') ?? '',
+    color: game.style.getPropertyValue('--word-color'),
     label: board(game).getAttribute('aria-label') ?? '',
   };
 }

@@ -1,6 +1,5 @@
 import { css, html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { styleMap } from 'lit/directives/style-map.js';
 import { ColorTouch2Utils, type ColorWord } from '../../../utilities/attention/color_touch2_utils';
 import type { ColorName } from '../../../utilities/game';
 import { RoundGame } from '../round_game';
@@ -105,8 +104,13 @@ export class AtColorText extends RoundGame<ColorTouch2Utils> {
     this.press(event, () => undefined);
   }
 
-  override render() {
+  /** The word's colour goes in through the CSSOM: the page allows no style attributes. */
+  protected override willUpdate(): void {
     const color = this.wordColor === undefined ? '#fff' : this.utils.colors[this.wordColor];
+    this.style.setProperty('--word-color', color);
+  }
+
+  override render() {
     const label =
       this.wordColor === undefined
         ? 'Empty board'
@@ -118,7 +122,7 @@ export class AtColorText extends RoundGame<ColorTouch2Utils> {
       @pointerdown=${this.onBoard}
       @click=${this.onBoard}
     >
-      <span class="word" style=${styleMap({ '--word-color': color })}>${this.shownWord}</span>
+      <span class="word">${this.shownWord}</span>
     </button>`;
   }
 }

@@ -57,7 +57,7 @@ export class AtFastClick extends RoundGame {
         justify-content: center;
         min-inline-size: 100px;
         min-block-size: 100px;
-        margin-block-start: 50px;
+        margin-block-start: min(50px, 8vh);
         padding: 4px;
         font-size: 1.125rem;
         font-weight: 700;
