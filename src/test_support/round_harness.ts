@@ -173,6 +173,11 @@ export async function runUntil(
   throw new Error(`${what} did not happen within ${limit} ms (at ${rel()} ms)`);
 }
 
+/** Runs the clock until a round of the game is open (from its board's first frame); returns when, relative. */
+export function roundOpens(game: RoundGame, limit = 4200): Promise<number> {
+  return runUntil(() => game['roundOpen'], limit, 'an open round');
+}
+
 /** Runs the clock until the game's round clock starts anew; returns that start, in relative ms. */
 export async function clockStarts(game: RoundGame, limit = 3100): Promise<number> {
   const before = game.startTime;

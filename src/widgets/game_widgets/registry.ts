@@ -11,6 +11,9 @@ import { MeExcessCells } from './memory/p15_excess_cells';
 import { MeVisualMemory } from './memory/p20_visual_memory';
 import { MeIdenticalCells } from './memory/p24_identical_cells';
 import { MeSameShape } from './memory/p25_same_shape';
+import { AtSixDots } from './attention/p22_six_dots';
+import { AtColorText } from './attention/p26_color_text';
+import { AtFastClick } from './attention/p28_fast_click';
 import { SpFindNumber } from './speed/p2_find_number';
 
 /** How the game screen builds the mini-game of a puzzle type. */
@@ -45,10 +48,10 @@ export const MINI_GAMES: Readonly<Record<PuzzleType, MiniGameEntry>> = {
   'Ma-dots_count': entry('MaDotsCount', true, false, () => new MaDotsCount()),
   'Ma-color_frame_count': entry('MaColorFrameChange', true, false, () => new MaColorFrameChange()),
   'Ma-more_than_100': entry('MaMoreThan100', true, false, () => new MaMoreThan100()),
-  'At-color_text': entry('AtColorText', false, false),
-  'At-six_dots': entry('AtSixDots', true, false),
-  'At-fast_click': entry('AtFastClick', false, false),
-  'At-six_dots_lv2': entry('AtSixDots', true, false),
+  'At-color_text': entry('AtColorText', false, false, () => new AtColorText()),
+  'At-six_dots': entry('AtSixDots', true, false, () => new AtSixDots()),
+  'At-fast_click': entry('AtFastClick', false, false, () => new AtFastClick()),
+  'At-six_dots_lv2': entry('AtSixDots', true, false, () => new AtSixDots()),
   'Me-visual_memory': entry('MeVisualMemory', true, false, () => new MeVisualMemory()),
   'Me-excess_cells': entry('MeExcessCells', true, false, () => new MeExcessCells()),
   'Me-identical_cells': entry('MeIdenticalCells', true, false, () => new MeIdenticalCells()),
