@@ -1,5 +1,7 @@
 import type { PuzzleType } from '../../models/puzzle';
 import type { RoundGame } from './round_game';
+import { FlSwipe } from './flexibility/p14_swipe';
+import { FlLongesLine } from './flexibility/p31_longest_line';
 import { SpFindNumber } from './speed/p2_find_number';
 
 /** How the game screen builds the mini-game of a puzzle type. */
@@ -43,7 +45,7 @@ export const MINI_GAMES: Readonly<Record<PuzzleType, MiniGameEntry>> = {
   'Me-identical_cells': entry('MeIdenticalCells', true, false),
   'Me-same_shape': entry('MeSameShape', true, false),
   'Fl-figure_change': entry('FlFigureChange', false, false),
-  'Fl-swipe': entry('FlSwipe', true, false),
-  'Fl-long_line': entry('FlLongesLine', false, false),
+  'Fl-swipe': entry('FlSwipe', true, false, () => new FlSwipe()),
+  'Fl-long_line': entry('FlLongesLine', false, false, () => new FlLongesLine()),
   'Fl-schulte_table': entry('MaSchulteTable', true, true),
 };
