@@ -94,7 +94,27 @@ export default tseslint.config(
               group: ['**/platform/**'],
               message: 'rules helpers take what they need as arguments',
             },
-            { group: ['**/widgets/**', '**/screens/**'], message: 'rules helpers know no view' },
+            {
+              // The shape painters are plain figures that rules helpers may hold.
+              regex: '(^|/)(widgets/(?!shapes/painters$)|screens/)',
+              message: 'rules helpers know no view',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The painters stay as plain as the rules helpers that hold them.
+    files: ['src/widgets/shapes/painters.ts', 'src/widgets/shapes/endpoint_arc.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['lit', 'lit/*', '@lit/*'], message: 'painters draw on the context given' },
+            { group: ['**/platform/**'], message: 'painters draw on the context given' },
+            { group: ['../**', './shape_canvas'], message: 'painters know no view' },
           ],
         },
       ],

@@ -1,0 +1,172 @@
+/**
+ * The shape canvas: a bitmap at the device's pixel ratio, redrawn on a new size
+ * or a painter of another class, named after its figure.
+ */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RecordingCanvas } from '../../test_support/recording_canvas';
+import { CirclePainter, type PaintContext, type PaintSize, SquarePainter } from './painters';
+import { ShapeCanvas } from './shape_canvas';
+
+/** Every context handed out, by canvas. */
+let contexts: Map<HTMLCanvasElement, RecordingCanvas>;
+/** The resize callbacks of the observers made, with what each observes. */
+let observers: { callback: ResizeObserverCallback; targets: Element[]; boxes: unknown[] }[];
+
+beforeEach(() => {
+  contexts = new Map();
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
+    this: HTMLCanvasElement,
+  ) {
+    let ctx = contexts.get(this);
+    if (!ctx) contexts.set(this, (ctx = new RecordingCanvas()));
+    // The element uses only PaintContext and setTransform.
+    return ctx as unknown as CanvasRenderingContext2D;
+  });
+  observers = [];
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      readonly entry: (typeof observers)[number];
+      constructor(callback: ResizeObserverCallback) {
+        this.entry = { callback, targets: [], boxes: [] };
+        observers.push(this.entry);
+      }
+      observe(target: Element, options?: ResizeObserverOptions) {
+        this.entry.targets.push(target);
+        this.entry.boxes.push(options?.box);
+      }
+      disconnect() {
+        this.entry.targets.length = 0;
+      }
+    },
+  );
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+/** A painter that counts its paints. */
+function counted<P extends CirclePainter | SquarePainter>(painter: P) {
+  const sizes: PaintSize[] = [];
+  const paint = painter.paint.bind(painter);
+  painter.paint = (ctx: PaintContext, size: PaintSize) => {
+    sizes.push(size);
+    paint(ctx, size);
+  };
+  return { painter, sizes };
+}
+
+async function mount(painter: CirclePainter | SquarePainter): Promise<ShapeCanvas> {
+  const element = new ShapeCanvas();
+  element.painter = painter;
+  document.body.append(element);
+  await element.updateComplete;
+  await element.updateComplete;
+  return element;
+}
+
+const canvasOf = (element: ShapeCanvas) => {
+  const canvas = element.shadowRoot?.querySelector('canvas');
+  if (!canvas) throw new Error('no canvas');
+  return canvas;
+};
+
+describe('vs-shape-canvas', () => {
+  it('draws one pixel per device pixel, in logical units', async () => {
+    const { painter, sizes } = counted(new CirclePainter());
+    const element = await mount(painter);
+    expect(sizes).toEqual([]); // nothing to draw before layout
+    element.setLayout(76, 76, 152, 152);
+    const canvas = canvasOf(element);
+    expect([canvas.width, canvas.height]).toEqual([152, 152]);
+    expect(sizes).toEqual([{ width: 76, height: 76 }]);
+    const ctx = contexts.get(canvas);
+    expect(ctx?.transforms).toEqual([[2, 0, 0, 2, 0, 0]]);
+    expect(ctx?.strokes[0]?.calls[0]).toMatchObject({ op: 'arc', x: 38, y: 38, radius: 38 });
+  });
+
+  it('redraws on a new size or pixel ratio, not on the same layout again', async () => {
+    const { painter, sizes } = counted(new CirclePainter());
+    const element = await mount(painter);
+    element.setLayout(76, 76, 152, 152);
+    element.setLayout(76, 76, 152, 152);
+    element.setLayout(60, 60, 120, 120);
+    element.setLayout(60, 60, 180, 180);
+    expect(sizes).toEqual([
+      { width: 76, height: 76 },
+      { width: 60, height: 60 },
+      { width: 60, height: 60 },
+    ]);
+    expect(canvasOf(element).width).toBe(180);
+  });
+
+  it('takes its size from the observer, device pixels when the browser gives them', async () => {
+    const { painter, sizes } = counted(new CirclePainter());
+    const element = await mount(painter);
+    const canvas = canvasOf(element);
+    const observer = observers.find((o) => o.targets.includes(canvas));
+    expect(observer?.boxes).toEqual(['device-pixel-content-box']);
+    const entry = (width: number, device?: number) =>
+      ({
+        target: canvas,
+        contentRect: { width, height: width },
+        devicePixelContentBoxSize: device ? [{ inlineSize: device, blockSize: device }] : undefined,
+      }) as unknown as ResizeObserverEntry;
+    observer?.callback([entry(50, 131)], {} as ResizeObserver);
+    expect(canvas.width).toBe(131);
+    vi.stubGlobal('devicePixelRatio', 3);
+    observer?.callback([entry(40)], {} as ResizeObserver);
+    expect(canvas.width).toBe(120);
+    expect(sizes).toEqual([
+      { width: 50, height: 50 },
+      { width: 40, height: 40 },
+    ]);
+  });
+
+  it('does not redraw for another painter of the same class, but does for another class', async () => {
+    const first = counted(new CirclePainter());
+    const element = await mount(first.painter);
+    element.setLayout(100, 100, 100, 100);
+
+    const same = counted(new CirclePainter());
+    element.painter = same.painter;
+    await element.updateComplete;
+    expect(same.sizes).toEqual([]);
+
+    const other = counted(new SquarePainter());
+    element.painter = other.painter;
+    await element.updateComplete;
+    expect(other.sizes).toEqual([{ width: 100, height: 100 }]);
+    expect(contexts.get(canvasOf(element))?.strokes.at(-1)?.calls[0]?.op).toBe('rect');
+  });
+
+  it('asks a painter of the same class whether it must repaint', async () => {
+    const element = await mount(new CirclePainter());
+    element.setLayout(100, 100, 100, 100);
+    const eager = counted(new CirclePainter());
+    const ask = vi.spyOn(eager.painter, 'shouldRepaint').mockReturnValue(true);
+    const old = element.painter;
+    element.painter = eager.painter;
+    await element.updateComplete;
+    expect(ask).toHaveBeenCalledWith(old);
+    expect(eager.sizes).toHaveLength(1);
+  });
+
+  it('is an image named after its figure, and hidden without one', async () => {
+    const element = await mount(new SquarePainter());
+    expect(canvasOf(element).getAttribute('role')).toBe('img');
+    expect(canvasOf(element).getAttribute('aria-label')).toBe('Square');
+    element.painter = undefined;
+    await element.updateComplete;
+    expect(canvasOf(element).getAttribute('aria-label')).toBeNull();
+    expect(canvasOf(element).getAttribute('aria-hidden')).toBe('true');
+  });
+
+  it('stops observing when it leaves the page', async () => {
+    const element = await mount(new SquarePainter());
+    const canvas = canvasOf(element);
+    element.remove();
+    expect(observers.some((o) => o.targets.includes(canvas))).toBe(false);
+  });
+});

@@ -1,0 +1,121 @@
+import { css, html, LitElement, type PropertyValues } from 'lit';
+import { customElement, property, query } from 'lit/decorators.js';
+import type { ShapePainter } from './painters';
+
+/**
+ * A canvas that shows one painter's figure, filling the element. Its bitmap
+ * has one pixel per device pixel, so strokes stay crisp on dense screens; it
+ * is drawn again when its size (or the pixel ratio) changes, and when a
+ * painter of another class takes the place of the old one — a painter of the
+ * same class is asked `shouldRepaint`. The canvas is an image named after the
+ * figure.
+ */
+@customElement('vs-shape-canvas')
+export class ShapeCanvas extends LitElement {
+  static override styles = css`
+    :host {
+      display: block;
+      inline-size: 100%;
+      block-size: 100%;
+    }
+    canvas {
+      display: block;
+      inline-size: 100%;
+      block-size: 100%;
+    }
+  `;
+
+  @property({ attribute: false }) painter: ShapePainter | undefined;
+
+  @query('canvas') private canvas!: HTMLCanvasElement | null;
+
+  /** Logical and device size of the canvas, as last laid out. */
+  private layout = { width: 0, height: 0, deviceWidth: 0, deviceHeight: 0 };
+  private readonly observer = new ResizeObserver((entries) => {
+    for (const entry of entries) this.onResize(entry);
+  });
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    void this.updateComplete.then(() => {
+      if (!this.isConnected || !this.canvas) return;
+      try {
+        this.observer.observe(this.canvas, { box: 'device-pixel-content-box' });
+      } catch {
+        this.observer.observe(this.canvas);
+      }
+    });
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.observer.disconnect();
+  }
+
+  /** Takes the size the canvas was laid out at; a new size is a redraw. */
+  protected onResize(entry: ResizeObserverEntry): void {
+    const { width, height } = entry.contentRect;
+    const ratio = window.devicePixelRatio || 1;
+    const device = entry.devicePixelContentBoxSize?.[0];
+    this.setLayout(
+      width,
+      height,
+      device?.inlineSize ?? Math.round(width * ratio),
+      device?.blockSize ?? Math.round(height * ratio),
+    );
+  }
+
+  /** Sets the laid-out size (logical and device pixels) and redraws when it changed. */
+  setLayout(width: number, height: number, deviceWidth: number, deviceHeight: number): void {
+    const next = { width, height, deviceWidth, deviceHeight };
+    const old = this.layout;
+    if (
+      old.width === width &&
+      old.height === height &&
+      old.deviceWidth === deviceWidth &&
+      old.deviceHeight === deviceHeight
+    ) {
+      return;
+    }
+    this.layout = next;
+    this.draw();
+  }
+
+  protected override updated(changed: PropertyValues<this>): void {
+    if (!changed.has('painter')) return;
+    const old = changed.get('painter');
+    const next = this.painter;
+    const redraw =
+      old === undefined ||
+      next === undefined ||
+      old.constructor !== next.constructor ||
+      next.shouldRepaint(old);
+    if (redraw) this.draw();
+  }
+
+  private draw(): void {
+    const canvas = this.canvas;
+    const { width, height, deviceWidth, deviceHeight } = this.layout;
+    if (!canvas || width <= 0 || height <= 0) return;
+    // Setting the bitmap size also clears it.
+    canvas.width = deviceWidth;
+    canvas.height = deviceHeight;
+    const ctx = canvas.getContext('2d');
+    if (!ctx || !this.painter) return;
+    ctx.setTransform(deviceWidth / width, 0, 0, deviceHeight / height, 0, 0);
+    this.painter.paint(ctx, { width, height });
+  }
+
+  override render() {
+    const label = this.painter?.label;
+    return label
+      ? html`<canvas role="img" aria-label=${label}></canvas>`
+      : html`<canvas aria-hidden="true"></canvas>`;
+  }
+}
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'vs-shape-canvas': ShapeCanvas;
+  }
+}
