@@ -13,6 +13,7 @@ import {
   Arc4Painter,
   Arc5Painter,
   CirclePainter,
+  PAINTER_CLASSES,
   RectanglePainter,
   RoundedRectanglePainter,
   type ShapePainter,
@@ -22,19 +23,7 @@ import {
 } from './painters';
 
 const TAU = 2 * Math.PI;
-const ALL = [
-  CirclePainter,
-  SmallCirclePainter,
-  SquarePainter,
-  RectanglePainter,
-  RoundedRectanglePainter,
-  TrianglePainter,
-  Arc1Painter,
-  Arc2Painter,
-  Arc3Painter,
-  Arc4Painter,
-  Arc5Painter,
-];
+const ALL = PAINTER_CLASSES;
 
 function paint(painter: ShapePainter, width = 100, height = width): Stroke[] {
   const canvas = new RecordingCanvas();

@@ -248,3 +248,18 @@ export class Arc5Painter extends ShapePainter {
     return [...facingArcs(size), line(tl, br), line(bl, tr)];
   }
 }
+
+/** The eleven painters, in the order the games list them: the basic figures, then the arcs. */
+export const PAINTER_CLASSES = [
+  CirclePainter,
+  RectanglePainter,
+  RoundedRectanglePainter,
+  SquarePainter,
+  SmallCirclePainter,
+  TrianglePainter,
+  Arc1Painter,
+  Arc2Painter,
+  Arc3Painter,
+  Arc4Painter,
+  Arc5Painter,
+] as const;

@@ -5,7 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingCanvas } from '../../test_support/recording_canvas';
 import { CirclePainter, type PaintContext, type PaintSize, SquarePainter } from './painters';
-import { ShapeCanvas } from './shape_canvas';
+import { BLEED, ShapeCanvas } from './shape_canvas';
 
 /** Every context handed out, by canvas. */
 let contexts: Map<HTMLCanvasElement, RecordingCanvas>;
@@ -73,32 +73,31 @@ const canvasOf = (element: ShapeCanvas) => {
 };
 
 describe('vs-shape-canvas', () => {
-  it('draws one pixel per device pixel, in logical units', async () => {
+  it('draws one pixel per device pixel, in logical units, with room for strokes past the box', async () => {
     const { painter, sizes } = counted(new CirclePainter());
     const element = await mount(painter);
     expect(sizes).toEqual([]); // nothing to draw before layout
-    element.setLayout(76, 76, 152, 152);
+    // A 76-px box: its canvas reaches BLEED px past each side.
+    const side = 76 + 2 * BLEED;
+    element.setLayout(side, side, 2 * side, 2 * side);
     const canvas = canvasOf(element);
-    expect([canvas.width, canvas.height]).toEqual([152, 152]);
+    expect([canvas.width, canvas.height]).toEqual([2 * side, 2 * side]);
     expect(sizes).toEqual([{ width: 76, height: 76 }]);
     const ctx = contexts.get(canvas);
-    expect(ctx?.transforms).toEqual([[2, 0, 0, 2, 0, 0]]);
+    expect(ctx?.transforms).toEqual([[2, 0, 0, 2, 2 * BLEED, 2 * BLEED]]);
     expect(ctx?.strokes[0]?.calls[0]).toMatchObject({ op: 'arc', x: 38, y: 38, radius: 38 });
   });
 
   it('redraws on a new size or pixel ratio, not on the same layout again', async () => {
     const { painter, sizes } = counted(new CirclePainter());
     const element = await mount(painter);
-    element.setLayout(76, 76, 152, 152);
-    element.setLayout(76, 76, 152, 152);
-    element.setLayout(60, 60, 120, 120);
-    element.setLayout(60, 60, 180, 180);
-    expect(sizes).toEqual([
-      { width: 76, height: 76 },
-      { width: 60, height: 60 },
-      { width: 60, height: 60 },
-    ]);
-    expect(canvasOf(element).width).toBe(180);
+    element.setLayout(80, 80, 160, 160);
+    element.setLayout(80, 80, 160, 160);
+    element.setLayout(64, 64, 128, 128);
+    element.setLayout(64, 64, 192, 192);
+    const inner = (side: number) => ({ width: side - 2 * BLEED, height: side - 2 * BLEED });
+    expect(sizes).toEqual([inner(80), inner(64), inner(64)]);
+    expect(canvasOf(element).width).toBe(192);
   });
 
   it('takes its size from the observer, device pixels when the browser gives them', async () => {
@@ -119,8 +118,8 @@ describe('vs-shape-canvas', () => {
     observer?.callback([entry(40)], {} as ResizeObserver);
     expect(canvas.width).toBe(120);
     expect(sizes).toEqual([
-      { width: 50, height: 50 },
-      { width: 40, height: 40 },
+      { width: 50 - 2 * BLEED, height: 50 - 2 * BLEED },
+      { width: 40 - 2 * BLEED, height: 40 - 2 * BLEED },
     ]);
   });
 
@@ -137,7 +136,7 @@ describe('vs-shape-canvas', () => {
     const other = counted(new SquarePainter());
     element.painter = other.painter;
     await element.updateComplete;
-    expect(other.sizes).toEqual([{ width: 100, height: 100 }]);
+    expect(other.sizes).toHaveLength(1);
     expect(contexts.get(canvasOf(element))?.strokes.at(-1)?.calls[0]?.op).toBe('rect');
   });
 

@@ -3,6 +3,13 @@ import { customElement, property, query } from 'lit/decorators.js';
 import type { ShapePainter } from './painters';
 
 /**
+ * How far strokes may run past the figure's box (half a 3-px pen and a
+ * little), as on a canvas that does not clip: a circle that touches the edges
+ * still shows whole.
+ */
+export const BLEED = 2;
+
+/**
  * A canvas that shows one painter's figure, filling the element. Its bitmap
  * has one pixel per device pixel, so strokes stay crisp on dense screens; it
  * is drawn again when its size (or the pixel ratio) changes, and when a
@@ -14,14 +21,17 @@ import type { ShapePainter } from './painters';
 export class ShapeCanvas extends LitElement {
   static override styles = css`
     :host {
+      position: relative;
       display: block;
       inline-size: 100%;
       block-size: 100%;
     }
     canvas {
+      position: absolute;
+      inset: -${BLEED}px;
       display: block;
-      inline-size: 100%;
-      block-size: 100%;
+      inline-size: calc(100% + ${2 * BLEED}px);
+      block-size: calc(100% + ${2 * BLEED}px);
     }
   `;
 
@@ -65,7 +75,10 @@ export class ShapeCanvas extends LitElement {
     );
   }
 
-  /** Sets the laid-out size (logical and device pixels) and redraws when it changed. */
+  /**
+   * Sets the canvas's laid-out size, bleed included (logical and device
+   * pixels), and redraws when it changed.
+   */
   setLayout(width: number, height: number, deviceWidth: number, deviceHeight: number): void {
     const next = { width, height, deviceWidth, deviceHeight };
     const old = this.layout;
@@ -96,14 +109,16 @@ export class ShapeCanvas extends LitElement {
   private draw(): void {
     const canvas = this.canvas;
     const { width, height, deviceWidth, deviceHeight } = this.layout;
-    if (!canvas || width <= 0 || height <= 0) return;
+    if (!canvas || width <= 2 * BLEED || height <= 2 * BLEED) return;
     // Setting the bitmap size also clears it.
     canvas.width = deviceWidth;
     canvas.height = deviceHeight;
     const ctx = canvas.getContext('2d');
     if (!ctx || !this.painter) return;
-    ctx.setTransform(deviceWidth / width, 0, 0, deviceHeight / height, 0, 0);
-    this.painter.paint(ctx, { width, height });
+    const sx = deviceWidth / width;
+    const sy = deviceHeight / height;
+    ctx.setTransform(sx, 0, 0, sy, BLEED * sx, BLEED * sy);
+    this.painter.paint(ctx, { width: width - 2 * BLEED, height: height - 2 * BLEED });
   }
 
   override render() {
