@@ -283,6 +283,56 @@ test.describe('Longest line', () => {
   });
 });
 
+// ------------------------------------------------------------- Figure change
+
+const figureBoard = (page: Page) => page.locator('fl-figure-change').getByRole('button');
+/** The names of the two figures on the board: [left, right]. */
+const figureNames = (page: Page) =>
+  page
+    .locator('fl-figure-change vs-shape-canvas canvas')
+    .evaluateAll((all) => all.map((canvas) => canvas.getAttribute('aria-label')));
+
+for (const { id, title, figures } of [
+  { id: 'p8', title: 'FIGURE CHANGE', figures: 7 },
+  { id: 'p29', title: 'ARC CHANGE', figures: 5 },
+]) {
+  test.describe('Figure change', () => {
+    test(`${id}: a tap on the twin figure passes, a tap before it costs the penalty`, async ({
+      page,
+    }) => {
+      await startPuzzle(page, id, title);
+      await expect(game(page).locator('.info')).toBeVisible();
+      for (const round of [0, 1, 2, 3, 4]) {
+        await toNextBoard(page);
+        const [target, first] = await figureNames(page);
+        expect(first).not.toBe(target);
+        if (round === 1) {
+          await figureBoard(page).tap();
+          await expect(logSlots(page).nth(round)).toHaveText(PENALTY_SLOT);
+          continue;
+        }
+        // Figure n is due n × 1.5 s after the board and timed from the frame that
+        // shows it, the next multiple of 16 ms; the twin comes before the list runs out.
+        const shownAt = (n: number) => n * 1500 + 16 - ((n * 1500) % 16);
+        let n = 0;
+        do {
+          n++;
+          expect(n).toBeLessThan(figures);
+          await page.clock.runFor(shownAt(n) - (n > 1 ? shownAt(n - 1) : 0));
+        } while ((await figureNames(page))[1] !== target);
+        await page.clock.runFor(300);
+        await figureBoard(page).tap();
+        await expect(logSlots(page).nth(round)).toHaveText('0.30sec');
+      }
+      await toResult(page);
+      // (4 × 300 + 2000) / 5 = 640
+      await expect(result(page).locator('.card')).toHaveText(
+        'Your Average Time 640 milliseconds Congrats! Test Passed',
+      );
+    });
+  });
+}
+
 test.describe('on a 320-px phone', () => {
   test.use({ viewport: { width: 320, height: 640 } });
 

@@ -1,6 +1,7 @@
 import type { PuzzleType } from '../../models/puzzle';
 import type { RoundGame } from './round_game';
 import { FlSwipe } from './flexibility/p14_swipe';
+import { FlFigureChange } from './flexibility/p8_figure_change';
 import { FlLongesLine } from './flexibility/p31_longest_line';
 import { SpFindNumber } from './speed/p2_find_number';
 
@@ -44,7 +45,7 @@ export const MINI_GAMES: Readonly<Record<PuzzleType, MiniGameEntry>> = {
   'Me-excess_cells': entry('MeExcessCells', true, false),
   'Me-identical_cells': entry('MeIdenticalCells', true, false),
   'Me-same_shape': entry('MeSameShape', true, false),
-  'Fl-figure_change': entry('FlFigureChange', false, false),
+  'Fl-figure_change': entry('FlFigureChange', false, false, () => new FlFigureChange()),
   'Fl-swipe': entry('FlSwipe', true, false, () => new FlSwipe()),
   'Fl-long_line': entry('FlLongesLine', false, false, () => new FlLongesLine()),
   'Fl-schulte_table': entry('MaSchulteTable', true, true),
