@@ -246,6 +246,17 @@ describe('FlSwipe gestures', () => {
       times: [PENALTY],
     },
     {
+      name: 'a drag under way when the game leaves the page answers nothing when it comes back',
+      play: async ({ game }) => {
+        await gesture(game, [['down', 100, 200, 100]]);
+        game.remove();
+        document.body.append(game);
+        await clockStarts(game);
+        await gesture(game, flickRight.slice(1));
+      },
+      times: [],
+    },
+    {
       name: 'a second finger is ignored while the first drags',
       play: async ({ game }) => {
         await gesture(game, [['down', 100, 200, 200]]);

@@ -168,6 +168,16 @@ describe('FlFigureChange', () => {
     ]);
   });
 
+  it('stops its figures when it leaves the page mid-round', async () => {
+    const { game, log } = mount();
+    await runTo(4000);
+    game.remove();
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(game.currentIndex).toBe(1);
+    expect(log).toEqual([]);
+  });
+
   it('plays a puzzle to its result', async () => {
     const { game, navigations } = mount();
     for (const after of [300, 350, 400, 450, 500]) {
