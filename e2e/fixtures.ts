@@ -122,6 +122,18 @@ export async function openAppOnPageClock(page: Page, query = ''): Promise<void> 
   );
 }
 
+/**
+ * Runs the paused page clock to the first animation frame after `ms` from
+ * `from` (page time; now by default). Frames on Playwright's clock fall on
+ * multiples of 16 ms, so this is where a board dealt at `from + ms` first shows
+ * and its round's time starts.
+ */
+export async function runToFrameAfter(page: Page, ms: number, from?: number): Promise<void> {
+  const now = await page.evaluate(() => performance.now());
+  const due = (from ?? now) + ms;
+  await page.clock.runFor(due + 16 - (due % 16) - now);
+}
+
 export type SectionName = 'MATH' | 'MEMORY' | 'ATTENTION' | 'SPEED' | 'FLEXIBILITY';
 
 /** Taps a section on the main menu and waits for its puzzle list. */

@@ -147,6 +147,10 @@ export const pointerdown = (el: Element, extra: PointerEventInit = {}) =>
   el.dispatchEvent(new PointerEvent('pointerdown', { ...init, isPrimary: true, ...extra }));
 export const pointerup = (el: Element, extra: PointerEventInit = {}) =>
   el.dispatchEvent(new PointerEvent('pointerup', { ...init, isPrimary: true, ...extra }));
+export const pointermove = (el: Element, extra: PointerEventInit = {}) =>
+  el.dispatchEvent(new PointerEvent('pointermove', { ...init, isPrimary: true, ...extra }));
+export const pointercancel = (el: Element, extra: PointerEventInit = {}) =>
+  el.dispatchEvent(new PointerEvent('pointercancel', { ...init, isPrimary: true, ...extra }));
 /** A click as a pointer makes it after its pointerdown. */
 export const pointerClick = (el: Element) =>
   el.dispatchEvent(new MouseEvent('click', { ...init, detail: 1 }));

@@ -31,3 +31,17 @@ export const gameStyles = css`
     outline-offset: 2px;
   }
 `;
+
+/** The black box across the board that shows a round's word in capitals. */
+export const wordBoxStyles = css`
+  .word {
+    inline-size: 100%;
+    padding: 12px 8px;
+    background: #000;
+    color: #fff;
+    font-size: 1.875rem;
+    font-weight: 700;
+    text-align: center;
+    text-transform: uppercase;
+  }
+`;

@@ -14,6 +14,9 @@ import { MeSameShape } from './memory/p25_same_shape';
 import { AtSixDots } from './attention/p22_six_dots';
 import { AtColorText } from './attention/p26_color_text';
 import { AtFastClick } from './attention/p28_fast_click';
+import { FlSwipe } from './flexibility/p14_swipe';
+import { FlFigureChange } from './flexibility/p8_figure_change';
+import { FlLongesLine } from './flexibility/p31_longest_line';
 import { SpFindNumber } from './speed/p2_find_number';
 
 /** How the game screen builds the mini-game of a puzzle type. */
@@ -56,8 +59,8 @@ export const MINI_GAMES: Readonly<Record<PuzzleType, MiniGameEntry>> = {
   'Me-excess_cells': entry('MeExcessCells', true, false, () => new MeExcessCells()),
   'Me-identical_cells': entry('MeIdenticalCells', true, false, () => new MeIdenticalCells()),
   'Me-same_shape': entry('MeSameShape', true, false, () => new MeSameShape()),
-  'Fl-figure_change': entry('FlFigureChange', false, false),
-  'Fl-swipe': entry('FlSwipe', true, false),
-  'Fl-long_line': entry('FlLongesLine', false, false),
+  'Fl-figure_change': entry('FlFigureChange', false, false, () => new FlFigureChange()),
+  'Fl-swipe': entry('FlSwipe', true, false, () => new FlSwipe()),
+  'Fl-long_line': entry('FlLongesLine', false, false, () => new FlLongesLine()),
   'Fl-schulte_table': entry('MaSchulteTable', true, true, () => new MaSchulteTable()),
 };

@@ -2,24 +2,15 @@ import { css, html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { FindNumberUtils } from '../../../utilities/speed/find_number_utils';
 import { RoundGame } from '../round_game';
-import { gameStyles } from '../game_styles';
+import { gameStyles, wordBoxStyles } from '../game_styles';
 
 /** Find number: tap the digit that the word above the grid names. */
 @customElement('sp-find-number')
 export class SpFindNumber extends RoundGame<FindNumberUtils> {
   static override styles = [
     gameStyles,
+    wordBoxStyles,
     css`
-      .word {
-        inline-size: 100%;
-        padding: 12px 8px;
-        background: #000;
-        color: #fff;
-        font-size: 1.875rem;
-        font-weight: 700;
-        text-align: center;
-        text-transform: uppercase;
-      }
       .grid {
         display: grid;
         grid-template-columns: repeat(3, 1fr);
