@@ -27,8 +27,8 @@ export class Game extends LitElement {
       .app-bar {
         gap: 0;
       }
-      /* 4 : 2, but the counter never gives up the room its digits need. */
-      .title {
+      /* 4 : 2, but the counter never gives up the room its digits need (beats .app-bar h1). */
+      .app-bar .title {
         flex: 4 1 0;
         min-inline-size: 0;
         overflow-wrap: break-word;

@@ -31,3 +31,28 @@ export const gameStyles = css`
     outline-offset: 2px;
   }
 `;
+
+/** A word box across the width above a 3 × 3 grid of square cells. */
+export const gridStyles = css`
+  .word {
+    inline-size: 100%;
+    padding: 12px 8px;
+    background: #000;
+    color: #fff;
+    font-size: 1.875rem;
+    font-weight: 700;
+    text-align: center;
+  }
+  .grid {
+    display: grid;
+    grid-template-columns: repeat(3, 1fr);
+    gap: 12px;
+    inline-size: min(100%, 360px);
+    padding: 16px;
+  }
+  .cell {
+    aspect-ratio: 1;
+    border: 3px solid #000;
+    box-shadow: 0 3px 6px #000;
+  }
+`;

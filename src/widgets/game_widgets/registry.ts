@@ -1,6 +1,10 @@
 import type { PuzzleType } from '../../models/puzzle';
 import type { RoundGame } from './round_game';
+import { SpColorChange } from './speed/p1_color_change';
 import { SpFindNumber } from './speed/p2_find_number';
+import { SpFindColor } from './speed/p4_find_color';
+import { SpCatchColor } from './speed/p6_catch_color';
+import { SpClickLimit } from './speed/p23_click_limit';
 
 /** How the game screen builds the mini-game of a puzzle type. */
 export interface MiniGameEntry {
@@ -22,11 +26,11 @@ const entry = (
 
 /** Every puzzle type and its mini-game. Two types share AtSixDots, two MaSchulteTable. */
 export const MINI_GAMES: Readonly<Record<PuzzleType, MiniGameEntry>> = {
-  'Sp-color_change': entry('SpColorChange', false, false),
+  'Sp-color_change': entry('SpColorChange', false, false, () => new SpColorChange()),
   'Sp-find_number': entry('SpFindNumber', true, false, () => new SpFindNumber()),
-  'Sp-find_color': entry('SpFindColor', true, false),
-  'Sp-catch_color': entry('SpCatchColor', false, false),
-  'Sp-click_limit': entry('SpClickLimit', true, true),
+  'Sp-find_color': entry('SpFindColor', true, false, () => new SpFindColor()),
+  'Sp-catch_color': entry('SpCatchColor', false, false, () => new SpCatchColor()),
+  'Sp-click_limit': entry('SpClickLimit', true, true, () => new SpClickLimit()),
   'Ma-math': entry('MaMath', false, false),
   'Ma-schulte_table': entry('MaSchulteTable', true, true),
   'Ma-peripheral_vision': entry('MaPeripheralVision', true, false),

@@ -2,36 +2,20 @@ import { css, html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { FindNumberUtils } from '../../../utilities/speed/find_number_utils';
 import { RoundGame } from '../round_game';
-import { gameStyles } from '../game_styles';
+import { gameStyles, gridStyles } from '../game_styles';
 
 /** Find number: tap the digit that the word above the grid names. */
 @customElement('sp-find-number')
 export class SpFindNumber extends RoundGame<FindNumberUtils> {
   static override styles = [
     gameStyles,
+    gridStyles,
     css`
       .word {
-        inline-size: 100%;
-        padding: 12px 8px;
-        background: #000;
-        color: #fff;
-        font-size: 1.875rem;
-        font-weight: 700;
-        text-align: center;
         text-transform: uppercase;
       }
-      .grid {
-        display: grid;
-        grid-template-columns: repeat(3, 1fr);
-        gap: 12px;
-        inline-size: min(100%, 360px);
-        padding: 16px;
-      }
       .cell {
-        aspect-ratio: 1;
-        border: 3px solid #000;
         background: #fff;
-        box-shadow: 0 3px 6px #000;
         font: inherit;
         font-size: 2.5rem;
         font-weight: 700;
