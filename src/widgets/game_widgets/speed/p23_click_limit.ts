@@ -43,9 +43,11 @@ export class SpClickLimit extends RoundGame {
         flex-direction: column;
         justify-content: space-evenly;
         align-items: center;
-        inline-size: 130px;
-        block-size: 100px;
+        /* Larger text grows the panels rather than spilling out of them. */
+        min-inline-size: 130px;
+        min-block-size: 100px;
         margin: 0;
+        padding: 4px 8px;
       }
       .panel dt {
         font-size: 1.125rem;

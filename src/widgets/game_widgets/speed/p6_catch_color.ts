@@ -3,7 +3,7 @@ import { customElement, state } from 'lit/decorators.js';
 import { CatchColorUtils } from '../../../utilities/speed/catch_color_utils';
 import { fillStyles } from '../colors';
 import { gameStyles, gridStyles } from '../game_styles';
-import { type PenaltyRule, RoundGame } from '../round_game';
+import { type LoadingContent, type PenaltyRule, RoundGame } from '../round_game';
 
 const CELLS = [0, 1, 2, 3, 4, 5, 6, 7, 8] as const;
 
@@ -50,7 +50,7 @@ export class SpCatchColor extends RoundGame<CatchColorUtils> {
   }
 
   /** Both dialogs only ask to wait: no rating, no penalty heading. */
-  protected override loadingContent() {
+  protected override loadingContent(): LoadingContent {
     return { ...super.loadingContent(), time: -1 };
   }
 
