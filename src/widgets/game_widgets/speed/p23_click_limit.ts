@@ -128,7 +128,7 @@ export class SpClickLimit extends RoundGame {
   }
 
   /** A press counts only before the countdown reaches 0, even when its tick is late. */
-  private onBox(event: Event): void {
+  private tap(event: Event): void {
     this.pressStep(event, (at) => {
       if (at < this.roundEnd) this.clickCount++;
     });
@@ -155,8 +155,8 @@ export class SpClickLimit extends RoundGame {
       <button
         type="button"
         class="target press"
-        @pointerdown=${this.onBox}
-        @click=${this.onBox}
+        @pointerdown=${this.tap}
+        @click=${this.tap}
         @keydown=${this.onKey}
       >
         CLICK HERE
