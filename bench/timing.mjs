@@ -1,8 +1,10 @@
-// How exactly does the game time a round? Plays Find number ("p2") in the real
-// browser, in real time, and compares each round time the game recorded with the
-// time from the frame that painted the board to the input event that answered it.
+// How exactly does the game time a round? Plays Find number ("p2") and Color
+// change ("p1") in the real browser, in real time, and compares each round time
+// the game recorded with the time from the frame that first painted what the
+// player reacts to (Find number's board, Color change's colour, which comes a
+// random while after its white box) to the input event that answered it.
 //
-//   npm run bench:timing [-- --rounds 30] [-- --verbose]
+//   npm run bench:timing [-- --rounds 30] [-- --game p1|p2] [-- --verbose]
 //
 // It reports and never gates: the exit code is non-zero only when the run broke.
 
@@ -19,12 +21,26 @@ const TARGET_MEDIAN_MS = 2;
 const TARGET_WORST_MS = 17;
 const ROUNDS_PER_GAME = 5;
 
+/**
+ * The games measured: the tag of the component, the button that answers, and
+ * when the stimulus is on screen (checked in the page, on every frame).
+ */
+const GAMES = {
+  p2: { name: 'Find number', tag: 'sp-find-number', answer: 'one', stimulus: 'board' },
+  p1: { name: 'Color change', tag: 'sp-color-change', answer: 'box', stimulus: 'colour' },
+};
+
 function options(argv) {
   const verbose = argv.includes('--verbose');
   const at = argv.indexOf('--rounds');
   const rounds = at >= 0 ? Number(argv[at + 1]) : 30;
   if (!Number.isInteger(rounds) || rounds < 1) throw new Error('--rounds takes a whole number');
-  return { verbose, rounds };
+  const which = argv.indexOf('--game');
+  const games = which >= 0 ? [argv[which + 1]] : Object.keys(GAMES);
+  for (const id of games) {
+    if (!(id in GAMES)) throw new Error(`--game takes one of ${Object.keys(GAMES).join(', ')}`);
+  }
+  return { verbose, rounds, games };
 }
 
 /** The built site to serve: the e2e build, else the plain one, else a fresh e2e build. */
@@ -83,59 +99,48 @@ async function startPreview(dir, port) {
 }
 
 /**
- * Runs in the page before the app. Every board is dealt in the task that closes
- * the between-rounds dialog, so the first animation frame after that close in
- * which the grid is up is the frame that paints the board; the app stamps the
- * round's start from the same frame. The answer's time is its pointerdown's.
+ * Runs in the page before the app. On every animation frame it looks whether
+ * the stimulus of the game `tag` is on screen with no dialog over it; the first
+ * frame in which it is, after the last press, is the frame that painted it, and
+ * its timestamp is the one the app stamps the round's start with (both come
+ * from the same frame). The answer's time is its pointerdown's.
  */
-function pageProbe() {
+function pageProbe({ tag, stimulus }) {
   const probe = { frames: [], presses: [] };
   window.__timingProbe = probe;
-  let awaitingBoard = true;
-  let checkPending = false;
+  let awaitingStimulus = true;
 
+  const app = () => document.querySelector('my-app')?.shadowRoot;
   const gameRoot = () =>
-    document
-      .querySelector('my-app')
-      ?.shadowRoot?.querySelector('game-screen')
-      ?.shadowRoot?.querySelector('sp-find-number')?.shadowRoot ?? null;
-  const boardShowing = () => {
-    const layer = document.querySelector('my-app')?.shadowRoot?.querySelector('.layer');
-    return (
-      (gameRoot()?.querySelectorAll('.grid button').length ?? 0) === 9 &&
-      !layer?.querySelector('loading-indicator')
-    );
+    app()?.querySelector('game-screen')?.shadowRoot?.querySelector(tag)?.shadowRoot ?? null;
+  const shows = {
+    board: (root) => root.querySelectorAll('.grid button').length === 9,
+    colour: (root) => {
+      const label = root.querySelector('button.box')?.getAttribute('aria-label');
+      return label !== undefined && label !== null && label !== 'white';
+    },
+  }[stimulus];
+  const showing = () => {
+    const root = gameRoot();
+    return root !== null && shows(root) && !app()?.querySelector('.layer loading-indicator');
   };
-  const check = () => {
-    if (checkPending) return;
-    checkPending = true;
-    requestAnimationFrame((frameTimestamp) => {
-      checkPending = false;
-      if (awaitingBoard && boardShowing()) {
-        awaitingBoard = false;
-        probe.frames.push(frameTimestamp);
-      }
-    });
+  const watch = (frameTimestamp) => {
+    if (awaitingStimulus && showing()) {
+      awaitingStimulus = false;
+      probe.frames.push(frameTimestamp);
+    }
+    requestAnimationFrame(watch);
   };
+  requestAnimationFrame(watch);
 
   window.addEventListener(
     'pointerdown',
     (event) => {
       probe.presses.push(event.timeStamp);
-      awaitingBoard = true;
+      awaitingStimulus = true;
     },
     { capture: true },
   );
-  // The dialog layer lives in the app's shadow root, which exists only once the app is up.
-  const watch = () => {
-    const layer = document.querySelector('my-app')?.shadowRoot?.querySelector('.layer');
-    if (!layer) {
-      setTimeout(watch, 50);
-      return;
-    }
-    new MutationObserver(check).observe(layer, { childList: true });
-  };
-  watch();
 }
 
 const median = (values) => {
@@ -147,10 +152,14 @@ const median = (values) => {
 /** Waits known, varied delays between 300 and 900 ms. */
 const delayFor = (round) => 300 + ((round * 137) % 601);
 
-async function play(page, url, wanted, verbose) {
-  const game = page.locator('game-screen');
-  const start = game.getByRole('button', { name: 'START', exact: true });
-  const one = page.locator('sp-find-number').getByRole('button', { name: '1', exact: true });
+async function play(page, url, game, wanted, verbose) {
+  const screen = page.locator('game-screen');
+  const start = screen.getByRole('button', { name: 'START', exact: true });
+  const board = page.locator(GAMES[game].tag);
+  const answer =
+    GAMES[game].answer === 'one'
+      ? board.getByRole('button', { name: '1', exact: true })
+      : board.locator('button.box');
   const result = page.locator('result-screen');
   const closeAd = page.getByRole('button', { name: 'Close ad' });
   const rows = [];
@@ -160,7 +169,7 @@ async function play(page, url, wanted, verbose) {
     .locator('main-menu')
     .getByRole('button', { name: /^SPEED / })
     .click();
-  await page.locator('menu-row-widget[data-puzzle="p2"]').click();
+  await page.locator(`menu-row-widget[data-puzzle="${game}"]`).click();
 
   while (rows.length < wanted) {
     await start.click();
@@ -169,23 +178,23 @@ async function play(page, url, wanted, verbose) {
       await page.waitForFunction((n) => window.__timingProbe.frames.length > n, round, {
         timeout: 10_000,
       });
-      const box = await one.boundingBox();
-      if (!box) throw new Error(`round ${round + 1}: the "1" cell has no box`);
+      const box = await answer.boundingBox();
+      if (!box) throw new Error(`round ${round + 1}: the answer has no box`);
       const delay = delayFor(round);
       await new Promise((resolve) => setTimeout(resolve, delay));
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-      const seen = await page.evaluate(() => {
+      const seen = await page.evaluate((tag) => {
         const times = document
           .querySelector('my-app')
           ?.shadowRoot?.querySelector('game-screen')
-          ?.shadowRoot?.querySelector('sp-find-number')?.utils?.times;
+          ?.shadowRoot?.querySelector(tag)?.utils?.times;
         const probe = window.__timingProbe;
         return {
           times: times ? [...times] : [],
           frame: probe.frames.at(-1),
           press: probe.presses.at(-1),
         };
-      });
+      }, GAMES[game].tag);
       if (seen.times.length !== i + 1) {
         throw new Error(
           `round ${round + 1}: the game holds ${seen.times.length} times, expected ${i + 1}`,
@@ -197,7 +206,7 @@ async function play(page, url, wanted, verbose) {
       if (verbose) {
         const r = rows.at(-1);
         console.log(
-          `round ${String(r.round).padStart(3)}  wait ${r.delay} ms  recorded ${r.recorded} ms  true ${r.truth.toFixed(3)} ms  |diff| ${r.error.toFixed(3)} ms`,
+          `${game} round ${String(r.round).padStart(3)}  wait ${r.delay} ms  recorded ${r.recorded} ms  true ${r.truth.toFixed(3)} ms  |diff| ${r.error.toFixed(3)} ms`,
         );
       }
     }
@@ -212,8 +221,21 @@ async function play(page, url, wanted, verbose) {
   return rows;
 }
 
+function report(rows) {
+  const errors = rows.map((row) => row.error);
+  const mid = median(errors);
+  const worst = Math.max(...errors);
+  console.log(`  rounds: ${rows.length}`);
+  console.log(
+    `  median |recorded - true|: ${mid.toFixed(3)} ms (target <= ${TARGET_MEDIAN_MS} ms: ${mid <= TARGET_MEDIAN_MS ? 'met' : 'MISSED'})`,
+  );
+  console.log(
+    `  worst  |recorded - true|: ${worst.toFixed(3)} ms (target <= ${TARGET_WORST_MS} ms: ${worst <= TARGET_WORST_MS ? 'met' : 'MISSED'})`,
+  );
+}
+
 async function main() {
-  const { verbose, rounds } = options(process.argv.slice(2));
+  const { verbose, rounds, games } = options(process.argv.slice(2));
   const dir = siteDir();
   const port = await freePort();
   const { server, url } = await startPreview(dir, port);
@@ -225,28 +247,24 @@ async function main() {
   let browser;
   try {
     browser = await chromium.launch({ executablePath: chromiumPath(), args: quietChromiumArgs });
-    const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
-    await context.addInitScript(
-      (key) => localStorage.setItem(key, JSON.stringify({ t: 's', v: 'unlock' })),
-      'vostrel.p2_status',
-    );
-    const page = await context.newPage();
-    page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-    await page.addInitScript(pageProbe);
     console.log(
-      `Find number timing: ${dir} on ${url}, real time, at least ${rounds} rounds in games of ${ROUNDS_PER_GAME}`,
+      `Round timing: ${dir} on ${url}, real time, at least ${rounds} rounds a game in games of ${ROUNDS_PER_GAME}`,
     );
-    const rows = await play(page, url, rounds, verbose);
-    const errors = rows.map((row) => row.error);
-    const mid = median(errors);
-    const worst = Math.max(...errors);
-    console.log(`rounds: ${rows.length}`);
-    console.log(
-      `median |recorded - true|: ${mid.toFixed(3)} ms (target <= ${TARGET_MEDIAN_MS} ms: ${mid <= TARGET_MEDIAN_MS ? 'met' : 'MISSED'})`,
-    );
-    console.log(
-      `worst  |recorded - true|: ${worst.toFixed(3)} ms (target <= ${TARGET_WORST_MS} ms: ${worst <= TARGET_WORST_MS ? 'met' : 'MISSED'})`,
-    );
+    for (const game of games) {
+      // A context of its own for each game: its own probe, its own unlocked puzzle.
+      const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+      await context.addInitScript(
+        (key) => localStorage.setItem(key, JSON.stringify({ t: 's', v: 'unlock' })),
+        `vostrel.${game}_status`,
+      );
+      const page = await context.newPage();
+      page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+      await page.addInitScript(pageProbe, GAMES[game]);
+      const rows = await play(page, url, game, rounds, verbose);
+      console.log(`${GAMES[game].name} (${game}), timed from its ${GAMES[game].stimulus}:`);
+      report(rows);
+      await context.close();
+    }
   } finally {
     await browser?.close();
     stop();

@@ -16,7 +16,11 @@ import {
 import { usePlatform } from '../test_support/fakes';
 import { AudioManager, type SoundName } from '../utilities/audio_manager';
 import { MINI_GAMES, type MiniGameEntry } from '../widgets/game_widgets/registry';
+import { SpColorChange } from '../widgets/game_widgets/speed/p1_color_change';
 import { SpFindNumber } from '../widgets/game_widgets/speed/p2_find_number';
+import { SpFindColor } from '../widgets/game_widgets/speed/p4_find_color';
+import { SpCatchColor } from '../widgets/game_widgets/speed/p6_catch_color';
+import { SpClickLimit } from '../widgets/game_widgets/speed/p23_click_limit';
 import { LoadingIndicator } from '../widgets/loading_dialog';
 
 const WORDS = ['ONE', 'TWO', 'THREE', 'FOUR', 'FIVE', 'SIX', 'SEVEN', 'EIGHT', 'NINE'];
@@ -386,6 +390,11 @@ describe('START', () => {
 
   it('shows a plain "coming soon" line for a game that does not exist yet', async () => {
     const errors = vi.spyOn(console, 'error');
+    replaceEntry('Sp-color_change', {
+      component: 'SpColorChange',
+      hideInfoBox: false,
+      hideScoreRow: false,
+    });
     const screen = await openScreen('p1');
     expect(Puzzle.map.get('p1')?.type).toBe('Sp-color_change');
     await pressStart(screen);
@@ -419,16 +428,20 @@ describe('the registry', () => {
     expect(MINI_GAMES['Fl-schulte_table'].component).toBe('MaSchulteTable');
   });
 
-  it('builds Find number, which hides the info box but not the score row', () => {
-    const entry = MINI_GAMES['Sp-find_number'];
-    expect(entry).toMatchObject({
-      component: 'SpFindNumber',
-      hideInfoBox: true,
-      hideScoreRow: false,
-    });
-    expect(entry.create?.()).toBeInstanceOf(SpFindNumber);
-    expect(MINI_GAMES['Sp-color_change'].create).toBeUndefined();
-  });
+  it.each([
+    { type: 'Sp-color_change', made: SpColorChange, hideInfoBox: false, hideScoreRow: false },
+    { type: 'Sp-find_number', made: SpFindNumber, hideInfoBox: true, hideScoreRow: false },
+    { type: 'Sp-find_color', made: SpFindColor, hideInfoBox: true, hideScoreRow: false },
+    { type: 'Sp-catch_color', made: SpCatchColor, hideInfoBox: false, hideScoreRow: false },
+    { type: 'Sp-click_limit', made: SpClickLimit, hideInfoBox: true, hideScoreRow: true },
+  ] as const)(
+    'builds $made.name for $type (hides info box $hideInfoBox, score row $hideScoreRow)',
+    ({ type, made, hideInfoBox, hideScoreRow }) => {
+      const entry = MINI_GAMES[type];
+      expect(entry).toMatchObject({ component: made.name, hideInfoBox, hideScoreRow });
+      expect(entry.create?.()).toBeInstanceOf(made);
+    },
+  );
 });
 
 describe('the clock of these tests', () => {

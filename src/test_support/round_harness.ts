@@ -164,6 +164,11 @@ export function tapOn(el: Element): void {
   pointerClick(el);
 }
 
+/** The fake clock's animation frames fall on multiples of 16 ms (relative). */
+export const FRAME = 16;
+/** The first animation frame after `t` (relative ms). */
+export const frameAfter = (t: number): number => (Math.floor(t / FRAME) + 1) * FRAME;
+
 /** Runs the fake clock in 1-ms steps until `done` holds; throws after `limit` ms. */
 export async function runUntil(
   done: () => boolean,

@@ -17,6 +17,8 @@ export const COLORS = {
 
 export type ColorName = keyof typeof COLORS;
 
+export const isColorName = (key: string): key is ColorName => Object.hasOwn(COLORS, key);
+
 /** Rounds half away from zero: 500.5 → 501, −0.5 → −1. */
 export function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));

@@ -45,3 +45,22 @@ export const wordBoxStyles = css`
     text-transform: uppercase;
   }
 `;
+
+/** A word box across the width above a 3 × 3 grid of square cells. */
+export const gridStyles = [
+  wordBoxStyles,
+  css`
+    .grid {
+      display: grid;
+      grid-template-columns: repeat(3, 1fr);
+      gap: 12px;
+      inline-size: min(100%, 360px);
+      padding: 16px;
+    }
+    .cell {
+      aspect-ratio: 1;
+      border: 3px solid #000;
+      box-shadow: 0 3px 6px #000;
+    }
+  `,
+];

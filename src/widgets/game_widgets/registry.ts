@@ -17,7 +17,11 @@ import { AtFastClick } from './attention/p28_fast_click';
 import { FlSwipe } from './flexibility/p14_swipe';
 import { FlFigureChange } from './flexibility/p8_figure_change';
 import { FlLongesLine } from './flexibility/p31_longest_line';
+import { SpColorChange } from './speed/p1_color_change';
 import { SpFindNumber } from './speed/p2_find_number';
+import { SpFindColor } from './speed/p4_find_color';
+import { SpCatchColor } from './speed/p6_catch_color';
+import { SpClickLimit } from './speed/p23_click_limit';
 
 /** How the game screen builds the mini-game of a puzzle type. */
 export interface MiniGameEntry {
@@ -39,11 +43,11 @@ const entry = (
 
 /** Every puzzle type and its mini-game. Two types share AtSixDots, two MaSchulteTable. */
 export const MINI_GAMES: Readonly<Record<PuzzleType, MiniGameEntry>> = {
-  'Sp-color_change': entry('SpColorChange', false, false),
+  'Sp-color_change': entry('SpColorChange', false, false, () => new SpColorChange()),
   'Sp-find_number': entry('SpFindNumber', true, false, () => new SpFindNumber()),
-  'Sp-find_color': entry('SpFindColor', true, false),
-  'Sp-catch_color': entry('SpCatchColor', false, false),
-  'Sp-click_limit': entry('SpClickLimit', true, true),
+  'Sp-find_color': entry('SpFindColor', true, false, () => new SpFindColor()),
+  'Sp-catch_color': entry('SpCatchColor', false, false, () => new SpCatchColor()),
+  'Sp-click_limit': entry('SpClickLimit', true, true, () => new SpClickLimit()),
   'Ma-math': entry('MaMath', false, false, () => new MaMath()),
   'Ma-schulte_table': entry('MaSchulteTable', true, true, () => new MaSchulteTable()),
   'Ma-peripheral_vision': entry('MaPeripheralVision', true, false, () => new MaPeripheralVision()),

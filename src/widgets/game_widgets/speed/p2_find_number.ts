@@ -2,27 +2,17 @@ import { css, html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { FindNumberUtils } from '../../../utilities/speed/find_number_utils';
 import { RoundGame } from '../round_game';
-import { gameStyles, wordBoxStyles } from '../game_styles';
+import { gameStyles, gridStyles } from '../game_styles';
 
 /** Find number: tap the digit that the word above the grid names. */
 @customElement('sp-find-number')
 export class SpFindNumber extends RoundGame<FindNumberUtils> {
   static override styles = [
     gameStyles,
-    wordBoxStyles,
+    gridStyles,
     css`
-      .grid {
-        display: grid;
-        grid-template-columns: repeat(3, 1fr);
-        gap: 12px;
-        inline-size: min(100%, 360px);
-        padding: 16px;
-      }
       .cell {
-        aspect-ratio: 1;
-        border: 3px solid #000;
         background: #fff;
-        box-shadow: 0 3px 6px #000;
         font: inherit;
         font-size: 2.5rem;
         font-weight: 700;

@@ -1,0 +1,372 @@
+import type { Page } from '@playwright/test';
+import {
+  expect,
+  openAppOnPageClock as openApp,
+  openSpeedList,
+  test,
+  unlockPuzzles,
+} from './fixtures';
+
+/**
+ * Every Speed puzzle played from START to its result screen on Playwright's
+ * clock. The clock is paused once the app is up, so every wait is one the test
+ * hands over and each round time it sets up is the one the game must log.
+ */
+
+const SPEED = ['p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p23'] as const;
+const FRAME = 16;
+
+const game = (page: Page) => page.locator('game-screen');
+const info = (page: Page) => game(page).locator('.info');
+const logSlots = (page: Page) =>
+  game(page).getByRole('list', { name: 'Round times' }).locator('li');
+const loading = (page: Page) => page.locator('loading-indicator');
+const result = (page: Page) => page.locator('result-screen');
+const row = (page: Page, puzzleId: string) =>
+  page.locator(`menu-row-widget[data-puzzle="${puzzleId}"]`);
+
+/** The page clock now; paused, it stands at the moment of the last action. */
+const pageNow = (page: Page) => page.evaluate(() => performance.now());
+
+/** Runs to the next animation frame: the clock's frames fall on multiples of 16 ms. */
+async function toNextFrame(page: Page): Promise<void> {
+  const now = await pageNow(page);
+  await page.clock.runFor(FRAME - (now % FRAME));
+}
+
+/** Runs out the dialog that opened at the last action and stops on the frame after it. */
+async function throughDialog(page: Page): Promise<void> {
+  await expect(loading(page)).toBeVisible();
+  await page.clock.runFor(2000);
+  await toNextFrame(page);
+  await expect(loading(page)).toHaveCount(0);
+}
+
+async function openPuzzle(page: Page, puzzleId: string, title: string): Promise<void> {
+  await unlockPuzzles(page, SPEED);
+  await openApp(page);
+  await openSpeedList(page);
+  await row(page, puzzleId).tap();
+  await expect(game(page).getByRole('heading', { level: 1 })).toHaveText(title);
+  await game(page).getByRole('button', { name: 'START', exact: true }).tap();
+  await page.clock.runFor(1);
+  await expect(loading(page).locator('h2')).toHaveText('Please wait …');
+}
+
+/** The result screen 2 s after the last round, with its card and best-score line. */
+async function expectResult(page: Page, card: string, best: string): Promise<void> {
+  await page.clock.runFor(2000);
+  await expect(game(page)).toHaveCount(0);
+  await expect(result(page).locator('.card')).toHaveText(card);
+  await expect(result(page).locator('.best')).toHaveText(best);
+}
+
+const slot = (ms: number) => `${(ms / 1000).toFixed(2)}sec`;
+
+test.describe('Color change (p1)', () => {
+  const box = (page: Page) => page.locator('sp-color-change').locator('button.box');
+
+  /** Steps frame by frame until the box shows its colour; the round's clock starts there. */
+  async function toColour(page: Page): Promise<void> {
+    await expect(box(page)).toHaveAccessibleName('white');
+    for (let i = 0; i < 200; i++) {
+      await page.clock.runFor(FRAME);
+      const started = await page
+        .locator('sp-color-change')
+        .evaluate((el) => (el as unknown as { startTime?: number }).startTime !== undefined);
+      if (started) break;
+    }
+    await expect(box(page)).not.toHaveAccessibleName('white');
+  }
+
+  test('five rounds, one a false start, timed from the colour and passed', async ({ page }) => {
+    await openPuzzle(page, 'p1', 'COLOR CHANGE');
+    const plan: (number | 'false start')[] = [300, 'false start', 450, 250, 500];
+    const slots = Array<string>(5).fill('- -');
+    for (const [i, round] of plan.entries()) {
+      await throughDialog(page);
+      if (round === 'false start') {
+        await page.clock.runFor(100);
+        await box(page).tap();
+        await expect(loading(page).locator('h2')).toHaveText('Penalty 1.00sec');
+        slots[i] = slot(1000);
+      } else {
+        await toColour(page);
+        const colour = await box(page).getAttribute('aria-label');
+        expect([
+          'yellow',
+          'cyan',
+          'red',
+          'blue',
+          'orange',
+          'brown',
+          'pink',
+          'green',
+          'black',
+          'gray',
+        ]).toContain(colour);
+        await page.clock.runFor(round);
+        await box(page).tap();
+        await expect(loading(page).locator('h2')).toHaveText(round <= 500 ? 'Excellent' : 'Great');
+        slots[i] = slot(round);
+      }
+      await expect(logSlots(page)).toHaveText(slots);
+      // The info box stays above the game.
+      await expect(info(page)).toBeVisible();
+    }
+    // (300 + 1000 + 450 + 250 + 500) / 5 = 500, below 600.
+    await expectResult(
+      page,
+      'Your Average Time 500 milliseconds Congrats! Test Passed',
+      'Highest Score: 500 ms',
+    );
+  });
+});
+
+test.describe('Find number (p2, p3)', () => {
+  const board = (page: Page) => page.locator('sp-find-number');
+  const WORDS = ['ONE', 'TWO', 'THREE', 'FOUR', 'FIVE', 'SIX', 'SEVEN', 'EIGHT', 'NINE'];
+
+  for (const { id, title } of [
+    { id: 'p2', title: 'FIND NUMBER' },
+    { id: 'p3', title: 'ANY NUMBER' },
+  ]) {
+    test(`${id}: five rounds to the result`, async ({ page }) => {
+      await openPuzzle(page, id, title);
+      const times = [400, 520, 610, 380, 700];
+      for (const after of times) {
+        await throughDialog(page);
+        const word = (await board(page).locator('.word').innerText()).trim();
+        if (id === 'p2') expect(word).toBe('ONE');
+        const digit = WORDS.indexOf(word) + 1;
+        await page.clock.runFor(after);
+        await board(page)
+          .getByRole('button', { name: String(digit), exact: true })
+          .tap();
+      }
+      await expect(logSlots(page)).toHaveText(times.map(slot));
+      // (400 + 520 + 610 + 380 + 700) / 5 = 522
+      await expectResult(
+        page,
+        'Your Average Time 522 milliseconds Congrats! Test Passed',
+        'Highest Score: 522 ms',
+      );
+    });
+  }
+});
+
+test.describe('Find color (p4, p5)', () => {
+  const board = (page: Page) => page.locator('sp-find-color');
+
+  test('p4: black every round, in lower case, to the result', async ({ page }) => {
+    await openPuzzle(page, 'p4', 'FIND COLOR');
+    await expect(info(page)).toBeHidden();
+    const times = [600, 700, 800, 900, 1100];
+    for (const after of times) {
+      await throughDialog(page);
+      await expect(board(page).locator('.word')).toHaveText('black');
+      await expect(board(page).locator('.grid button')).toHaveCount(9);
+      await page.clock.runFor(after);
+      await board(page).getByRole('button', { name: 'black', exact: true }).tap();
+    }
+    await expect(logSlots(page)).toHaveText(times.map(slot));
+    // (600 + 700 + 800 + 900 + 1100) / 5 = 820, below 1000.
+    await expectResult(
+      page,
+      'Your Average Time 820 milliseconds Congrats! Test Passed',
+      'Highest Score: 820 ms',
+    );
+  });
+
+  test('p5: the named colour, a wrong cell costing the penalty, to the result', async ({
+    page,
+  }) => {
+    await openPuzzle(page, 'p5', 'ANY COLOR');
+    const plan: [number, boolean][] = [
+      [1200, true],
+      [300, false],
+      [1500, true],
+      [1400, true],
+      [1600, true],
+    ];
+    for (const [after, right] of plan) {
+      await throughDialog(page);
+      const names = await board(page)
+        .locator('.grid button')
+        .evaluateAll((cells) => cells.map((c) => c.getAttribute('aria-label')));
+      expect(new Set(names).size).toBe(9);
+      const asked = (await board(page).locator('.word').innerText()).trim();
+      expect(names).toContain(asked);
+      await page.clock.runFor(after);
+      const pick = right ? asked : names.find((n) => n !== asked);
+      await board(page)
+        .getByRole('button', { name: pick ?? '', exact: true })
+        .tap();
+    }
+    await expect(logSlots(page)).toHaveText([
+      '1.20sec',
+      '1.00sec',
+      '1.50sec',
+      '1.40sec',
+      '1.60sec',
+    ]);
+    // (1200 + 1000 + 1500 + 1400 + 1600) / 5 = 1340, below 1400.
+    await expectResult(
+      page,
+      'Your Average Time 1340 milliseconds Congrats! Test Passed',
+      'Highest Score: 1340 ms',
+    );
+  });
+});
+
+test.describe('Catch color (p6)', () => {
+  const green = (page: Page) =>
+    page.locator('sp-catch-color').getByRole('button', { name: 'green', exact: true });
+
+  test('ten rounds with a dialog only before the first and after the last', async ({ page }) => {
+    await openPuzzle(page, 'p6', 'CATCH COLOR');
+    await expect(
+      page.locator('sp-catch-color').getByRole('button', { name: 'white', exact: true }),
+    ).toHaveCount(9);
+    await throughDialog(page);
+    const times = [300, 420, 500, 650, 651, 380, 700, 1000, 290, 310];
+    for (const [i, after] of times.entries()) {
+      // The round opened at the frame after the last tap (or the first dialog).
+      await expect(green(page)).toHaveCount(1);
+      await page.clock.runFor(after);
+      await green(page).tap();
+      if (i < times.length - 1) {
+        await expect(loading(page)).toHaveCount(0);
+        await toNextFrame(page);
+      }
+    }
+    await expect(loading(page).locator('h2')).toHaveText('Please wait …');
+    await expect(loading(page).locator('p')).toHaveText('getting result');
+    await expect(logSlots(page)).toHaveText(times.map(slot));
+    // 5201 / 10 = 520.1 → 520, below 700.
+    await expectResult(
+      page,
+      'Your Average Time 520 milliseconds Congrats! Test Passed',
+      'Highest Score: 520 ms',
+    );
+  });
+});
+
+test.describe('Click limit (p23)', () => {
+  const board = (page: Page) => page.locator('sp-click-limit');
+  const target = (page: Page) => board(page).getByRole('button', { name: 'CLICK HERE' });
+  const panel = (page: Page, name: 'CLICKS' | 'TIMER') =>
+    board(page).locator('.panel').filter({ hasText: name }).locator('dd');
+
+  async function tapTimes(page: Page, n: number): Promise<void> {
+    for (let i = 0; i < n; i++) await target(page).tap();
+  }
+
+  test('three 8-second rounds of counted presses, a higher average passing', async ({ page }) => {
+    await openPuzzle(page, 'p23', 'CLICK LIMIT');
+    await expect(info(page)).toBeHidden();
+    await expect(game(page).getByRole('list', { name: 'Round times' })).toHaveCount(0);
+
+    const counts = [46, 38, 41];
+    for (const [i, count] of counts.entries()) {
+      await throughDialog(page);
+      await expect(panel(page, 'TIMER')).toHaveText('8');
+      await expect(panel(page, 'CLICKS')).toHaveText('0');
+      await page.clock.runFor(500);
+      if (i === 0) {
+        // A held key presses once; its repeats do not count.
+        await target(page).focus();
+        await page.keyboard.down('Enter');
+        await page.keyboard.down('Enter');
+        await page.keyboard.down('Enter');
+        await page.keyboard.up('Enter');
+        await page.keyboard.press('Space');
+        await expect(panel(page, 'CLICKS')).toHaveText('2');
+        await tapTimes(page, count - 2);
+      } else {
+        await tapTimes(page, count);
+      }
+      await expect(panel(page, 'CLICKS')).toHaveText(String(count));
+      await page.clock.runFor(4000);
+      await expect(panel(page, 'TIMER')).toHaveText('4');
+      await page.clock.runFor(3499);
+      await expect(panel(page, 'TIMER')).toHaveText('1');
+      await expect(loading(page)).toHaveCount(0);
+      await page.clock.runFor(1);
+      await expect(panel(page, 'TIMER')).toHaveText('0');
+      await expect(loading(page).locator('h2')).toHaveText('Excellent');
+      await expect(loading(page).locator('p')).toHaveText(
+        i < counts.length - 1 ? 'loading next...' : 'getting result',
+      );
+      // A tap under the dialog counts for nothing.
+      await target(page).dispatchEvent('pointerdown');
+      await expect(panel(page, 'CLICKS')).toHaveText(String(count));
+    }
+    // (46 + 38 + 41) / 3 = 41.67 → 42, above 40.
+    await expectResult(
+      page,
+      'Your Average Click 42 Clicks Congrats! Test Passed',
+      'Highest Score: 42 ms',
+    );
+  });
+
+  test('an average at the threshold fails with the click texts', async ({ page }) => {
+    await openPuzzle(page, 'p23', 'CLICK LIMIT');
+    for (let round = 0; round < 3; round++) {
+      await throughDialog(page);
+      await tapTimes(page, 40);
+      await page.clock.runFor(8000);
+    }
+    await expectResult(
+      page,
+      'Your Average Click 40 Clicks Test Failed! Click count should be more than 40.',
+      'Highest Score: --/-- ms',
+    );
+  });
+
+  test('the box neither zooms on a double tap nor selects its text', async ({ page }) => {
+    await openPuzzle(page, 'p23', 'CLICK LIMIT');
+    await throughDialog(page);
+    const style = await target(page).evaluate((el) => {
+      const s = getComputedStyle(el);
+      return { touchAction: s.touchAction, userSelect: s.userSelect };
+    });
+    expect(style).toEqual({ touchAction: 'manipulation', userSelect: 'none' });
+    await target(page).dblclick();
+    expect(await page.evaluate(() => getSelection()?.toString() ?? '')).toBe('');
+    expect(await page.evaluate(() => visualViewport?.scale ?? 1)).toBe(1);
+  });
+});
+
+test.describe('Speed titles on a 320 px phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('wrap between words, never inside one', async ({ page }) => {
+    await unlockPuzzles(page, SPEED);
+    await openApp(page);
+    await openSpeedList(page);
+    for (const id of SPEED) {
+      await row(page, id).tap();
+      const title = game(page).getByRole('heading', { level: 1 });
+      await expect(title).toBeVisible();
+      // A word broken across two lines has more than one box.
+      const broken = await title.evaluate((h1) => {
+        const words: string[] = [];
+        const walker = document.createTreeWalker(h1, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const text = node.textContent ?? '';
+          for (const match of text.matchAll(/\S+/g)) {
+            const range = document.createRange();
+            range.setStart(node, match.index);
+            range.setEnd(node, match.index + match[0].length);
+            if (range.getClientRects().length > 1) words.push(match[0]);
+          }
+        }
+        return words;
+      });
+      expect(broken, id).toEqual([]);
+      await game(page).getByRole('button', { name: 'Back' }).tap();
+      await expect(game(page)).toHaveCount(0);
+    }
+  });
+});
