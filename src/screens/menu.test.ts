@@ -184,6 +184,10 @@ describe('puzzle list rows', () => {
     { id: 'm2', status: 'completed,412', state: 'completed', band: 'Highest Score :    412 ms' },
     { id: 'm1', status: 'completed,98', state: 'completed', band: 'Highest Score :    98 ms' },
     { id: 'm11', status: 'completed,1500', state: 'completed', band: 'Highest Score :    1500 ms' },
+    // Damaged texts leave the puzzle playable and show no best.
+    { id: 'm2', status: 'completed,abc', state: 'play', band: NO_SCORE_BAND },
+    { id: 'm2', status: 'completed,-5', state: 'play', band: NO_SCORE_BAND },
+    { id: 'm2', status: 'completed,0', state: 'play', band: NO_SCORE_BAND },
   ])('shows a stored $status on $id as $state', async ({ id, status, state, band }) => {
     await platform().preferences.setString(statusKey(id), status);
     const menu = await openList();

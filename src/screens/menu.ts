@@ -3,21 +3,16 @@ import { customElement, state } from 'lit/decorators.js';
 import { GameScreenArgs } from '../models/game_screen_args';
 import type { MainMenuData } from '../models/main_menu_model';
 import { MenuModel } from '../models/menu_model';
-import { platform, ui } from '../platform/services';
+import { ui } from '../platform/services';
 import { AdHelper } from '../utilities/ad_helper';
-import { DataIO, Status, statusKey } from '../utilities/data_rw';
+import { DataIO, type PuzzleStatus } from '../utilities/data_rw';
 import { BannerSlot } from '../widgets/banner_slot';
 import '../widgets/icon_button';
 import '../widgets/menu_row_widget';
 import { screenStyles } from '../widgets/shared_styles';
 import { UnlockDialog } from '../widgets/unlock_dialog';
 
-/** The status a row shows: the stored one, "lock" when absent, "unlock" for a top puzzle. */
-export async function isPuzzleUnlock(puzzleId: string): Promise<string> {
-  const stored = (await platform().preferences.getString(statusKey(puzzleId))) ?? Status.lock;
-  if (stored === Status.lock && MenuModel.map.get(puzzleId)?.isTop) return Status.unlock;
-  return stored;
-}
+const LOCKED: PuzzleStatus = { kind: 'lock' };
 
 /** The puzzles of one section, with lock state and best score. */
 @customElement('menu-screen')
@@ -42,7 +37,7 @@ export class Menu extends LitElement {
   /** The section's puzzle ids, fixed on first show. */
   @state() puzzleIds: string[] = [];
   /** Row statuses as last read; a row without one shows the padlock. */
-  @state() private statuses = new Map<string, string>();
+  @state() private statuses = new Map<string, PuzzleStatus>();
 
   private readonly dataIO = new DataIO();
   private readonly banner = new BannerSlot('menu', () => this.requestUpdate());
@@ -68,7 +63,7 @@ export class Menu extends LitElement {
   readonly refresh = (): void => {
     const generation = ++this.readGeneration;
     for (const id of this.puzzleIds) {
-      isPuzzleUnlock(id).then(
+      this.dataIO.isPuzzleUnlock(id).then(
         (status) => {
           if (generation !== this.readGeneration) return;
           this.statuses = new Map(this.statuses).set(id, status);
@@ -81,7 +76,7 @@ export class Menu extends LitElement {
   private open(puzzleId: string): void {
     const status = this.statuses.get(puzzleId);
     if (status === undefined) return; // still reading: the row shows the padlock meanwhile
-    if (status === Status.lock) this.offerUnlock(puzzleId);
+    if (status.kind === 'lock') this.offerUnlock(puzzleId);
     else ui().navigator.push('/game', new GameScreenArgs(puzzleId, this.refresh));
   }
 
@@ -120,7 +115,7 @@ export class Menu extends LitElement {
                 .number=${index + 1}
                 .title=${row?.title ?? ''}
                 .subtitle=${row?.subTitle ?? ''}
-                .status=${this.statuses.get(id) ?? Status.lock}
+                .status=${this.statuses.get(id) ?? LOCKED}
                 data-puzzle=${id}
                 @click=${() => this.open(id)}
               ></menu-row-widget>

@@ -191,6 +191,13 @@ describe('best score line', () => {
     { case: 'a pass on an unlocked puzzle', stored: 'unlock', result: [812, 1], best: '812' },
     { case: 'more clicks', id: 'p23', stored: 'completed,40', result: [52, 1], best: '52' },
     { case: 'fewer clicks', id: 'p23', stored: 'completed,40', result: [35, 1], best: '40' },
+    {
+      case: 'a fail over a damaged best',
+      stored: 'completed,abc',
+      result: [1400, -1],
+      best: '--/--',
+    },
+    { case: 'a pass over a negative best', stored: 'completed,-5', result: [812, 1], best: '812' },
   ])('after $case shows $best', async ({ id = 'r1', stored, result, best }) => {
     if (stored) await platform().preferences.setString(statusKey(id), stored);
 

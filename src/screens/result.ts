@@ -9,16 +9,15 @@ import { platform, ui } from '../platform/services';
 import { TimerController } from '../platform/timers';
 import { AdHelper } from '../utilities/ad_helper';
 import { AudioManager } from '../utilities/audio_manager';
-import { DataIO, Status, statusKey } from '../utilities/data_rw';
+import { DataIO, isHigherBetter, type PuzzleStatus } from '../utilities/data_rw';
 import '../widgets/icon_button';
 import { screenStyles } from '../widgets/shared_styles';
 
 const NO_SCORE = '--/--';
 
 /** The best score as the result screen shows it: "--/--" until there is one. */
-export function bestScoreTextOf(stored: string | undefined): string {
-  if (stored === undefined || stored === Status.unlock) return NO_SCORE;
-  return stored.split(',')[1] ?? NO_SCORE;
+export function bestScoreTextOf(status: PuzzleStatus): string {
+  return status.kind === 'completed' ? String(status.best) : NO_SCORE;
 }
 
 /** The end of a puzzle: the verdict, the average, the best score, and the way on. */
@@ -182,8 +181,9 @@ export class Result extends LitElement {
     return this.result[1] === 1;
   }
 
+  /** Click limit counts taps, and its texts say so. */
   private get isClickCount(): boolean {
-    return this.puzzleId === 'p23';
+    return isHigherBetter(this.puzzleId);
   }
 
   override connectedCallback(): void {
@@ -228,8 +228,7 @@ export class Result extends LitElement {
     await written.catch((error: unknown) =>
       console.error(`Result: storing the pass failed: ${String(error)}`),
     );
-    const stored = await platform().preferences.getString(statusKey(this.puzzleId));
-    this.bestScoreText = bestScoreTextOf(stored);
+    this.bestScoreText = bestScoreTextOf(await this.dataIO.readPuzzleStatus(this.puzzleId));
   }
 
   private async loadInterstitial(): Promise<void> {
