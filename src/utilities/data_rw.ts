@@ -1,7 +1,7 @@
 import { MainMenuModel } from '../models/main_menu_model';
 import { MenuModel } from '../models/menu_model';
 import { Puzzle } from '../models/puzzle';
-import { catalogueProblems } from '../models/catalogue_check';
+import { catalogueProblems, unplayablePuzzles } from '../models/catalogue_check';
 import { platform } from '../platform/services';
 
 /** Preference keys; a puzzle's status lives under its id followed by "_status". */
@@ -106,6 +106,11 @@ export class DataIO {
     } catch (error) {
       console.error(`Catalogue: ${error instanceof Error ? error.message : String(error)}`);
       throw error;
+    }
+    // A listed puzzle the rounds cannot run on is refused before any screen offers it.
+    for (const [id, why] of unplayablePuzzles()) {
+      MenuModel.map.delete(id);
+      console.error(`Catalogue: ${why}; ${id} is left out of its section.`);
     }
     for (const problem of catalogueProblems()) console.error(`Catalogue: ${problem}`);
     await this.initStartPrefs();
