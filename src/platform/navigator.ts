@@ -1,10 +1,18 @@
 import type { DialogLayer } from './dialogs';
 
-/** Builds the screen for a route name and its argument record, or nothing for an unknown name. */
-export type RouteBuilder = (name: string, args: unknown) => HTMLElement | undefined;
+/**
+ * Route name → the argument record that travels on it. Empty here: the app's
+ * route table (my_app.ts) fills it in, so a push with a wrong record, or with
+ * a name outside the table, does not compile.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the app
+export interface RouteArgs {}
 
-interface Entry {
-  readonly name: string;
+/** One screen builder per route, each given its route's own record. */
+export type RouteTable<M> = { readonly [R in keyof M]: (args: M[R]) => HTMLElement };
+
+interface Entry<M> {
+  readonly name: keyof M;
   readonly element: HTMLElement;
 }
 
@@ -12,14 +20,14 @@ interface Entry {
  * The screen stack. Covered screens stay on the page, hidden and inert, so they
  * keep their state; the back button closes the top dialog first, then the top screen.
  */
-export class AppNavigator {
-  private readonly stack: Entry[] = [];
+export class AppNavigator<M extends object = RouteArgs> {
+  private readonly stack: Entry<M>[] = [];
   /** Called after every change of the stack. */
   onChange: () => void = () => undefined;
 
   constructor(
     private readonly host: HTMLElement,
-    private readonly build: RouteBuilder,
+    private readonly routes: RouteTable<M>,
     private readonly dialogs: DialogLayer,
   ) {}
 
@@ -27,12 +35,12 @@ export class AppNavigator {
     return this.stack.length;
   }
 
-  get current(): { name: string; element: HTMLElement } | undefined {
+  get current(): Entry<M> | undefined {
     return this.stack[this.stack.length - 1];
   }
 
   /** Pushes a route; false (and nothing built) for a name outside the route table. */
-  push(name: string, args?: unknown): boolean {
+  push<R extends keyof M>(name: R, args: M[R]): boolean {
     const element = this.make(name, args);
     if (!element) return false;
     this.cover();
@@ -51,7 +59,7 @@ export class AppNavigator {
   }
 
   /** Closes the top screen and opens another in its place in one step. */
-  replace(name: string, args?: unknown): boolean {
+  replace<R extends keyof M>(name: R, args: M[R]): boolean {
     const element = this.make(name, args);
     if (!element) return false;
     this.stack.pop()?.element.remove();
@@ -72,10 +80,14 @@ export class AppNavigator {
     return this.dialogs.count > 0 || this.stack.length > 1;
   }
 
-  private make(name: string, args: unknown): HTMLElement | undefined {
-    const element = this.build(name, args);
-    if (!element) console.warn(`Navigator: no route named "${name}"`);
-    else element.classList.add('screen');
+  private make<R extends keyof M>(name: R, args: M[R]): HTMLElement | undefined {
+    // Names come typed, but a name from outside the program (a test, a link) is refused here too.
+    if (!Object.hasOwn(this.routes, name)) {
+      console.warn(`Navigator: no route named "${String(name)}"`);
+      return undefined;
+    }
+    const element = this.routes[name](args);
+    element.classList.add('screen');
     return element;
   }
 

@@ -1,7 +1,7 @@
 import { css, html, LitElement } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { S } from '../generated/l10n';
-import type { RefreshCallback } from '../models/game_screen_args';
+import type { GameScreenArgs, RefreshCallback } from '../models/game_screen_args';
 import { MenuModel } from '../models/menu_model';
 import { isPuzzleType, Puzzle } from '../models/puzzle';
 import { ui } from '../platform/services';
@@ -92,8 +92,9 @@ export class Game extends LitElement {
     `,
   ];
 
-  puzzleId = '';
-  refresh: RefreshCallback = () => undefined;
+  readonly puzzleId: string;
+  /** The puzzle list's refresh; only handed on to the mini-game. */
+  readonly refresh: RefreshCallback;
 
   @state() repeat = 0;
   @state() level = 1;
@@ -105,6 +106,12 @@ export class Game extends LitElement {
 
   private readonly timers = new TimerController(this);
   private firstShown = false;
+
+  constructor(args: GameScreenArgs) {
+    super();
+    this.puzzleId = args.puzzleId;
+    this.refresh = args.refresh;
+  }
 
   override connectedCallback(): void {
     super.connectedCallback();

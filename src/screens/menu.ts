@@ -1,6 +1,7 @@
 import { css, html, LitElement } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { GameScreenArgs } from '../models/game_screen_args';
+import type { MenuScreenArgs } from '../models/menu_screen_args';
 import type { MainMenuData } from '../models/main_menu_model';
 import { MenuModel } from '../models/menu_model';
 import { ui } from '../platform/services';
@@ -32,7 +33,8 @@ export class Menu extends LitElement {
     `,
   ];
 
-  mainMenuData: MainMenuData | undefined;
+  /** The section this list shows. */
+  readonly mainMenuData: MainMenuData;
 
   /** The section's puzzle ids, fixed on first show. */
   @state() puzzleIds: string[] = [];
@@ -44,11 +46,16 @@ export class Menu extends LitElement {
   private firstShown = false;
   private readGeneration = 0;
 
+  constructor(args: MenuScreenArgs) {
+    super();
+    this.mainMenuData = args.mainMenuData;
+  }
+
   override connectedCallback(): void {
     super.connectedCallback();
     if (!this.firstShown) {
       this.firstShown = true;
-      this.puzzleIds = this.dataIO.getMenuPuzzleIds(this.mainMenuData?.sectionPrefix ?? '');
+      this.puzzleIds = this.dataIO.getMenuPuzzleIds(this.mainMenuData.sectionPrefix);
       this.refresh();
     }
     this.banner.attach();
@@ -104,7 +111,7 @@ export class Menu extends LitElement {
     return html`
       <header class="app-bar">
         <vs-icon-button icon="back" label="Back" @click=${this.back}></vs-icon-button>
-        <h1>${(this.mainMenuData?.title ?? '').toUpperCase()}</h1>
+        <h1>${this.mainMenuData.title.toUpperCase()}</h1>
       </header>
       <div class="scroll">
         <ul>

@@ -3,7 +3,7 @@ import { customElement, state } from 'lit/decorators.js';
 import { S } from '../generated/l10n';
 import { GameScreenArgs, type RefreshCallback } from '../models/game_screen_args';
 import { Puzzle } from '../models/puzzle';
-import type { ResultPair } from '../models/result_screen_args';
+import type { ResultPair, ResultScreenArgs } from '../models/result_screen_args';
 import type { InterstitialAd } from '../platform/ads';
 import { platform, ui } from '../platform/services';
 import { TimerController } from '../platform/timers';
@@ -162,9 +162,9 @@ export class Result extends LitElement {
     `,
   ];
 
-  result: ResultPair = [0, -1];
-  puzzleId = '';
-  refresh: RefreshCallback = () => undefined;
+  readonly result: ResultPair;
+  readonly puzzleId: string;
+  readonly refresh: RefreshCallback;
 
   @state() bestScoreText = NO_SCORE;
   @state() private trophyPlaying = false;
@@ -176,6 +176,13 @@ export class Result extends LitElement {
   private readonly timers = new TimerController(this);
   private firstShown = false;
   private gone = false;
+
+  constructor(args: ResultScreenArgs) {
+    super();
+    this.result = args.result;
+    this.puzzleId = args.puzzleId;
+    this.refresh = args.refresh;
+  }
 
   private get passed(): boolean {
     return this.result[1] === 1;

@@ -1,4 +1,4 @@
-import { buildRoute } from '../my_app';
+import { routeTable } from '../my_app';
 import { MainMenuModel } from '../models/main_menu_model';
 import { MenuModel } from '../models/menu_model';
 import { Puzzle } from '../models/puzzle';
@@ -17,7 +17,7 @@ export function mountApp(): { navigator: AppNavigator; dialogs: DialogLayer; hos
   host.append(stack, layer);
   document.body.append(host);
   const dialogs = new DialogLayer(layer);
-  const navigator = new AppNavigator(stack, buildRoute, dialogs);
+  const navigator = new AppNavigator(stack, routeTable, dialogs);
   setUi({ navigator, dialogs });
   return { navigator, dialogs, host };
 }
