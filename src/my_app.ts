@@ -7,11 +7,12 @@ import type { ResultScreenArgs } from './models/result_screen_args';
 import { DialogLayer } from './platform/dialogs';
 import {
   AppNavigator,
+  type BackButton,
   installBackButton,
   type RouteArgs,
   type RouteTable,
 } from './platform/navigator';
-import { setNotifier, setUi } from './platform/services';
+import { platform, setNotifier, setUi } from './platform/services';
 import { TimerController } from './platform/timers';
 import { Game } from './screens/game';
 import { MainMenu } from './screens/main_menu';
@@ -103,6 +104,8 @@ export class MyApp extends LitElement {
   readonly localizationDelegate = new AppLocalizationDelegate();
   private readonly timers = new TimerController(this);
   private toast = '';
+  private dialogs: DialogLayer | undefined;
+  private backButton: BackButton | undefined;
 
   override firstUpdated(): void {
     const root = this.renderRoot;
@@ -111,15 +114,30 @@ export class MyApp extends LitElement {
     if (!stack || !layer) return;
     const dialogs = new DialogLayer(layer);
     const navigator = new AppNavigator(stack, routeTable, dialogs);
+    // A full-screen ad takes the back press while it is up.
+    navigator.overlay = {
+      get isShowing() {
+        return platform().ads.isShowingFullScreen;
+      },
+      handleBack: () => platform().ads.handleBack(),
+    };
     setUi({ navigator, dialogs });
     setNotifier((message) => this.showToast(message));
-    const syncBack = installBackButton(
+    const backButton = installBackButton(
       () => navigator.back(),
       () => navigator.wantsBack,
     );
-    navigator.onChange = syncBack;
-    dialogs.onChange = syncBack;
+    navigator.onChange = backButton.sync;
+    dialogs.onChange = backButton.sync;
+    this.dialogs = dialogs;
+    this.backButton = backButton;
     navigator.push(MyApp.initialRoute, undefined);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.backButton?.dispose();
+    this.dialogs?.dispose();
   }
 
   /** The one supported locale; every device gets the English texts. */

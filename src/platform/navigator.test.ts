@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator, type RouteTable } from './navigator';
+import { AppNavigator, installBackButton, type RouteTable } from './navigator';
 import { type DialogHandle, DialogLayer } from './dialogs';
 
 /** A route map of its own: any record on any route, so the stack is what is tested. */
@@ -234,6 +234,47 @@ describe('AppNavigator', () => {
     },
   );
 
+  it('lets what covers the app take a back press first, and wants back presses while it is up', () => {
+    nav.push('/', undefined);
+    nav.push('/menu', undefined);
+    const dialog = showDialog(true);
+    let showing = true;
+    const handled: string[] = [];
+    nav.overlay = {
+      get isShowing() {
+        return showing;
+      },
+      handleBack: () => {
+        if (!showing) return false;
+        showing = false;
+        handled.push('ad closed');
+        return true;
+      },
+    };
+
+    nav.back();
+    expect(handled).toEqual(['ad closed']);
+    expect([dialog.isOpen, nav.depth]).toEqual([true, 2]);
+
+    nav.back();
+    expect([dialog.isOpen, nav.depth]).toEqual([false, 2]);
+    nav.back();
+    expect(nav.depth).toBe(1);
+    expect(nav.wantsBack).toBe(false);
+    showing = true;
+    expect(nav.wantsBack).toBe(true);
+  });
+
+  it('stops listening for Escape once disposed', () => {
+    const dialog = showDialog(true);
+    dialogs.dispose();
+    expect(dialog.isOpen).toBe(false);
+
+    const later = showDialog(true);
+    pressEscape();
+    expect(later.isOpen).toBe(true);
+  });
+
   it('settles the closed promise only once the dialog has closed', async () => {
     const dialog = showDialog(false);
     expect(await settled(dialog.closed)).toBe(false);
@@ -244,5 +285,55 @@ describe('AppNavigator', () => {
     expect(await settled(dialog.closed)).toBe(true);
     expect(dialogs.count).toBe(0);
     expect(overlay.children).toHaveLength(0);
+  });
+});
+
+describe('installBackButton', () => {
+  /** Waits for the popstate of a history step, as the browser sends it after the step. */
+  const popped = () =>
+    new Promise<void>((resolve) =>
+      window.addEventListener('popstate', () => resolve(), { once: true }),
+    );
+
+  it('stands guard only while the app has something to close, and takes the guard away after', async () => {
+    let wanted = false;
+    const backs: number[] = [];
+    const button = installBackButton(
+      () => backs.push(1),
+      () => wanted,
+    );
+    try {
+      button.sync();
+      expect(history.state).toBeNull();
+
+      // A dialog opens: the guard goes up.
+      wanted = true;
+      button.sync();
+      expect(history.state).toEqual({ vostrelBackGuard: true });
+
+      // The dialog closes by its own button: the guard comes down, and that is no back press.
+      wanted = false;
+      const step = popped();
+      button.sync();
+      await step;
+      expect(history.state).toBeNull();
+      expect(backs).toEqual([]);
+
+      // A screen opens; the player presses back once: the app gets it once.
+      wanted = true;
+      button.sync();
+      const press = popped();
+      history.back();
+      await press;
+      expect(backs).toEqual([1]);
+    } finally {
+      button.dispose();
+    }
+    // Disposed: a back press no longer reaches the app.
+    history.pushState(null, '');
+    const after = popped();
+    history.back();
+    await after;
+    expect(backs).toEqual([1]);
   });
 });

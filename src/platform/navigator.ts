@@ -24,6 +24,14 @@ export class AppNavigator<M extends object = RouteArgs> {
   private readonly stack: Entry<M>[] = [];
   /** Called after every change of the stack. */
   onChange: () => void = () => undefined;
+  /**
+   * What covers the app above its dialogs (a full-screen ad): asked first on
+   * every back press, it takes the press while it is up.
+   */
+  overlay: { readonly isShowing: boolean; handleBack(): boolean } = {
+    isShowing: false,
+    handleBack: () => false,
+  };
 
   constructor(
     private readonly host: HTMLElement,
@@ -69,15 +77,19 @@ export class AppNavigator<M extends object = RouteArgs> {
     return true;
   }
 
-  /** The system back button: top dialog first, then the top screen; the first screen stays. */
+  /**
+   * The system back button does one thing: closes what covers the app, else the
+   * top dialog, else the top screen; the first screen stays.
+   */
   back(): void {
+    if (this.overlay.handleBack()) return;
     if (this.dialogs.back()) return;
     if (this.stack.length > 1) this.pop();
   }
 
   /** Whether a back press has something to act on (and so must not leave the app). */
   get wantsBack(): boolean {
-    return this.dialogs.count > 0 || this.stack.length > 1;
+    return this.overlay.isShowing || this.dialogs.count > 0 || this.stack.length > 1;
   }
 
   private make<R extends keyof M>(name: R, args: M[R]): HTMLElement | undefined {
@@ -112,23 +124,45 @@ export class AppNavigator<M extends object = RouteArgs> {
   }
 }
 
+export interface BackButton {
+  /** Brings the guard entry in line with whether the app wants back presses now. */
+  sync(): void;
+  /** Stops listening; the owner calls it when it leaves. */
+  dispose(): void;
+}
+
 /**
  * Ties the browser's (or device's) back button to a handler. One extra history
  * entry stands guard while the app has something to close, so a back press
- * comes to the app instead of leaving the page.
+ * comes to the app instead of leaving the page; once nothing is left to close
+ * (a dialog closed by its own button, a screen left by its own back icon) the
+ * guard is taken away again, so the next back press leaves as it should.
  */
-export function installBackButton(onBack: () => void, wantsBack: () => boolean): () => void {
+export function installBackButton(onBack: () => void, wantsBack: () => boolean): BackButton {
   let armed = false;
-  const arm = () => {
-    if (!armed && wantsBack()) {
+  /** Our own step back over a guard no longer needed is under way. */
+  let dropping = false;
+  const sync = () => {
+    if (dropping) return; // its popstate syncs again
+    const wanted = wantsBack();
+    if (wanted && !armed) {
       history.pushState({ vostrelBackGuard: true }, '');
       armed = true;
+    } else if (!wanted && armed) {
+      armed = false;
+      dropping = true;
+      history.back();
     }
   };
-  window.addEventListener('popstate', () => {
-    armed = false;
-    onBack();
-    arm();
-  });
-  return arm;
+  const onPopState = () => {
+    if (dropping) {
+      dropping = false;
+    } else {
+      armed = false;
+      onBack();
+    }
+    sync();
+  };
+  window.addEventListener('popstate', onPopState);
+  return { sync, dispose: () => window.removeEventListener('popstate', onPopState) };
 }

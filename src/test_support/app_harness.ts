@@ -7,9 +7,10 @@ import { DialogLayer } from '../platform/dialogs';
 import { AppNavigator } from '../platform/navigator';
 import { setUi } from '../platform/services';
 import { AudioManager, type SoundName } from '../utilities/audio_manager';
+import { afterThisTest } from './cleanup';
 import { realAssets } from './fakes';
 
-/** The app's screen stack and dialog layer on a bare page, without start-up. */
+/** The app's screen stack and dialog layer on a bare page, without start-up; gone after the test. */
 export function mountApp(): { navigator: AppNavigator; dialogs: DialogLayer; host: HTMLElement } {
   const host = document.createElement('div');
   const stack = document.createElement('div');
@@ -19,6 +20,10 @@ export function mountApp(): { navigator: AppNavigator; dialogs: DialogLayer; hos
   const dialogs = new DialogLayer(layer);
   const navigator = new AppNavigator(stack, routeTable, dialogs);
   setUi({ navigator, dialogs });
+  afterThisTest(() => {
+    dialogs.dispose();
+    setUi(undefined);
+  });
   return { navigator, dialogs, host };
 }
 

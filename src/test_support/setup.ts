@@ -3,10 +3,12 @@ import { MainMenuModel } from '../models/main_menu_model';
 import { MenuModel } from '../models/menu_model';
 import { Puzzle } from '../models/puzzle';
 import { DataIO } from '../utilities/data_rw';
+import { runCleanups } from './cleanup';
 import { unpinRandom } from './random';
 
 // Each test starts from an empty catalogue and fresh process-wide values.
 afterEach(() => {
+  runCleanups();
   unpinRandom();
   MainMenuModel.list.length = 0;
   MenuModel.map.clear();
