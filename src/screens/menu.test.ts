@@ -286,6 +286,24 @@ describe('unlocking by a rewarded ad', () => {
     expect(stateOf(menu, 'm2')).toBe('locked');
   });
 
+  it('says that passing the level before unlocks it, with OK only, where the build has no rewarded ads', async () => {
+    useAds(new NoAdsSdk()).loadRewardedAd();
+    await vi.advanceTimersByTimeAsync(5000);
+    const menu = await openList();
+    tap(menu, 'm2');
+    const dialog = app.dialogs.top?.element;
+    if (!(dialog instanceof UnlockDialog)) throw new Error('no unlock dialog');
+    await dialog.updateComplete;
+
+    expect(dialog.renderRoot.querySelector('h2')?.textContent).toBe('Unlock level');
+    expect(dialog.renderRoot.querySelector('p')?.textContent).toBe(
+      'Pass the level before this one to unlock it!',
+    );
+    expect([...dialog.renderRoot.querySelectorAll('button')].map((b) => b.textContent)).toEqual([
+      'ok',
+    ]);
+  });
+
   it.each([
     { why: 'the ad failed to load', ads: () => new DemoAdsSdk({ fail: new Set(['rewarded']) }) },
     { why: 'the platform has no ads', ads: () => new NoAdsSdk() },

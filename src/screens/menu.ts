@@ -89,10 +89,14 @@ export class Menu extends LitElement {
 
   private offerUnlock(puzzleId: string): void {
     const content = new UnlockDialog();
+    // Without rewarded ads in this build, no ad could ever load: say how else it opens.
+    const byAd = AdHelper.of().rewardedAdUnitId !== undefined;
+    content.byAd = byAd;
     const dialog = ui().dialogs.show(content, { dismissible: true, label: 'Unlock level' });
     content.addEventListener('unlock-cancel', () => dialog.close());
     content.addEventListener('unlock-ok', () => {
       dialog.close();
+      if (!byAd) return;
       const ad = AdHelper.rewardedAd;
       if (!ad) return;
       ad.show((reward) => {
