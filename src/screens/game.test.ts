@@ -12,6 +12,7 @@ import {
   loadSounds,
   mountApp,
   RecordingSoundPool,
+  useIdleAds,
 } from '../test_support/app_harness';
 import { usePlatform } from '../test_support/fakes';
 import { AudioManager, type SoundName } from '../utilities/audio_manager';
@@ -34,6 +35,7 @@ beforeEach(async () => {
   pool = new RecordingSoundPool();
   usePlatform({ sound: pool });
   loadSounds(SOUND_IDS);
+  useIdleAds();
   app = mountApp();
 });
 

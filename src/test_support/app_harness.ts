@@ -6,6 +6,7 @@ import type { SoundPool } from '../platform/sound_pool';
 import { DialogLayer } from '../platform/dialogs';
 import { AppNavigator } from '../platform/navigator';
 import { setUi } from '../platform/services';
+import { AdHelper } from '../utilities/ad_helper';
 import { AudioManager, type SoundName } from '../utilities/audio_manager';
 import { afterThisTest } from './cleanup';
 import { realAssets } from './fakes';
@@ -58,4 +59,13 @@ export function loadSounds(ids: Readonly<Record<SoundName, number>>): AudioManag
   for (const [name, id] of Object.entries(ids))
     audio.loadedSounds.set(`assets/music/${name}.mp3`, id);
   return audio;
+}
+
+/**
+ * The one ad helper, over an ad network that never finishes starting: screens
+ * ask for no ad, so a test that reaches the result screen prints nothing.
+ */
+export function useIdleAds(): void {
+  AdHelper.provide(new AdHelper(new Promise<void>(() => undefined)));
+  afterThisTest(() => AdHelper.provide(undefined));
 }
