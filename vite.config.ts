@@ -49,8 +49,9 @@ export default defineConfig({
   plugins: [
     contentSecurityPolicyMeta(),
     VitePWA({
-      // The game registers its worker itself (platform/updates.ts): a new version
-      // waits, and takes over at the next start rather than in the middle of a round.
+      // The game registers its worker itself (platform/updates.ts). A new version's
+      // worker takes over from the old one at once but never reloads the page, so
+      // the game runs the new version from its next start, not mid-round.
       registerType: 'prompt',
       injectRegister: false,
       // The icons are among the files below already.
@@ -82,6 +83,8 @@ export default defineConfig({
         // (the plugin adds the web manifest itself).
         globPatterns: ['**/*.{js,css,html,json,svg,png,mp3,md,woff2}'],
         navigateFallback: 'index.html',
+        skipWaiting: true,
+        clientsClaim: false,
         cleanupOutdatedCaches: true,
       },
     }),

@@ -73,7 +73,8 @@ test.describe('the game screen title', () => {
     }) => {
       await page.setViewportSize({ width, height: 800 });
       await unlockPuzzles(page, ids);
-      await page.goto('./');
+      // The whole catalogue is in before a section is opened: a list opened earlier stays empty.
+      await page.goto('./', { waitUntil: 'networkidle' });
       for (const section of sections) {
         await openSection(page, section.title.toUpperCase() as SectionName);
         for (const [id, row] of Object.entries(rows)) {

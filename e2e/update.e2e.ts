@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, reloadUnderWorker, test } from './fixtures';
 
 /**
  * Two versions of the game on one address: the one the browser tests build, and
@@ -89,7 +89,7 @@ test.describe('a new version', () => {
     rmSync(next, { recursive: true, force: true });
   });
 
-  test('waits while a round runs and takes over at the next start, keeping progress', async ({
+  test('does not touch a running round and runs from the next start, keeping progress', async ({
     page,
   }) => {
     expect(entryOf(next)).not.toBe(entryOf(first));
@@ -99,34 +99,28 @@ test.describe('a new version', () => {
       localStorage.setItem('vostrel.p2_status', JSON.stringify({ t: 's', v: 'completed,412' }));
     });
     // The first version's worker installs and controls the page from its next load.
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    await page.reload();
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-      .toBe(true);
+    await reloadUnderWorker(page);
 
-    // A round is running when the new version comes out and its worker installs.
+    // A round is running when the new version comes out and its worker takes over.
     await page.getByRole('button', { name: /^SPEED/ }).click();
     await page.locator('menu-row-widget[data-puzzle="p2"]').click();
     await page.getByRole('button', { name: 'START', exact: true }).click();
     const one = page.locator('sp-find-number').getByRole('button', { name: '1', exact: true });
     await expect(one).toBeVisible({ timeout: 5000 });
-    await page.evaluate(() => ((window as { sameVisit?: boolean }).sameVisit = true));
+    const takenOver = page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          (window as { sameVisit?: boolean }).sameVisit = true;
+          navigator.serviceWorker.addEventListener('controllerchange', () => resolve(true));
+        }),
+    );
     deployed = next;
     await page.evaluate(async () => {
       await (await navigator.serviceWorker.getRegistration())?.update();
     });
-    await expect
-      .poll(() =>
-        page.evaluate(
-          async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state,
-        ),
-      )
-      .toBe('installed');
+    expect(await takenOver).toBe(true);
 
-    // It waits: the page was not reloaded, and the round goes on in the version it began in.
+    // The page was not reloaded: the round goes on in the version it began in.
     expect(await page.evaluate(() => (window as { sameVisit?: boolean }).sameVisit)).toBe(true);
     await one.tap();
     await expect(page.locator('game-screen .counter > span')).toHaveText('2/5');
@@ -134,7 +128,7 @@ test.describe('a new version', () => {
 
     // The next start runs the new version, with the progress as it was.
     await page.reload();
-    await expect.poll(() => runningEntry(page)).toBe(entryOf(next));
+    expect(await runningEntry(page)).toBe(entryOf(next));
     await page.getByRole('button', { name: /^SPEED/ }).click();
     await expect(page.locator('menu-row-widget[data-puzzle="p2"] .band')).toHaveText(/412 ms$/);
     // ... and the starts after it stay on it.

@@ -9,7 +9,7 @@ import { MyApp } from './my_app';
 import type { AdsSdk } from './platform/ads';
 import { NoAdsSdk } from './platform/ads_none';
 import { platform, setPlatform } from './platform/services';
-import { applyWaitingUpdate, registerServiceWorker } from './platform/updates';
+import { registerServiceWorker } from './platform/updates';
 import { AdHelper } from './utilities/ad_helper';
 import { AudioManager } from './utilities/audio_manager';
 
@@ -32,8 +32,6 @@ async function chooseAds(): Promise<AdsSdk> {
 }
 
 async function startUp(): Promise<void> {
-  // A new version installed during an earlier visit takes over now, before anything shows.
-  if (!buildSettings.isDevelopment && (await applyWaitingUpdate())) return;
   // 1. Platform services are ready before the first screen.
   const services = setPlatform({ ads: await chooseAds() });
   // 2.–4. The ads SDK starts in the background; its one helper preloads a rewarded ad.
