@@ -24,7 +24,8 @@ export default defineConfig({
   },
   // Tests run against the built site, as players get it, with the demo ad network.
   webServer: {
-    command: `npx vite preview --mode e2e --outDir dist-e2e --host 127.0.0.1 --port ${port} --strictPort`,
+    // --bypass-lock: another preview of this project (a player's, a benchmark's) may be running.
+    command: `npx vite preview --mode e2e --outDir dist-e2e --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

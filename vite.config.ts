@@ -49,9 +49,13 @@ export default defineConfig({
   plugins: [
     contentSecurityPolicyMeta(),
     VitePWA({
-      registerType: 'autoUpdate',
-      injectRegister: 'script',
-      includeAssets: ['icons/*'],
+      // The game registers its worker itself (platform/updates.ts). A new version's
+      // worker takes over from the old one at once but never reloads the page, so
+      // the game runs the new version from its next start, not mid-round.
+      registerType: 'prompt',
+      injectRegister: false,
+      // The icons are among the files below already.
+      includeManifestIcons: false,
       manifest: {
         name: 'Vostrel',
         short_name: 'Vostrel',
@@ -75,9 +79,12 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // Every file of the game, so it plays offline after the first visit.
-        globPatterns: ['**/*.{js,css,html,json,svg,png,mp3,md,woff2,webmanifest}'],
+        // Every file of the game, each once, so it plays offline after the first visit
+        // (the plugin adds the web manifest itself).
+        globPatterns: ['**/*.{js,css,html,json,svg,png,mp3,md,woff2}'],
         navigateFallback: 'index.html',
+        skipWaiting: true,
+        clientsClaim: false,
         cleanupOutdatedCaches: true,
       },
     }),

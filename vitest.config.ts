@@ -10,7 +10,7 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'tools/**/*.test.ts'],
-    setupFiles: ['src/test_support/setup.ts'],
+    setupFiles: ['src/test_support/quiet_lit.ts', 'src/test_support/setup.ts'],
     restoreMocks: true,
   },
 });

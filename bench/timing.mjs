@@ -74,10 +74,11 @@ async function freePort() {
 /** Starts `vite preview` for `dir` and resolves once it answers. */
 async function startPreview(dir, port) {
   const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
-  // The e2e build is the one made with its mode; vite allows one preview per mode.
+  // The e2e build is the one made with its mode. Its own port, so other previews
+  // of the project (the browser tests', a player's) may run beside it.
   const mode = dir === 'dist-e2e' ? ['--mode', 'e2e'] : [];
   const args = ['preview', ...mode, '--outDir', dir, '--host', '127.0.0.1', '--port', String(port)];
-  const server = spawn(process.execPath, [vite, ...args, '--strictPort'], {
+  const server = spawn(process.execPath, [vite, ...args, '--strictPort', '--bypass-lock'], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'pipe'],
   });

@@ -164,3 +164,17 @@ export async function seedProgress(page: Page, entries: Record<string, string>):
 export function unlockPuzzles(page: Page, ids: readonly string[]): Promise<void> {
   return seedProgress(page, Object.fromEntries(ids.map((id) => [`${id}_status`, unlocked])));
 }
+
+/**
+ * Waits for the game's service worker to be installed, then reloads: from that
+ * load on the worker controls the page. Needs `serviceWorkers: 'allow'`.
+ */
+export async function reloadUnderWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+}

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, reloadUnderWorker, test } from './fixtures';
 
 // The service worker is what this test is about.
 test.use({ serviceWorkers: 'allow' });
@@ -6,14 +6,8 @@ test.use({ serviceWorkers: 'allow' });
 test('after one visit the game starts and plays without a network', async ({ page, context }) => {
   await page.goto('./');
   await expect(page.getByRole('button', { name: /^MATH/ })).toBeVisible();
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
   // Precaching finishes in the background; wait until the worker controls the page.
-  await page.reload();
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-    .toBe(true);
+  await reloadUnderWorker(page);
 
   await context.setOffline(true);
   await page.reload();

@@ -71,6 +71,19 @@ test.describe('settings dialog', () => {
     });
   }
 
+  test('once closed by its own button, the next back press leaves the app, as it would without the dialog', async ({
+    page,
+  }) => {
+    await page.goto('about:blank');
+    await openMenu(page);
+    await openSettings(page);
+    await settingsDialog(page).getByRole('button', { name: 'Close' }).click();
+    await expect(settingsDialog(page)).toBeHidden();
+
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
   test('a tap inside the dialog leaves it open', async ({ page }) => {
     await openMenu(page);
     await openSettings(page);

@@ -100,6 +100,27 @@ test.describe('unlocking a locked puzzle with a rewarded ad', () => {
     await expect(rowState(page, 'p2')).toHaveText('play');
   });
 
+  test('the back button during the ad closes the ad, not the list under it, and earns nothing', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openSpeedList(page);
+    await offerUnlock(page);
+    await watchAd(page, 1000);
+
+    await page.goBack();
+    await expect(rewardedAd(page)).toHaveCount(0);
+    await expect(page.locator('menu-screen').getByRole('heading', { name: 'SPEED' })).toBeVisible();
+    await page.clock.runFor(5000);
+    await expect(rowState(page, 'p2')).toHaveText('locked');
+    expect(await storedStatus(page, 'p2')).toBeNull();
+
+    // The press was the ad's alone: the next one closes the list.
+    await page.goBack();
+    await expect(page.locator('menu-screen')).toHaveCount(0);
+    await expect(page.getByRole('heading', { level: 1, name: 'MENU' })).toBeVisible();
+  });
+
   test('with no rewarded ad to be had, OK only closes the offer', async ({ page }) => {
     await openApp(page, '?adsFail=rewarded');
     await openSpeedList(page);

@@ -7,14 +7,17 @@ import './styles.css';
 import { buildSettings } from './build_settings';
 import { MyApp } from './my_app';
 import type { AdsSdk } from './platform/ads';
-import { DemoAdsSdk } from './platform/ads_demo';
 import { NoAdsSdk } from './platform/ads_none';
 import { platform, setPlatform } from './platform/services';
+import { registerServiceWorker } from './platform/updates';
 import { AdHelper } from './utilities/ad_helper';
 import { AudioManager } from './utilities/audio_manager';
 
-/** The ads SDK of this build; development builds also take "?ads=none|demo" from the address. */
-function chooseAds(): AdsSdk {
+/**
+ * The ads SDK of this build; development builds also take "?ads=none|demo" from
+ * the address. The demo network is fetched only when it is the one chosen.
+ */
+async function chooseAds(): Promise<AdsSdk> {
   let choice: string = buildSettings.ads;
   if (buildSettings.isDevelopment) {
     const asked = new URLSearchParams(window.location.search).get('ads');
@@ -22,13 +25,15 @@ function chooseAds(): AdsSdk {
     else if (asked !== null)
       console.error(`Start-up: the "ads" parameter must be "none" or "demo", got "${asked}"`);
   }
+  if (choice !== 'demo') return new NoAdsSdk();
+  const { DemoAdsSdk } = await import('./platform/ads_demo');
   // The demo network takes its own test switches (adsFail, adsDelay) from the address.
-  return choice === 'demo' ? DemoAdsSdk.fromSearch(window.location.search) : new NoAdsSdk();
+  return DemoAdsSdk.fromSearch(window.location.search);
 }
 
 async function startUp(): Promise<void> {
   // 1. Platform services are ready before the first screen.
-  const services = setPlatform({ ads: chooseAds() });
+  const services = setPlatform({ ads: await chooseAds() });
   // 2.–4. The ads SDK starts in the background; its one helper preloads a rewarded ad.
   const adsReady = services.ads.initialize();
   const adHelper = new AdHelper(adsReady);
@@ -42,6 +47,7 @@ async function startUp(): Promise<void> {
   await app.loadTexts({ languageCode: language[0] ?? 'en', countryCode: language[1] ?? '' });
   document.title = MyApp.title;
   document.body.append(app);
+  if (!buildSettings.isDevelopment) registerServiceWorker();
 }
 
 void startUp();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildRoute, MyApp, Routes } from './my_app';
+import { MyApp, routeTable } from './my_app';
 import { GameScreenArgs } from './models/game_screen_args';
 import { MainMenuData } from './models/main_menu_model';
 import { MenuScreenArgs } from './models/menu_screen_args';
@@ -8,37 +8,34 @@ import { Game } from './screens/game';
 import { MainMenu } from './screens/main_menu';
 import { Menu } from './screens/menu';
 import { Result } from './screens/result';
+import type { AppNavigator } from './platform/navigator';
 
 describe('route table', () => {
   const refresh = () => undefined;
   const section = new MainMenuData('Speed', 'Sp');
 
   it('builds each screen with the fields of its argument record', () => {
-    expect(buildRoute(Routes.mainMenu, undefined)).toBeInstanceOf(MainMenu);
+    expect(routeTable['/'](undefined)).toBeInstanceOf(MainMenu);
 
-    const menu = buildRoute(Routes.menu, new MenuScreenArgs(section));
+    const menu = routeTable['/menu'](new MenuScreenArgs(section));
     expect(menu).toBeInstanceOf(Menu);
-    expect((menu as Menu).mainMenuData).toBe(section);
+    expect(menu instanceof Menu && menu.mainMenuData).toBe(section);
 
-    const game = buildRoute(Routes.game, new GameScreenArgs('p2', refresh)) as Game;
+    const game = routeTable['/game'](new GameScreenArgs('p2', refresh));
     expect(game).toBeInstanceOf(Game);
-    expect([game.puzzleId, game.refresh]).toEqual(['p2', refresh]);
+    expect(game instanceof Game && [game.puzzleId, game.refresh]).toEqual(['p2', refresh]);
 
-    const result = buildRoute(
-      Routes.result,
-      new ResultScreenArgs([412, 1], 'p2', refresh),
-    ) as Result;
+    const result = routeTable['/result'](new ResultScreenArgs([412, 1], 'p2', refresh));
     expect(result).toBeInstanceOf(Result);
-    expect([result.result, result.puzzleId, result.refresh]).toEqual([[412, 1], 'p2', refresh]);
+    expect(result instanceof Result && [result.result, result.puzzleId, result.refresh]).toEqual([
+      [412, 1],
+      'p2',
+      refresh,
+    ]);
   });
 
-  it.each(['/Menu', '/menu/', 'menu', '/settings', ''])('builds nothing for %j', (name) => {
-    expect(buildRoute(name, new MenuScreenArgs(section))).toBeUndefined();
-  });
-
-  it('refuses an argument record of another route', () => {
-    expect(() => buildRoute(Routes.game, new MenuScreenArgs(section))).toThrow(/GameScreenArgs/);
-    expect(() => buildRoute(Routes.result, undefined)).toThrow(/ResultScreenArgs/);
+  it('has exactly the four routes', () => {
+    expect(Object.keys(routeTable)).toEqual(['/', '/menu', '/game', '/result']);
   });
 
   it('starts on the main menu under the title Vostrel', () => {
@@ -46,3 +43,13 @@ describe('route table', () => {
     expect(MyApp.title).toBe('Vostrel');
   });
 });
+
+// Checked by the compiler, never run: a route gets its own record and nothing else.
+export function routesAreTyped(navigator: AppNavigator, section: MainMenuData): void {
+  // @ts-expect-error a name outside the table
+  navigator.push('/Menu', new MenuScreenArgs(section));
+  // @ts-expect-error the record of "/game" on "/menu"
+  navigator.push('/menu', new GameScreenArgs('p2', () => undefined));
+  // @ts-expect-error "/result" needs its record
+  navigator.replace('/result', undefined);
+}

@@ -1,53 +1,47 @@
 import { css, html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
 import { AppLocalizationDelegate, type AppLocale } from './generated/l10n';
-import { GameScreenArgs } from './models/game_screen_args';
-import { MenuScreenArgs } from './models/menu_screen_args';
-import { ResultScreenArgs } from './models/result_screen_args';
+import type { GameScreenArgs } from './models/game_screen_args';
+import type { MenuScreenArgs } from './models/menu_screen_args';
+import type { ResultScreenArgs } from './models/result_screen_args';
 import { DialogLayer } from './platform/dialogs';
-import { AppNavigator, installBackButton, type RouteBuilder } from './platform/navigator';
-import { setNotifier, setUi } from './platform/services';
-import { TimerOwner } from './platform/timers';
+import {
+  AppNavigator,
+  type BackButton,
+  installBackButton,
+  type RouteArgs,
+  type RouteTable,
+} from './platform/navigator';
+import { platform, setNotifier, setUi } from './platform/services';
+import { TimerController } from './platform/timers';
 import { Game } from './screens/game';
 import { MainMenu } from './screens/main_menu';
 import { Menu } from './screens/menu';
 import { Result } from './screens/result';
 
-/** Route names, compared exactly. */
-export const Routes = { mainMenu: '/', menu: '/menu', game: '/game', result: '/result' } as const;
-
-function expectArgs<T>(name: string, args: unknown, type: abstract new (...a: never[]) => T): T {
-  if (!(args instanceof type)) throw new TypeError(`Route ${name} needs a ${type.name}`);
-  return args;
+declare module './platform/navigator' {
+  /** The four routes and the record each carries; names are compared exactly. */
+  interface RouteArgs {
+    '/': undefined;
+    '/menu': MenuScreenArgs;
+    '/game': GameScreenArgs;
+    '/result': ResultScreenArgs;
+  }
 }
 
-/** The route table: a screen for each of the four names, nothing for any other. */
-export const buildRoute: RouteBuilder = (name, args) => {
-  switch (name) {
-    case Routes.mainMenu:
-      return new MainMenu();
-    case Routes.menu: {
-      const { mainMenuData } = expectArgs(name, args, MenuScreenArgs);
-      return Object.assign(new Menu(), { mainMenuData });
-    }
-    case Routes.game: {
-      const { puzzleId, refresh } = expectArgs(name, args, GameScreenArgs);
-      return Object.assign(new Game(), { puzzleId, refresh });
-    }
-    case Routes.result: {
-      const { result, puzzleId, refresh } = expectArgs(name, args, ResultScreenArgs);
-      return Object.assign(new Result(), { result, puzzleId, refresh });
-    }
-    default:
-      return undefined;
-  }
+/** The route table: each screen built from its own route's record. */
+export const routeTable: RouteTable<RouteArgs> = {
+  '/': () => new MainMenu(),
+  '/menu': (args) => new Menu(args),
+  '/game': (args) => new Game(args),
+  '/result': (args) => new Result(args),
 };
 
 /** The application: title, theme, texts and the screen stack from route "/". */
 @customElement('my-app')
 export class MyApp extends LitElement {
   static readonly title = 'Vostrel';
-  static readonly initialRoute = Routes.mainMenu;
+  static readonly initialRoute = '/';
 
   static override styles = css`
     :host {
@@ -108,8 +102,10 @@ export class MyApp extends LitElement {
   `;
 
   readonly localizationDelegate = new AppLocalizationDelegate();
-  private readonly timers = new TimerOwner();
+  private readonly timers = new TimerController(this);
   private toast = '';
+  private dialogs: DialogLayer | undefined;
+  private backButton: BackButton | undefined;
 
   override firstUpdated(): void {
     const root = this.renderRoot;
@@ -117,16 +113,31 @@ export class MyApp extends LitElement {
     const layer = root.querySelector<HTMLElement>('.layer');
     if (!stack || !layer) return;
     const dialogs = new DialogLayer(layer);
-    const navigator = new AppNavigator(stack, buildRoute, dialogs);
+    const navigator = new AppNavigator(stack, routeTable, dialogs);
+    // A full-screen ad takes the back press while it is up.
+    navigator.overlay = {
+      get isShowing() {
+        return platform().ads.isShowingFullScreen;
+      },
+      handleBack: () => platform().ads.handleBack(),
+    };
     setUi({ navigator, dialogs });
     setNotifier((message) => this.showToast(message));
-    const syncBack = installBackButton(
+    const backButton = installBackButton(
       () => navigator.back(),
       () => navigator.wantsBack,
     );
-    navigator.onChange = syncBack;
-    dialogs.onChange = syncBack;
-    navigator.push(MyApp.initialRoute);
+    navigator.onChange = backButton.sync;
+    dialogs.onChange = backButton.sync;
+    this.dialogs = dialogs;
+    this.backButton = backButton;
+    navigator.push(MyApp.initialRoute, undefined);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.backButton?.dispose();
+    this.dialogs?.dispose();
   }
 
   /** The one supported locale; every device gets the English texts. */

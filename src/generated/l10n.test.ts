@@ -44,14 +44,15 @@ const KEYS = [
   'share_app_text',
   'speed',
   'start',
+  'unlock_pass_previous',
 ];
 
 const SHARE_TEXT =
   'Hey, I am using this awesome app to get my reflexes all stretched up. Download it from store now! ';
 
 describe('message table', () => {
-  it('has the 35 entries in table order', () => {
-    expect(KEYS).toHaveLength(35);
+  it('has the 36 entries in table order', () => {
+    expect(KEYS).toHaveLength(36);
     expect(Object.keys(messages_en_US)).toEqual(KEYS);
   });
 
@@ -72,6 +73,7 @@ describe('message texts', () => {
     ['loading_subtitle2', 'loading next...'],
     ['result_fail', 'Test Failed! '],
     ['result_highest_score', 'Highest Score: '],
+    ['unlock_pass_previous', 'Pass the level before this one to unlock it!'],
   ] as const)('%s is exactly %j', (key, text) => {
     expect(S.of()[key]).toBe(text);
   });

@@ -168,6 +168,9 @@ export class S {
   get start() {
     return text('start');
   }
+  get unlock_pass_previous() {
+    return text('unlock_pass_previous');
+  }
 }
 
 /** Registers the message table with the app: English for every English locale. */

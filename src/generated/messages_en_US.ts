@@ -43,6 +43,8 @@ export const messages_en_US = {
   share_app_text: `Hey, I am using this awesome app to get my reflexes all stretched up. Download it from store now! ${buildSettings.storeLink}`,
   speed: 'This section will improve your reaction timing & decision making.',
   start: 'Start',
+  // The unlock dialog's text where the build's ad network has no rewarded ads.
+  unlock_pass_previous: 'Pass the level before this one to unlock it!',
 } as const satisfies Record<string, MessageEntry>;
 
 export type MessageKey = keyof typeof messages_en_US;

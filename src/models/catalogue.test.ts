@@ -346,6 +346,76 @@ describe('catalogue format errors', () => {
   });
 });
 
+describe('puzzles the rounds cannot run on', () => {
+  const p10 = puzzleInfo.p10;
+  it.each([
+    { problem: 'no data', entry: { info: p10.info, type: p10.type }, key: 'p10.data' },
+    {
+      problem: 'data without a threshold',
+      entry: { ...p10, data: { repeat: 3 } },
+      key: 'p10.data.timeThreshold',
+    },
+    {
+      problem: 'a threshold of 0',
+      entry: { ...p10, data: { timeThreshold: 0 } },
+      key: 'p10.data.timeThreshold',
+    },
+    {
+      problem: 'no rounds',
+      entry: { ...p10, data: { timeThreshold: 900, repeat: 0 } },
+      key: 'p10.data.repeat',
+    },
+    {
+      problem: 'more rounds than the score row holds',
+      entry: { ...p10, data: { timeThreshold: 900, repeat: 100000 } },
+      key: 'p10.data.repeat',
+    },
+    {
+      problem: 'a negative penalty',
+      entry: { ...p10, data: { timeThreshold: 900, penalty: -1 } },
+      key: 'p10.data.penalty',
+    },
+    { problem: 'an unknown type', entry: { ...p10, type: 'Ma-no_such_game' }, key: 'p10.type' },
+    {
+      problem: 'no entry at all',
+      entry: undefined,
+      key: 'p10 is listed in menu.json but has no entry',
+    },
+  ])('are refused at load when a listed puzzle has $problem', async ({ entry, key }) => {
+    const errors = silenceErrors();
+    const info: Record<string, unknown> = { ...puzzleInfo, p10: entry };
+    if (entry === undefined) delete info.p10;
+    usePlatform({ assets: catalogue({ [INFO]: json(info) }) });
+
+    await new DataIO().initData();
+
+    // Left out of its section; the rest of the catalogue loads and the settings start.
+    expect(new DataIO().getMenuPuzzleIds('Ma')).toEqual(['p9']);
+    expect([...MenuModel.map.keys()]).toEqual(['p9', 'p20']);
+    expect(await platform().preferences.getInt(PrefKeys.installDate)).toBeDefined();
+    expect(errors).toHaveBeenCalledTimes(1);
+    const message = errorText(errors);
+    expect(message).toContain('puzzle_info.json: ');
+    expect(message).toContain(key);
+    expect(message).toContain('p10 is left out');
+  });
+
+  it('take the limits themselves: 1 and 20 rounds, no penalty, a threshold of 1', async () => {
+    const errors = silenceErrors();
+    const info = {
+      ...puzzleInfo,
+      p9: { ...puzzleInfo.p9, data: { timeThreshold: 1, repeat: 1, penalty: 0 } },
+      p10: { ...puzzleInfo.p10, data: { timeThreshold: 900, repeat: 20 } },
+    };
+    usePlatform({ assets: catalogue({ [INFO]: json(info) }) });
+
+    await new DataIO().initData();
+
+    expect([...MenuModel.map.keys()]).toEqual(['p9', 'p20', 'p10']);
+    expect(errors).not.toHaveBeenCalled();
+  });
+});
+
 describe('catalogueProblems', () => {
   beforeEach(() => {
     MainMenuModel.fromJSON(mainMenu, MAIN);

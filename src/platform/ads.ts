@@ -54,4 +54,11 @@ export interface AdsSdk {
   /** Settles with the loaded ad, or fails with the SDK's error text. */
   loadInterstitial(adUnitId: string): Promise<InterstitialAd>;
   loadRewarded(adUnitId: string): Promise<RewardedAd>;
+  /** Whether a full-screen ad covers the app now. */
+  readonly isShowingFullScreen: boolean;
+  /**
+   * A back press while a full-screen ad is up belongs to the ad, not to the
+   * screen under it: the ad handles it and this returns true.
+   */
+  handleBack(): boolean;
 }

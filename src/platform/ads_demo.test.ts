@@ -246,11 +246,13 @@ describe('DemoAdsSdk rewarded', () => {
   it.each([
     { case: 'closed', end: () => closeButton()?.click() },
     { case: 'disposed', end: (ad: { dispose(): void }) => ad.dispose() },
+    { case: 'closed by back', end: (_ad: unknown, sdk: DemoAdsSdk) => sdk.handleBack() },
   ])('gives no reward when $case before the end', async ({ end }) => {
-    const { ad, events, onEarned } = await loaded();
+    const sdk = new DemoAdsSdk();
+    const { ad, events, onEarned } = await loaded(sdk);
     ad.show(onEarned);
     await vi.advanceTimersByTimeAsync(2999);
-    end(ad);
+    end(ad, sdk);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(onEarned).not.toHaveBeenCalled();
     expect(events).toEqual(['showed', 'dismissed']);
@@ -271,6 +273,26 @@ describe('DemoAdsSdk rewarded', () => {
       'failed to show: The ad has already been shown',
     ]);
     expect(overlays()).toHaveLength(0);
+  });
+});
+
+describe('DemoAdsSdk and the back button', () => {
+  it('takes a back press only while a full-screen ad is up, and closes the ad with it', async () => {
+    const sdk = new DemoAdsSdk();
+    const promise = sdk.loadInterstitial('inter-1');
+    await vi.advanceTimersByTimeAsync(sdk.loadDelayMs);
+    const ad = await promise;
+    const events: string[] = [];
+    ad.callbacks = recordingCallbacks(events);
+    expect([sdk.isShowingFullScreen, sdk.handleBack()]).toEqual([false, false]);
+
+    ad.show();
+    expect(sdk.isShowingFullScreen).toBe(true);
+    expect(sdk.handleBack()).toBe(true);
+
+    expect(events).toEqual(['showed', 'dismissed']);
+    expect(overlays()).toHaveLength(0);
+    expect([sdk.isShowingFullScreen, sdk.handleBack()]).toEqual([false, false]);
   });
 });
 

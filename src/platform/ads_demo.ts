@@ -101,7 +101,7 @@ export class DemoAdsSdk implements AdsSdk {
       this.loadDelayMs,
       'interstitial',
       DEMO_INTERSTITIAL_ERROR,
-      () => new DemoInterstitial(adUnitId),
+      () => new DemoInterstitial(adUnitId, this.screen),
     );
   }
 
@@ -110,8 +110,23 @@ export class DemoAdsSdk implements AdsSdk {
       this.loadDelayMs,
       'rewarded',
       DEMO_REWARDED_ERROR,
-      () => new DemoRewarded(adUnitId, this.rewardMs),
+      () => new DemoRewarded(adUnitId, this.screen, this.rewardMs),
     );
+  }
+
+  /** The full-screen ad on show, shared with the ads so they can say when they come and go. */
+  private readonly screen: FullScreenSlot = { showing: undefined };
+
+  get isShowingFullScreen(): boolean {
+    return this.screen.showing !== undefined;
+  }
+
+  /** Back closes a full-screen ad, as on Android; a rewarded ad closed early earns nothing. */
+  handleBack(): boolean {
+    const ad = this.screen.showing;
+    if (!ad) return false;
+    ad.closeByBack();
+    return true;
   }
 
   private after<T>(ms: number, kind: DemoAdKind, error: string, make: () => T): Promise<T> {
@@ -206,6 +221,10 @@ class DemoBanner implements BannerAd {
   }
 }
 
+interface FullScreenSlot {
+  showing: DemoFullScreenAd | undefined;
+}
+
 /** A full-screen ad: shown once in an overlay over the whole page. */
 abstract class DemoFullScreenAd {
   callbacks: FullScreenCallbacks = {};
@@ -215,7 +234,14 @@ abstract class DemoFullScreenAd {
   private shown = false;
   private disposed = false;
 
-  constructor(readonly adUnitId: string) {}
+  constructor(
+    readonly adUnitId: string,
+    private readonly screen: FullScreenSlot,
+  ) {}
+
+  closeByBack(): void {
+    this.close();
+  }
 
   /** Puts the overlay up; false (and onFailedToShow) when this ad cannot be shown. */
   protected open(title: string, body: HTMLElement[]): boolean {
@@ -276,6 +302,7 @@ abstract class DemoFullScreenAd {
     this.returnFocus = document.activeElement;
     document.body.append(overlay);
     this.overlay = overlay;
+    this.screen.showing = this;
     close.focus();
     this.callbacks.onShowed?.();
     return true;
@@ -293,6 +320,7 @@ abstract class DemoFullScreenAd {
     const overlay = this.overlay;
     if (!overlay) return;
     this.overlay = undefined;
+    if (this.screen.showing === this) this.screen.showing = undefined;
     this.timers.cancelAll();
     overlay.remove();
     if (this.returnFocus instanceof HTMLElement && this.returnFocus.isConnected) {
@@ -312,9 +340,10 @@ class DemoInterstitial extends DemoFullScreenAd implements InterstitialAd {
 class DemoRewarded extends DemoFullScreenAd implements RewardedAd {
   constructor(
     adUnitId: string,
+    screen: FullScreenSlot,
     private readonly rewardMs: number,
   ) {
-    super(adUnitId);
+    super(adUnitId, screen);
   }
 
   show(onEarned: (reward: Reward) => void): void {

@@ -32,4 +32,10 @@ export class NoAdsSdk implements AdsSdk {
   loadRewarded(): Promise<never> {
     return Promise.reject(new Error(NO_ADS));
   }
+
+  readonly isShowingFullScreen = false;
+
+  handleBack(): boolean {
+    return false;
+  }
 }

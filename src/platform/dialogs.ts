@@ -30,13 +30,21 @@ export class DialogLayer {
   /** Called whenever a dialog opens or closes. */
   onChange: () => void = () => undefined;
 
+  private readonly onKeyDown = (event: KeyboardEvent): void => {
+    if (event.key === 'Escape' && this.open.length > 0) {
+      event.preventDefault();
+      this.back();
+    }
+  };
+
   constructor(private readonly host: HTMLElement) {
-    host.ownerDocument.addEventListener('keydown', (event) => {
-      if (event.key === 'Escape' && this.open.length > 0) {
-        event.preventDefault();
-        this.back();
-      }
-    });
+    host.ownerDocument.addEventListener('keydown', this.onKeyDown);
+  }
+
+  /** Closes every dialog and stops listening to the page; the owner calls it when it leaves. */
+  dispose(): void {
+    this.closeAll();
+    this.host.ownerDocument.removeEventListener('keydown', this.onKeyDown);
   }
 
   get count(): number {

@@ -1,10 +1,18 @@
 import type { DialogLayer } from './dialogs';
 
-/** Builds the screen for a route name and its argument record, or nothing for an unknown name. */
-export type RouteBuilder = (name: string, args: unknown) => HTMLElement | undefined;
+/**
+ * Route name → the argument record that travels on it. Empty here: the app's
+ * route table (my_app.ts) fills it in, so a push with a wrong record, or with
+ * a name outside the table, does not compile.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the app
+export interface RouteArgs {}
 
-interface Entry {
-  readonly name: string;
+/** One screen builder per route, each given its route's own record. */
+export type RouteTable<M> = { readonly [R in keyof M]: (args: M[R]) => HTMLElement };
+
+interface Entry<M> {
+  readonly name: keyof M;
   readonly element: HTMLElement;
 }
 
@@ -12,14 +20,22 @@ interface Entry {
  * The screen stack. Covered screens stay on the page, hidden and inert, so they
  * keep their state; the back button closes the top dialog first, then the top screen.
  */
-export class AppNavigator {
-  private readonly stack: Entry[] = [];
+export class AppNavigator<M extends object = RouteArgs> {
+  private readonly stack: Entry<M>[] = [];
   /** Called after every change of the stack. */
   onChange: () => void = () => undefined;
+  /**
+   * What covers the app above its dialogs (a full-screen ad): asked first on
+   * every back press, it takes the press while it is up.
+   */
+  overlay: { readonly isShowing: boolean; handleBack(): boolean } = {
+    isShowing: false,
+    handleBack: () => false,
+  };
 
   constructor(
     private readonly host: HTMLElement,
-    private readonly build: RouteBuilder,
+    private readonly routes: RouteTable<M>,
     private readonly dialogs: DialogLayer,
   ) {}
 
@@ -27,12 +43,12 @@ export class AppNavigator {
     return this.stack.length;
   }
 
-  get current(): { name: string; element: HTMLElement } | undefined {
+  get current(): Entry<M> | undefined {
     return this.stack[this.stack.length - 1];
   }
 
   /** Pushes a route; false (and nothing built) for a name outside the route table. */
-  push(name: string, args?: unknown): boolean {
+  push<R extends keyof M>(name: R, args: M[R]): boolean {
     const element = this.make(name, args);
     if (!element) return false;
     this.cover();
@@ -51,7 +67,7 @@ export class AppNavigator {
   }
 
   /** Closes the top screen and opens another in its place in one step. */
-  replace(name: string, args?: unknown): boolean {
+  replace<R extends keyof M>(name: R, args: M[R]): boolean {
     const element = this.make(name, args);
     if (!element) return false;
     this.stack.pop()?.element.remove();
@@ -61,21 +77,29 @@ export class AppNavigator {
     return true;
   }
 
-  /** The system back button: top dialog first, then the top screen; the first screen stays. */
+  /**
+   * The system back button does one thing: closes what covers the app, else the
+   * top dialog, else the top screen; the first screen stays.
+   */
   back(): void {
+    if (this.overlay.handleBack()) return;
     if (this.dialogs.back()) return;
     if (this.stack.length > 1) this.pop();
   }
 
   /** Whether a back press has something to act on (and so must not leave the app). */
   get wantsBack(): boolean {
-    return this.dialogs.count > 0 || this.stack.length > 1;
+    return this.overlay.isShowing || this.dialogs.count > 0 || this.stack.length > 1;
   }
 
-  private make(name: string, args: unknown): HTMLElement | undefined {
-    const element = this.build(name, args);
-    if (!element) console.warn(`Navigator: no route named "${name}"`);
-    else element.classList.add('screen');
+  private make<R extends keyof M>(name: R, args: M[R]): HTMLElement | undefined {
+    // Names come typed, but a name from outside the program (a test, a link) is refused here too.
+    if (!Object.hasOwn(this.routes, name)) {
+      console.warn(`Navigator: no route named "${String(name)}"`);
+      return undefined;
+    }
+    const element = this.routes[name](args);
+    element.classList.add('screen');
     return element;
   }
 
@@ -100,23 +124,45 @@ export class AppNavigator {
   }
 }
 
+export interface BackButton {
+  /** Brings the guard entry in line with whether the app wants back presses now. */
+  sync(): void;
+  /** Stops listening; the owner calls it when it leaves. */
+  dispose(): void;
+}
+
 /**
  * Ties the browser's (or device's) back button to a handler. One extra history
  * entry stands guard while the app has something to close, so a back press
- * comes to the app instead of leaving the page.
+ * comes to the app instead of leaving the page; once nothing is left to close
+ * (a dialog closed by its own button, a screen left by its own back icon) the
+ * guard is taken away again, so the next back press leaves as it should.
  */
-export function installBackButton(onBack: () => void, wantsBack: () => boolean): () => void {
+export function installBackButton(onBack: () => void, wantsBack: () => boolean): BackButton {
   let armed = false;
-  const arm = () => {
-    if (!armed && wantsBack()) {
+  /** Our own step back over a guard no longer needed is under way. */
+  let dropping = false;
+  const sync = () => {
+    if (dropping) return; // its popstate syncs again
+    const wanted = wantsBack();
+    if (wanted && !armed) {
       history.pushState({ vostrelBackGuard: true }, '');
       armed = true;
+    } else if (!wanted && armed) {
+      armed = false;
+      dropping = true;
+      history.back();
     }
   };
-  window.addEventListener('popstate', () => {
-    armed = false;
-    onBack();
-    arm();
-  });
-  return arm;
+  const onPopState = () => {
+    if (dropping) {
+      dropping = false;
+    } else {
+      armed = false;
+      onBack();
+    }
+    sync();
+  };
+  window.addEventListener('popstate', onPopState);
+  return { sync, dispose: () => window.removeEventListener('popstate', onPopState) };
 }

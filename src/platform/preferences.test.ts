@@ -31,6 +31,19 @@ function refusingStorage(): Storage {
   };
 }
 
+/** A storage holding `initial` that takes no more writes, as one whose quota is reached. */
+function fullStorage(initial: Record<string, string>, refuses: 'set' | 'set-and-remove'): Storage {
+  const storage = memoryStorage(initial);
+  const quota = (): never => {
+    throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  };
+  storage.setItem = quota;
+  if (refuses === 'set-and-remove') storage.removeItem = quota;
+  return storage;
+}
+
+const stored = (value: Record<string, unknown>): string => JSON.stringify(value);
+
 let warn: MockInstance<typeof console.warn>;
 
 beforeEach(() => {
@@ -135,6 +148,60 @@ describe('WebPreferences', () => {
     expect(await prefs.getString('p9_status')).toBeUndefined();
     expect(warn).toHaveBeenCalledTimes(1);
     expect(String(warn.mock.calls[0]?.[0])).toContain('memory');
+  });
+
+  it.each(['set', 'set-and-remove'] as const)(
+    'reads stored progress from a store that refuses writes (%s), keeping new writes in memory',
+    async (refuses) => {
+      const storage = fullStorage(
+        {
+          [`${STORAGE_PREFIX}p2_status`]: stored({ t: 's', v: 'completed,412' }),
+          [`${STORAGE_PREFIX}p3_status`]: stored({ t: 's', v: 'unlock' }),
+          [`${STORAGE_PREFIX}audio_toggle`]: stored({ t: 'b', v: false }),
+        },
+        refuses,
+      );
+      // The page's own localStorage, as the game opens it.
+      vi.spyOn(window, 'localStorage', 'get').mockReturnValue(storage);
+      const prefs = new WebPreferences();
+
+      // Nothing is written yet: everything stored reads as stored.
+      expect(await prefs.getString('p2_status')).toBe('completed,412');
+      expect(await prefs.getBool('audio_toggle')).toBe(false);
+      expect(warn).not.toHaveBeenCalled();
+
+      await prefs.setString('p2_status', 'completed,380');
+      await prefs.setInt('levelCompleteCount', 4);
+      await prefs.remove('p3_status');
+
+      expect(await prefs.getString('p2_status')).toBe('completed,380');
+      expect(await prefs.getInt('levelCompleteCount')).toBe(4);
+      // A removal the store refused still reads as removed.
+      expect(await prefs.getString('p3_status')).toBeUndefined();
+      // A refused write hides nothing else that is stored.
+      expect(await prefs.getBool('audio_toggle')).toBe(false);
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(String(warn.mock.calls[0]?.[0])).toContain('refused a write');
+      // Storage itself still holds what it held.
+      expect(await new WebPreferences(storage).getString('p2_status')).toBe('completed,412');
+    },
+  );
+
+  it('keeps reading storage after a write starts failing part-way through a visit', async () => {
+    const storage = memoryStorage();
+    const prefs = new WebPreferences(storage);
+    await prefs.setString('p2_status', 'completed,500');
+    await prefs.setString('p4_status', 'unlock');
+
+    storage.setItem = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+    await prefs.setString('p2_status', 'completed,450');
+
+    expect(await prefs.getString('p2_status')).toBe('completed,450');
+    expect(await prefs.getString('p4_status')).toBe('unlock');
+    expect(await new WebPreferences(storage).getString('p2_status')).toBe('completed,500');
+    expect(warn).toHaveBeenCalledTimes(1);
   });
 
   it('shows a write to a read begun right after it, before the write is awaited', async () => {

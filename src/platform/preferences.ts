@@ -40,13 +40,15 @@ function decode(key: string, raw: string | null): Stored | undefined {
 }
 
 /**
- * Preferences over `localStorage`. When the browser refuses storage (private
- * mode, a full quota, storage switched off) the game keeps playing from memory
- * and says so on the console once.
+ * Preferences over `localStorage`. Reads come from storage for as long as the
+ * browser lets us read it; a write the browser refuses (a full quota, storage
+ * that takes no writes) is kept in memory for this visit and said once on the
+ * console, and never hides what is already stored under other keys.
  */
 export class WebPreferences implements Preferences {
-  private readonly memory = new Map<string, Stored>();
-  private storage: Storage | undefined;
+  /** This visit's writes, in the order begun; `null` marks a removal. */
+  private readonly memory = new Map<string, Stored | null>();
+  private readonly storage: Storage | undefined;
   private warned = false;
 
   constructor(storage?: Storage | null) {
@@ -55,13 +57,10 @@ export class WebPreferences implements Preferences {
     if (!this.storage) this.warn('storage is not available');
   }
 
+  /** The page's localStorage, or none where merely touching it throws (storage switched off). */
   private static openLocalStorage(): Storage | undefined {
     try {
-      const storage = window.localStorage;
-      const probe = `${STORAGE_PREFIX}probe`;
-      storage.setItem(probe, '1');
-      storage.removeItem(probe);
-      return storage;
+      return window.localStorage;
     } catch {
       return undefined;
     }
@@ -74,7 +73,8 @@ export class WebPreferences implements Preferences {
   }
 
   private read(key: string): Stored | undefined {
-    if (this.memory.has(key)) return this.memory.get(key);
+    const written = this.memory.get(key);
+    if (written !== undefined) return written ?? undefined;
     if (!this.storage) return undefined;
     let raw: string | null;
     try {
@@ -83,14 +83,12 @@ export class WebPreferences implements Preferences {
       this.warn('storage refused a read');
       return undefined;
     }
-    const value = decode(key, raw);
-    if (value) this.memory.set(key, value);
-    return value;
+    return decode(key, raw);
   }
 
   private write(key: string, value: Stored | undefined): Promise<void> {
-    if (value) this.memory.set(key, value);
-    else this.memory.delete(key);
+    // Memory first, so a read begun right after sees the write whatever storage does.
+    this.memory.set(key, value ?? null);
     if (this.storage) {
       try {
         if (value) this.storage.setItem(STORAGE_PREFIX + key, JSON.stringify(value));
@@ -102,31 +100,31 @@ export class WebPreferences implements Preferences {
     return Promise.resolve();
   }
 
-  private typed<T extends Stored['t']>(
-    key: string,
-    t: T,
-  ): Extract<Stored, { t: T }>['v'] | undefined {
-    const s = this.read(key);
-    if (!s) return undefined;
-    if (s.t !== t) {
+  /** The stored value when it has the type asked for; another type reads as absent. */
+  private typed(key: string, t: Stored['t']): Stored | undefined {
+    const stored = this.read(key);
+    if (stored && stored.t !== t) {
       console.warn(
-        `Preferences: "${key}" holds a ${TYPE_NAMES[s.t]}, not a ${TYPE_NAMES[t]}; it reads as absent.`,
+        `Preferences: "${key}" holds a ${TYPE_NAMES[stored.t]}, not a ${TYPE_NAMES[t]}; it reads as absent.`,
       );
       return undefined;
     }
-    return s.v as never;
+    return stored;
   }
 
   getBool(key: string): Promise<boolean | undefined> {
-    return Promise.resolve(this.typed(key, 'b'));
+    const stored = this.typed(key, 'b');
+    return Promise.resolve(stored?.t === 'b' ? stored.v : undefined);
   }
 
   getInt(key: string): Promise<number | undefined> {
-    return Promise.resolve(this.typed(key, 'i'));
+    const stored = this.typed(key, 'i');
+    return Promise.resolve(stored?.t === 'i' ? stored.v : undefined);
   }
 
   getString(key: string): Promise<string | undefined> {
-    return Promise.resolve(this.typed(key, 's'));
+    const stored = this.typed(key, 's');
+    return Promise.resolve(stored?.t === 's' ? stored.v : undefined);
   }
 
   setBool(key: string, value: boolean): Promise<void> {

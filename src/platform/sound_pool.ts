@@ -8,25 +8,56 @@ export interface SoundPool {
 
 type AudioContextClass = typeof AudioContext;
 
+const WAKE_EVENTS = ['pointerdown', 'keydown'] as const;
+
 /**
  * Web Audio behind the pool. Browsers start an audio context suspended until the
- * player touches the page, so the first touch resumes it.
+ * player touches the page, so a touch resumes it; the pool listens for touches
+ * on the page only while its context is not running, and not at all once disposed.
  */
 export class WebSoundPool implements SoundPool {
   private context: AudioContext | undefined;
   private readonly buffers: AudioBuffer[] = [];
   private playing: AudioBufferSourceNode | undefined;
+  private listening = false;
+  private disposed = false;
 
-  constructor(private readonly Context: AudioContextClass | undefined = globalThis.AudioContext) {
-    const resume = () => void this.context?.resume().catch(() => undefined);
-    for (const type of ['pointerdown', 'keydown'] as const) {
-      window.addEventListener(type, resume, { capture: true, passive: true });
+  private readonly resume = (): void => {
+    void this.context?.resume().then(
+      () => this.listen(),
+      () => undefined,
+    );
+  };
+
+  constructor(private readonly Context: AudioContextClass | undefined = globalThis.AudioContext) {}
+
+  private audio(): AudioContext | undefined {
+    if (!this.context && this.Context) {
+      const context = new this.Context();
+      // Suspended again later (a call, another app's sound): the next touch wakes it.
+      context.addEventListener('statechange', () => this.listen());
+      this.context = context;
+      this.listen();
+    }
+    return this.context;
+  }
+
+  /** Listens for a waking touch exactly while the context is not running. */
+  private listen(): void {
+    const wanted = !this.disposed && this.context !== undefined && this.context.state !== 'running';
+    if (wanted === this.listening) return;
+    this.listening = wanted;
+    for (const type of WAKE_EVENTS) {
+      if (wanted) window.addEventListener(type, this.resume, { capture: true, passive: true });
+      else window.removeEventListener(type, this.resume, { capture: true });
     }
   }
 
-  private audio(): AudioContext | undefined {
-    if (!this.context && this.Context) this.context = new this.Context();
-    return this.context;
+  /** Stops listening to the page and closes the context. */
+  dispose(): void {
+    this.disposed = true;
+    this.listen();
+    void this.context?.close().catch(() => undefined);
   }
 
   async load(bytes: ArrayBuffer): Promise<number> {

@@ -12,6 +12,7 @@ import {
   loadSounds,
   mountApp,
   RecordingSoundPool,
+  useIdleAds,
 } from '../test_support/app_harness';
 import { usePlatform } from '../test_support/fakes';
 import { AudioManager, type SoundName } from '../utilities/audio_manager';
@@ -38,6 +39,7 @@ beforeEach(async () => {
   pool = new RecordingSoundPool();
   usePlatform({ sound: pool });
   loadSounds(SOUND_IDS);
+  useIdleAds();
   app = mountApp();
 });
 
@@ -165,9 +167,9 @@ async function startAndPlay(screen: Game, rounds: number[]): Promise<SpFindNumbe
 // ====================================================================== tests
 
 describe('the game screen', () => {
-  it('takes puzzleId and refresh set before it is connected and hands them to its game', async () => {
+  it('takes puzzleId and refresh from its record and hands them to its game', async () => {
     const refresh = vi.fn();
-    const screen = Object.assign(new Game(), { puzzleId: 'p2', refresh });
+    const screen = new Game(new GameScreenArgs('p2', refresh));
     document.body.append(screen);
     await vi.advanceTimersByTimeAsync(0);
     expect(screen.repeat).toBe(5);

@@ -1,7 +1,7 @@
 import { css, html, LitElement } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { S } from '../generated/l10n';
-import type { RefreshCallback } from '../models/game_screen_args';
+import type { GameScreenArgs, RefreshCallback } from '../models/game_screen_args';
 import { MenuModel } from '../models/menu_model';
 import { isPuzzleType, Puzzle } from '../models/puzzle';
 import { ui } from '../platform/services';
@@ -10,13 +10,13 @@ import { secondsText } from '../utilities/game';
 import { MINI_GAMES } from '../widgets/game_widgets/registry';
 import type { RoundGame } from '../widgets/game_widgets/round_game';
 import '../widgets/icon_button';
+import { BoardFit, FitTextController } from '../widgets/fit';
 import { screenStyles } from '../widgets/shared_styles';
 
 const EMPTY_SLOT = '- -';
 
 /** What the game screen holds where a mini-game should be. */
-type MiniGameSlot =
-  { kind: 'game'; game: RoundGame } | { kind: 'coming'; component: string } | { kind: 'none' };
+type MiniGameSlot = { kind: 'game'; game: RoundGame } | { kind: 'coming' } | { kind: 'none' };
 
 /** The screen that hosts one puzzle: title, counter, restart, info box, level log and START. */
 @customElement('game-screen')
@@ -27,14 +27,21 @@ export class Game extends LitElement {
       .app-bar {
         gap: 0;
       }
-      /* 4 : 2, but the counter never gives up the room its digits need, nor a word of the title its letters. */
+      /*
+       * Title and counter share the bar 4 : 2, the counter never below what its
+       * digits need. The title breaks only between words; a word too long for
+       * its share shrinks the type instead (--fit-text, set by FitTextController).
+       */
       .app-bar .title {
         flex: 4 1 0;
-        min-inline-size: min-content;
-        overflow-wrap: break-word;
+        min-inline-size: 0;
+        overflow-wrap: normal;
+        word-break: normal;
+        hyphens: manual;
+        font-size: calc(1.375rem * var(--fit-text, 1));
       }
       .counter {
-        flex: 2 0 auto;
+        flex: 2 1 0;
         display: flex;
         align-items: center;
         justify-content: flex-end;
@@ -72,6 +79,7 @@ export class Game extends LitElement {
         list-style: none;
         font-variant-numeric: tabular-nums;
       }
+      /* The game area: sized by the screen alone, never by the board inside it. */
       .stage {
         display: flex;
         flex: 1;
@@ -79,6 +87,12 @@ export class Game extends LitElement {
         align-items: center;
         justify-content: center;
         inline-size: 100%;
+        min-block-size: 0;
+        container: game-area / size;
+      }
+      /* A board taller or wider than the area is scaled down to fit it (BoardFit). */
+      .stage > .mini-game {
+        transform: scale(var(--board-fit, 1));
       }
       .start {
         padding: 10px 36px;
@@ -92,8 +106,9 @@ export class Game extends LitElement {
     `,
   ];
 
-  puzzleId = '';
-  refresh: RefreshCallback = () => undefined;
+  readonly puzzleId: string;
+  /** The puzzle list's refresh; only handed on to the mini-game. */
+  readonly refresh: RefreshCallback;
 
   @state() repeat = 0;
   @state() level = 1;
@@ -105,6 +120,16 @@ export class Game extends LitElement {
 
   private readonly timers = new TimerController(this);
   private firstShown = false;
+  private boardFit: { game: RoundGame; fit: BoardFit } | undefined;
+  private readonly titleFit = new FitTextController(this, () =>
+    this.renderRoot.querySelector<HTMLElement>('.title'),
+  );
+
+  constructor(args: GameScreenArgs) {
+    super();
+    this.puzzleId = args.puzzleId;
+    this.refresh = args.refresh;
+  }
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -113,6 +138,23 @@ export class Game extends LitElement {
     this.repeat = Puzzle.map.get(this.puzzleId)?.data?.repeat ?? 0;
     this.reset();
     this.timers.timeout(() => (this.miniGame = this.chooseMiniGame()), 0);
+  }
+
+  override updated(): void {
+    // The board on show is fitted to the game area; a board taken away is let go.
+    const slot = this.miniGame;
+    const shown = this.isStarted && slot?.kind === 'game' ? slot.game : undefined;
+    if (this.boardFit?.game === shown) return;
+    this.boardFit?.fit.stop();
+    this.boardFit = undefined;
+    const area = this.renderRoot.querySelector<HTMLElement>('.stage');
+    if (shown && area) this.boardFit = { game: shown, fit: new BoardFit(area, shown) };
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.boardFit?.fit.stop();
+    this.boardFit = undefined;
   }
 
   /** Back to round 1 with an empty log and the START button; a running game is torn down. */
@@ -145,8 +187,9 @@ export class Game extends LitElement {
       return { kind: 'none' };
     }
     const entry = MINI_GAMES[type];
-    if (!entry.create) return { kind: 'coming', component: entry.component };
+    if (!entry.create) return { kind: 'coming' };
     const game = entry.create();
+    game.classList.add('mini-game');
     game.puzzleId = this.puzzleId;
     game.refresh = this.refresh;
     game.incrementLevelUpdateLog = this.incrementLevelUpdateLog;

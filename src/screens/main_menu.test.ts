@@ -75,7 +75,7 @@ function install(services: Partial<Platform> = {}): Platform {
 }
 
 async function showMainMenu(): Promise<MainMenu> {
-  app.navigator.push('/');
+  app.navigator.push('/', undefined);
   const screen = app.navigator.current?.element as MainMenu;
   await screen.updateComplete;
   return screen;

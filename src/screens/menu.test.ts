@@ -184,6 +184,10 @@ describe('puzzle list rows', () => {
     { id: 'm2', status: 'completed,412', state: 'completed', band: 'Highest Score :    412 ms' },
     { id: 'm1', status: 'completed,98', state: 'completed', band: 'Highest Score :    98 ms' },
     { id: 'm11', status: 'completed,1500', state: 'completed', band: 'Highest Score :    1500 ms' },
+    // Damaged texts leave the puzzle playable and show no best.
+    { id: 'm2', status: 'completed,abc', state: 'play', band: NO_SCORE_BAND },
+    { id: 'm2', status: 'completed,-5', state: 'play', band: NO_SCORE_BAND },
+    { id: 'm2', status: 'completed,0', state: 'play', band: NO_SCORE_BAND },
   ])('shows a stored $status on $id as $state', async ({ id, status, state, band }) => {
     await platform().preferences.setString(statusKey(id), status);
     const menu = await openList();
@@ -280,6 +284,24 @@ describe('unlocking by a rewarded ad', () => {
 
     expect(await stored('m2')).toBeUndefined();
     expect(stateOf(menu, 'm2')).toBe('locked');
+  });
+
+  it('says that passing the level before unlocks it, with OK only, where the build has no rewarded ads', async () => {
+    useAds(new NoAdsSdk()).loadRewardedAd();
+    await vi.advanceTimersByTimeAsync(5000);
+    const menu = await openList();
+    tap(menu, 'm2');
+    const dialog = app.dialogs.top?.element;
+    if (!(dialog instanceof UnlockDialog)) throw new Error('no unlock dialog');
+    await dialog.updateComplete;
+
+    expect(dialog.renderRoot.querySelector('h2')?.textContent).toBe('Unlock level');
+    expect(dialog.renderRoot.querySelector('p')?.textContent).toBe(
+      'Pass the level before this one to unlock it!',
+    );
+    expect([...dialog.renderRoot.querySelectorAll('button')].map((b) => b.textContent)).toEqual([
+      'ok',
+    ]);
   });
 
   it.each([

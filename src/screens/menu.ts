@@ -1,23 +1,19 @@
 import { css, html, LitElement } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { GameScreenArgs } from '../models/game_screen_args';
+import type { MenuScreenArgs } from '../models/menu_screen_args';
 import type { MainMenuData } from '../models/main_menu_model';
 import { MenuModel } from '../models/menu_model';
-import { platform, ui } from '../platform/services';
+import { ui } from '../platform/services';
 import { AdHelper } from '../utilities/ad_helper';
-import { DataIO, Status, statusKey } from '../utilities/data_rw';
+import { DataIO, type PuzzleStatus } from '../utilities/data_rw';
 import { BannerSlot } from '../widgets/banner_slot';
 import '../widgets/icon_button';
 import '../widgets/menu_row_widget';
 import { screenStyles } from '../widgets/shared_styles';
 import { UnlockDialog } from '../widgets/unlock_dialog';
 
-/** The status a row shows: the stored one, "lock" when absent, "unlock" for a top puzzle. */
-export async function isPuzzleUnlock(puzzleId: string): Promise<string> {
-  const stored = (await platform().preferences.getString(statusKey(puzzleId))) ?? Status.lock;
-  if (stored === Status.lock && MenuModel.map.get(puzzleId)?.isTop) return Status.unlock;
-  return stored;
-}
+const LOCKED: PuzzleStatus = { kind: 'lock' };
 
 /** The puzzles of one section, with lock state and best score. */
 @customElement('menu-screen')
@@ -37,23 +33,29 @@ export class Menu extends LitElement {
     `,
   ];
 
-  mainMenuData: MainMenuData | undefined;
+  /** The section this list shows. */
+  readonly mainMenuData: MainMenuData;
 
   /** The section's puzzle ids, fixed on first show. */
   @state() puzzleIds: string[] = [];
   /** Row statuses as last read; a row without one shows the padlock. */
-  @state() private statuses = new Map<string, string>();
+  @state() private statuses = new Map<string, PuzzleStatus>();
 
   private readonly dataIO = new DataIO();
   private readonly banner = new BannerSlot('menu', () => this.requestUpdate());
   private firstShown = false;
   private readGeneration = 0;
 
+  constructor(args: MenuScreenArgs) {
+    super();
+    this.mainMenuData = args.mainMenuData;
+  }
+
   override connectedCallback(): void {
     super.connectedCallback();
     if (!this.firstShown) {
       this.firstShown = true;
-      this.puzzleIds = this.dataIO.getMenuPuzzleIds(this.mainMenuData?.sectionPrefix ?? '');
+      this.puzzleIds = this.dataIO.getMenuPuzzleIds(this.mainMenuData.sectionPrefix);
       this.refresh();
     }
     this.banner.attach();
@@ -68,7 +70,7 @@ export class Menu extends LitElement {
   readonly refresh = (): void => {
     const generation = ++this.readGeneration;
     for (const id of this.puzzleIds) {
-      isPuzzleUnlock(id).then(
+      this.dataIO.isPuzzleUnlock(id).then(
         (status) => {
           if (generation !== this.readGeneration) return;
           this.statuses = new Map(this.statuses).set(id, status);
@@ -81,16 +83,20 @@ export class Menu extends LitElement {
   private open(puzzleId: string): void {
     const status = this.statuses.get(puzzleId);
     if (status === undefined) return; // still reading: the row shows the padlock meanwhile
-    if (status === Status.lock) this.offerUnlock(puzzleId);
+    if (status.kind === 'lock') this.offerUnlock(puzzleId);
     else ui().navigator.push('/game', new GameScreenArgs(puzzleId, this.refresh));
   }
 
   private offerUnlock(puzzleId: string): void {
     const content = new UnlockDialog();
+    // Without rewarded ads in this build, no ad could ever load: say how else it opens.
+    const byAd = AdHelper.of().rewardedAdUnitId !== undefined;
+    content.byAd = byAd;
     const dialog = ui().dialogs.show(content, { dismissible: true, label: 'Unlock level' });
     content.addEventListener('unlock-cancel', () => dialog.close());
     content.addEventListener('unlock-ok', () => {
       dialog.close();
+      if (!byAd) return;
       const ad = AdHelper.rewardedAd;
       if (!ad) return;
       ad.show((reward) => {
@@ -109,7 +115,7 @@ export class Menu extends LitElement {
     return html`
       <header class="app-bar">
         <vs-icon-button icon="back" label="Back" @click=${this.back}></vs-icon-button>
-        <h1>${(this.mainMenuData?.title ?? '').toUpperCase()}</h1>
+        <h1>${this.mainMenuData.title.toUpperCase()}</h1>
       </header>
       <div class="scroll">
         <ul>
@@ -120,7 +126,7 @@ export class Menu extends LitElement {
                 .number=${index + 1}
                 .title=${row?.title ?? ''}
                 .subtitle=${row?.subTitle ?? ''}
-                .status=${this.statuses.get(id) ?? Status.lock}
+                .status=${this.statuses.get(id) ?? LOCKED}
                 data-puzzle=${id}
                 @click=${() => this.open(id)}
               ></menu-row-widget>

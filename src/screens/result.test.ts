@@ -191,6 +191,12 @@ describe('best score line', () => {
     { case: 'a pass on an unlocked puzzle', stored: 'unlock', result: [812, 1], best: '812' },
     { case: 'more clicks', id: 'p23', stored: 'completed,40', result: [52, 1], best: '52' },
     { case: 'fewer clicks', id: 'p23', stored: 'completed,40', result: [35, 1], best: '40' },
+    {
+      case: 'a fail over a damaged best',
+      stored: 'completed,abc',
+      result: [1400, -1],
+      best: '--/--',
+    },
   ])('after $case shows $best', async ({ id = 'r1', stored, result, best }) => {
     if (stored) await platform().preferences.setString(statusKey(id), stored);
 
@@ -198,6 +204,19 @@ describe('best score line', () => {
     await settle(screen);
 
     expect(text(screen, '.best')).toBe(`Highest Score: ${best} ms`);
+  });
+
+  it('shows a pass stored over a damaged best, which the store reports', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await platform().preferences.setString(statusKey('r1'), 'completed,-5');
+
+    const screen = await showResult([812, 1]);
+    await settle(screen);
+
+    expect(text(screen, '.best')).toBe('Highest Score: 812 ms');
+    expect(errors).toHaveBeenCalledExactlyOnceWith(
+      'Progress: r1_status held "completed,-5", which is no status; storing the pass over it.',
+    );
   });
 });
 

@@ -3,22 +3,21 @@ import { customElement, state } from 'lit/decorators.js';
 import { S } from '../generated/l10n';
 import { GameScreenArgs, type RefreshCallback } from '../models/game_screen_args';
 import { Puzzle } from '../models/puzzle';
-import type { ResultPair } from '../models/result_screen_args';
+import type { ResultPair, ResultScreenArgs } from '../models/result_screen_args';
 import type { InterstitialAd } from '../platform/ads';
 import { platform, ui } from '../platform/services';
 import { TimerController } from '../platform/timers';
 import { AdHelper } from '../utilities/ad_helper';
 import { AudioManager } from '../utilities/audio_manager';
-import { DataIO, Status, statusKey } from '../utilities/data_rw';
+import { DataIO, isHigherBetter, type PuzzleStatus } from '../utilities/data_rw';
 import '../widgets/icon_button';
 import { screenStyles } from '../widgets/shared_styles';
 
 const NO_SCORE = '--/--';
 
 /** The best score as the result screen shows it: "--/--" until there is one. */
-export function bestScoreTextOf(stored: string | undefined): string {
-  if (stored === undefined || stored === Status.unlock) return NO_SCORE;
-  return stored.split(',')[1] ?? NO_SCORE;
+export function bestScoreTextOf(status: PuzzleStatus): string {
+  return status.kind === 'completed' ? String(status.best) : NO_SCORE;
 }
 
 /** The end of a puzzle: the verdict, the average, the best score, and the way on. */
@@ -163,9 +162,9 @@ export class Result extends LitElement {
     `,
   ];
 
-  result: ResultPair = [0, -1];
-  puzzleId = '';
-  refresh: RefreshCallback = () => undefined;
+  readonly result: ResultPair;
+  readonly puzzleId: string;
+  readonly refresh: RefreshCallback;
 
   @state() bestScoreText = NO_SCORE;
   @state() private trophyPlaying = false;
@@ -178,12 +177,20 @@ export class Result extends LitElement {
   private firstShown = false;
   private gone = false;
 
+  constructor(args: ResultScreenArgs) {
+    super();
+    this.result = args.result;
+    this.puzzleId = args.puzzleId;
+    this.refresh = args.refresh;
+  }
+
   private get passed(): boolean {
     return this.result[1] === 1;
   }
 
+  /** Click limit counts taps, and its texts say so. */
   private get isClickCount(): boolean {
-    return this.puzzleId === 'p23';
+    return isHigherBetter(this.puzzleId);
   }
 
   override connectedCallback(): void {
@@ -228,8 +235,7 @@ export class Result extends LitElement {
     await written.catch((error: unknown) =>
       console.error(`Result: storing the pass failed: ${String(error)}`),
     );
-    const stored = await platform().preferences.getString(statusKey(this.puzzleId));
-    this.bestScoreText = bestScoreTextOf(stored);
+    this.bestScoreText = bestScoreTextOf(await this.dataIO.readPuzzleStatus(this.puzzleId));
   }
 
   private async loadInterstitial(): Promise<void> {

@@ -1,4 +1,4 @@
-import { buildRoute } from '../my_app';
+import { routeTable } from '../my_app';
 import { MainMenuModel } from '../models/main_menu_model';
 import { MenuModel } from '../models/menu_model';
 import { Puzzle } from '../models/puzzle';
@@ -6,10 +6,12 @@ import type { SoundPool } from '../platform/sound_pool';
 import { DialogLayer } from '../platform/dialogs';
 import { AppNavigator } from '../platform/navigator';
 import { setUi } from '../platform/services';
+import { AdHelper } from '../utilities/ad_helper';
 import { AudioManager, type SoundName } from '../utilities/audio_manager';
+import { afterThisTest } from './cleanup';
 import { realAssets } from './fakes';
 
-/** The app's screen stack and dialog layer on a bare page, without start-up. */
+/** The app's screen stack and dialog layer on a bare page, without start-up; gone after the test. */
 export function mountApp(): { navigator: AppNavigator; dialogs: DialogLayer; host: HTMLElement } {
   const host = document.createElement('div');
   const stack = document.createElement('div');
@@ -17,8 +19,12 @@ export function mountApp(): { navigator: AppNavigator; dialogs: DialogLayer; hos
   host.append(stack, layer);
   document.body.append(host);
   const dialogs = new DialogLayer(layer);
-  const navigator = new AppNavigator(stack, buildRoute, dialogs);
+  const navigator = new AppNavigator(stack, routeTable, dialogs);
   setUi({ navigator, dialogs });
+  afterThisTest(() => {
+    dialogs.dispose();
+    setUi(undefined);
+  });
   return { navigator, dialogs, host };
 }
 
@@ -53,4 +59,13 @@ export function loadSounds(ids: Readonly<Record<SoundName, number>>): AudioManag
   for (const [name, id] of Object.entries(ids))
     audio.loadedSounds.set(`assets/music/${name}.mp3`, id);
   return audio;
+}
+
+/**
+ * The one ad helper, over an ad network that never finishes starting: screens
+ * ask for no ad, so a test that reaches the result screen prints nothing.
+ */
+export function useIdleAds(): void {
+  AdHelper.provide(new AdHelper(new Promise<void>(() => undefined)));
+  afterThisTest(() => AdHelper.provide(undefined));
 }

@@ -11,7 +11,13 @@ import { platform, setUi } from '../platform/services';
 import { AudioManager, type SoundName } from '../utilities/audio_manager';
 import { LoadingIndicator } from '../widgets/loading_dialog';
 import type { RoundGame } from '../widgets/game_widgets/round_game';
-import { loadRealCatalogue, loadSounds, mountApp, RecordingSoundPool } from './app_harness';
+import {
+  loadRealCatalogue,
+  loadSounds,
+  mountApp,
+  RecordingSoundPool,
+  useIdleAds,
+} from './app_harness';
 import { usePlatform } from './fakes';
 
 export const SOUND_IDS: Record<SoundName, number> = { start: 10, win: 11, lose: 12, wrong: 13 };
@@ -35,7 +41,8 @@ let origin = 0;
 
 /**
  * Before each test: the real catalogue (plus `extra` puzzles), fake timers, the
- * sound pool, the four clips loaded and a bare screen stack. After: all undone.
+ * sound pool, the four clips loaded, ads that never start and a bare screen stack.
+ * After: all undone.
  */
 export function useRoundHarness(extra: () => void = () => undefined): Harness {
   beforeEach(async () => {
@@ -46,6 +53,7 @@ export function useRoundHarness(extra: () => void = () => undefined): Harness {
     usePlatform({ sound: harness.pool });
     origin = platform().clock.now();
     loadSounds(SOUND_IDS);
+    useIdleAds();
     harness.app = mountApp();
   });
   afterEach(() => {

@@ -16,6 +16,10 @@ function demoOn(name: AdsPlatform, sdk = new DemoAdsSdk()): AdsSdk {
     createBanner: (...args) => sdk.createBanner(...args),
     loadInterstitial: (adUnitId) => sdk.loadInterstitial(adUnitId),
     loadRewarded: (adUnitId) => sdk.loadRewarded(adUnitId),
+    get isShowingFullScreen() {
+      return sdk.isShowingFullScreen;
+    },
+    handleBack: () => sdk.handleBack(),
   };
 }
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataIO, PrefKeys } from './data_rw';
+import { DataIO, parseStatus, PrefKeys, type PuzzleStatus } from './data_rw';
 import { MenuModel } from '../models/menu_model';
 import { platform } from '../platform/services';
 import { PinnedClock, usePlatform } from '../test_support/fakes';
@@ -68,6 +68,38 @@ describe('start-up settings', () => {
   });
 });
 
+describe('status texts', () => {
+  it.each<[string | undefined, PuzzleStatus]>([
+    [undefined, { kind: 'lock' }],
+    ['unlock', { kind: 'unlock' }],
+    ['completed,412', { kind: 'completed', best: 412 }],
+    ['completed,1', { kind: 'completed', best: 1 }],
+    ['completed,40000', { kind: 'completed', best: 40000 }],
+    ['completed,0', { kind: 'damaged', text: 'completed,0' }],
+    ['completed,-5', { kind: 'damaged', text: 'completed,-5' }],
+    ['completed,abc', { kind: 'damaged', text: 'completed,abc' }],
+    ['completed,12.5', { kind: 'damaged', text: 'completed,12.5' }],
+    ['completed,007', { kind: 'damaged', text: 'completed,007' }],
+    ['completed,412,9', { kind: 'damaged', text: 'completed,412,9' }],
+    ['completed,99999999999999999999', { kind: 'damaged', text: 'completed,99999999999999999999' }],
+    ['Completed,412', { kind: 'damaged', text: 'Completed,412' }],
+    ['lock', { kind: 'damaged', text: 'lock' }],
+    ['', { kind: 'damaged', text: '' }],
+  ])('reads %j as %j', (text, status) => {
+    expect(parseStatus(text)).toEqual(status);
+  });
+
+  it.each([
+    { id: 'p9', stored: undefined, shows: { kind: 'unlock' } },
+    { id: 'p10', stored: undefined, shows: { kind: 'lock' } },
+    { id: 'p10', stored: 'completed,380', shows: { kind: 'completed', best: 380 } },
+    { id: 'p9', stored: 'completed,-5', shows: { kind: 'damaged', text: 'completed,-5' } },
+  ])('lists $id with $stored as $shows', async ({ id, stored, shows }) => {
+    if (stored !== undefined) await storeStatuses({ [id]: stored });
+    expect(await new DataIO().isPuzzleUnlock(id)).toEqual(shows);
+  });
+});
+
 describe('storing a pass', () => {
   it.each([
     { id: 'p9', before: undefined, score: 900, after: 'completed,900' },
@@ -119,20 +151,25 @@ describe('storing a pass', () => {
     expect(await prefs().getInt(PrefKeys.levelCompleteCount)).toBe(3);
   });
 
-  it.each(['completed,abc', 'completed,', 'completed,12.5', 'garbage', 'lock'])(
-    'stores a pass over the damaged status %j and says so',
-    async (damaged) => {
-      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      await storeStatuses({ p9: damaged });
+  it.each([
+    'completed,abc',
+    'completed,',
+    'completed,12.5',
+    'completed,-5',
+    'completed,0',
+    'garbage',
+    'lock',
+  ])('stores a pass over the damaged status %j and says so', async (damaged) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await storeStatuses({ p9: damaged });
 
-      await new DataIO().writePuzzleUnlock('p9', 999);
+    await new DataIO().writePuzzleUnlock('p9', 999);
 
-      expect(await prefs().getString('p9_status')).toBe('completed,999');
-      expect(await prefs().getString('p10_status')).toBe('unlock');
-      expect(errors).toHaveBeenCalledTimes(1);
-      expect(String(errors.mock.calls[0]?.[0])).toContain('p9_status');
-    },
-  );
+    expect(await prefs().getString('p9_status')).toBe('completed,999');
+    expect(await prefs().getString('p10_status')).toBe('unlock');
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(String(errors.mock.calls[0]?.[0])).toContain('p9_status');
+  });
 
   it('unlocks a puzzle for an ad without touching the others', async () => {
     await new DataIO().writePuzzleUnlockByAd('p10');

@@ -1,7 +1,7 @@
 import { MainMenuModel } from '../models/main_menu_model';
 import { MenuModel } from '../models/menu_model';
 import { Puzzle } from '../models/puzzle';
-import { catalogueProblems } from '../models/catalogue_check';
+import { catalogueProblems, unplayablePuzzles } from '../models/catalogue_check';
 import { platform } from '../platform/services';
 
 /** Preference keys; a puzzle's status lives under its id followed by "_status". */
@@ -17,16 +17,31 @@ export const statusKey = (puzzleId: string): string => `${puzzleId}_status`;
 /** The three status words; "lock" is never stored, it is how readers see an absent status. */
 export const Status = { lock: 'lock', unlock: 'unlock', completed: 'completed' } as const;
 
+/**
+ * A puzzle's progress, parsed once from its status text. A text that is none of
+ * the three (a best that is not a positive whole number, a stray word) is
+ * `damaged`: the puzzle stays playable and its next pass is stored over it.
+ */
+export type PuzzleStatus =
+  | { readonly kind: 'lock' }
+  | { readonly kind: 'unlock' }
+  | { readonly kind: 'completed'; readonly best: number }
+  | { readonly kind: 'damaged'; readonly text: string };
+
 export const completedStatus = (score: number): string => `${Status.completed},${score}`;
 
-/** The best score of a completed status, or undefined for any other text. */
-export function bestOf(status: string | undefined): number | undefined {
-  if (status === undefined) return undefined;
-  const match = /^completed,(-?\d+)$/.exec(status);
-  return match ? Number(match[1]) : undefined;
+/** The one parser of status texts, for the store, the puzzle list and the result screen. */
+export function parseStatus(text: string | undefined): PuzzleStatus {
+  // "lock" is only ever what readers make of an absent status; stored, it is damage.
+  if (text === undefined) return { kind: 'lock' };
+  if (text === Status.unlock) return { kind: 'unlock' };
+  const match = /^completed,([1-9]\d*)$/.exec(text);
+  const best = match ? Number(match[1]) : Number.NaN;
+  if (Number.isSafeInteger(best)) return { kind: 'completed', best };
+  return { kind: 'damaged', text };
 }
 
-/** "p23" counts taps: there a higher score is the better one. */
+/** "p23" counts taps: there a higher score is the better one. Decided here only. */
 export const isHigherBetter = (puzzleId: string): boolean => puzzleId === 'p23';
 
 const MS_PER_DAY = 86_400_000;
@@ -92,6 +107,11 @@ export class DataIO {
       console.error(`Catalogue: ${error instanceof Error ? error.message : String(error)}`);
       throw error;
     }
+    // A listed puzzle the rounds cannot run on is refused before any screen offers it.
+    for (const [id, why] of unplayablePuzzles()) {
+      MenuModel.map.delete(id);
+      console.error(`Catalogue: ${why}; ${id} is left out of its section.`);
+    }
     for (const problem of catalogueProblems()) console.error(`Catalogue: ${problem}`);
     await this.initStartPrefs();
   }
@@ -131,6 +151,18 @@ export class DataIO {
       .map(([id]) => id);
   }
 
+  /** A puzzle's stored status; absent reads as locked. */
+  async readPuzzleStatus(puzzleId: string): Promise<PuzzleStatus> {
+    return parseStatus(await this.prefs.getString(statusKey(puzzleId)));
+  }
+
+  /** The status a puzzle list row shows: a top puzzle is never locked. */
+  async isPuzzleUnlock(puzzleId: string): Promise<PuzzleStatus> {
+    const status = await this.readPuzzleStatus(puzzleId);
+    if (status.kind === 'lock' && MenuModel.map.get(puzzleId)?.isTop) return { kind: 'unlock' };
+    return status;
+  }
+
   async writePuzzleUnlockByAd(puzzleId: string): Promise<void> {
     await this.prefs.setString(statusKey(puzzleId), Status.unlock);
   }
@@ -138,15 +170,16 @@ export class DataIO {
   /** Stores a pass: the best score, the next puzzle of the section unlocked, one more pass counted. */
   async writePuzzleUnlock(puzzleId: string, score: number): Promise<void> {
     const key = statusKey(puzzleId);
-    const stored = await this.prefs.getString(key);
-    const best = bestOf(stored);
-    if (stored !== undefined && stored !== Status.unlock && best === undefined) {
+    const status = await this.readPuzzleStatus(puzzleId);
+    if (status.kind === 'damaged') {
       // A damaged status must not block every later pass from being saved.
       console.error(
-        `Progress: ${key} held "${stored}", which is no status; storing the pass over it.`,
+        `Progress: ${key} held "${status.text}", which is no status; storing the pass over it.`,
       );
     }
-    const better = best === undefined || (isHigherBetter(puzzleId) ? score > best : score < best);
+    const better =
+      status.kind !== 'completed' ||
+      (isHigherBetter(puzzleId) ? score > status.best : score < status.best);
     if (better) await this.prefs.setString(key, completedStatus(score));
 
     const next = this.nextInSection(puzzleId);

@@ -1,6 +1,6 @@
 import { css, html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import { Status } from '../utilities/data_rw';
+import type { PuzzleStatus } from '../utilities/data_rw';
 import { iconSvg } from './icon_button';
 
 /** The score band's label with its four blanks; a string, so template formatting cannot fold them. */
@@ -103,21 +103,19 @@ export class MenuRowWidget extends LitElement {
   @property({ type: Number }) number = 1;
   @property() override title = '';
   @property() subtitle = '';
-  /** "lock", "unlock" or a completed status with its best score. */
-  @property() status: string = Status.lock;
+  /** Locked, unlocked, completed with its best score, or damaged (playable, no best). */
+  @property({ attribute: false }) status: PuzzleStatus = { kind: 'lock' };
 
   /** The best score last seen in a completed status; empty until there is one. */
   private bestScoreText = '';
 
   override willUpdate(): void {
-    if (this.status !== Status.lock && this.status !== Status.unlock) {
-      this.bestScoreText = this.status.split(',').slice(1).join(',');
-    }
+    if (this.status.kind === 'completed') this.bestScoreText = String(this.status.best);
   }
 
   override render() {
-    const icon =
-      this.status === Status.lock ? 'lock' : this.status === Status.unlock ? 'play' : 'check';
+    const { kind } = this.status;
+    const icon = kind === 'lock' ? 'lock' : kind === 'completed' ? 'check' : 'play';
     const stateText = { lock: 'locked', play: 'play', check: 'completed' }[icon];
     const score = this.bestScoreText === '' ? '--/--' : `${this.bestScoreText} ms`;
     return html`<button type="button">

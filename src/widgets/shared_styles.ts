@@ -45,9 +45,21 @@ export const screenStyles = css`
     block-size: 58px;
     overflow: hidden;
   }
+  /* Corners cut off at 45° (bevelled), 10 px along each edge. */
   .bevel-button {
+    --bevel: 10px;
     border: none;
-    border-radius: 10px;
+    border-radius: 0;
+    clip-path: polygon(
+      var(--bevel) 0,
+      calc(100% - var(--bevel)) 0,
+      100% var(--bevel),
+      100% calc(100% - var(--bevel)),
+      calc(100% - var(--bevel)) 100%,
+      var(--bevel) 100%,
+      0 calc(100% - var(--bevel)),
+      0 var(--bevel)
+    );
     color: #fff;
     font: inherit;
     font-weight: 700;
@@ -55,8 +67,9 @@ export const screenStyles = css`
     cursor: pointer;
     touch-action: manipulation;
   }
+  /* The cut corners clip anything outside the button, so the focus ring sits inside it. */
   .bevel-button:focus-visible {
-    outline: 3px solid #2196f3;
-    outline-offset: 2px;
+    outline: 3px solid #fff;
+    outline-offset: -7px;
   }
 `;

@@ -1,9 +1,12 @@
 import { css, html, LitElement } from 'lit';
-import { customElement } from 'lit/decorators.js';
+import { customElement, property } from 'lit/decorators.js';
+import { S } from '../generated/l10n';
 
 /**
- * "Unlock level": offers a rewarded ad for a locked puzzle. Fires `unlock-ok`
- * or `unlock-cancel`; the caller closes the dialog.
+ * "Unlock level": offers a rewarded ad for a locked puzzle, or, where the ad
+ * network has no rewarded ads, says that passing the level before unlocks it
+ * and offers OK only. Fires `unlock-ok` or `unlock-cancel`; the caller closes
+ * the dialog.
  */
 @customElement('unlock-dialog')
 export class UnlockDialog extends LitElement {
@@ -48,16 +51,25 @@ export class UnlockDialog extends LitElement {
     }
   `;
 
+  /** Whether a rewarded ad can unlock the level in this build. */
+  @property({ type: Boolean }) byAd = true;
+
   private fire(name: 'unlock-ok' | 'unlock-cancel'): void {
     this.dispatchEvent(new Event(name, { bubbles: true, composed: true }));
   }
 
   override render() {
+    const ok = html`<button type="button" @click=${() => this.fire('unlock-ok')}>ok</button>`;
+    if (!this.byAd) {
+      return html`<h2>Unlock level</h2>
+        <p>${S.of().unlock_pass_previous}</p>
+        <div class="actions">${ok}</div>`;
+    }
     return html`<h2>Unlock level</h2>
       <p>Watch an Ad to unlock level!</p>
       <div class="actions">
         <button type="button" @click=${() => this.fire('unlock-cancel')}>cancel</button>
-        <button type="button" @click=${() => this.fire('unlock-ok')}>ok</button>
+        ${ok}
       </div>`;
   }
 }
