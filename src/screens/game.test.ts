@@ -17,6 +17,23 @@ import {
 import { usePlatform } from '../test_support/fakes';
 import { AudioManager, type SoundName } from '../utilities/audio_manager';
 import { MINI_GAMES, type MiniGameEntry } from '../widgets/game_widgets/registry';
+import { AtSixDots } from '../widgets/game_widgets/attention/p22_six_dots';
+import { AtColorText } from '../widgets/game_widgets/attention/p26_color_text';
+import { AtFastClick } from '../widgets/game_widgets/attention/p28_fast_click';
+import { FlFigureChange } from '../widgets/game_widgets/flexibility/p8_figure_change';
+import { FlSwipe } from '../widgets/game_widgets/flexibility/p14_swipe';
+import { FlLongesLine } from '../widgets/game_widgets/flexibility/p31_longest_line';
+import { MaMath } from '../widgets/game_widgets/math/p9_math';
+import { MaMoreThan100 } from '../widgets/game_widgets/math/p10_more_than_100';
+import { MaSchulteTable } from '../widgets/game_widgets/math/p11_schulte_table';
+import { MaEqualNumbers } from '../widgets/game_widgets/math/p12_equal_numbers';
+import { MaDotsCount } from '../widgets/game_widgets/math/p13_dots_count';
+import { MaColorFrameChange } from '../widgets/game_widgets/math/p16_color_frame_count';
+import { MaPeripheralVision } from '../widgets/game_widgets/math/p18_peripheral_vision';
+import { MeExcessCells } from '../widgets/game_widgets/memory/p15_excess_cells';
+import { MeVisualMemory } from '../widgets/game_widgets/memory/p20_visual_memory';
+import { MeIdenticalCells } from '../widgets/game_widgets/memory/p24_identical_cells';
+import { MeSameShape } from '../widgets/game_widgets/memory/p25_same_shape';
 import { SpColorChange } from '../widgets/game_widgets/speed/p1_color_change';
 import { SpFindNumber } from '../widgets/game_widgets/speed/p2_find_number';
 import { SpFindColor } from '../widgets/game_widgets/speed/p4_find_color';
@@ -94,7 +111,6 @@ async function view(screen: Game) {
     scoreRow: r.querySelector('.scores') !== null,
     info: r.querySelector('.info')?.textContent?.trim() ?? null,
     start: r.querySelector('button.start') !== null,
-    coming: r.querySelector('.coming')?.textContent?.trim() ?? null,
     game: r.querySelector<SpFindNumber>('sp-find-number'),
   };
 }
@@ -189,7 +205,6 @@ describe('the game screen', () => {
       scoreRow: true,
       info: (Puzzle.map.get('p2')?.info ?? '?').toUpperCase(),
       start: true,
-      coming: null,
       game: null,
     });
     expect(app.dialogs.count).toBe(0);
@@ -316,7 +331,6 @@ describe('restart', () => {
       scoreRow: true,
       info: (Puzzle.map.get('p2')?.info ?? '?').toUpperCase(),
       start: true,
-      coming: null,
       game: null,
     });
     expect(game.isConnected).toBe(false);
@@ -389,30 +403,6 @@ describe('START', () => {
     expect(shown.scoreRow).toBe(true);
     expect(sounds()).toEqual([]);
   });
-
-  it('shows a plain "coming soon" line for a game that does not exist yet', async () => {
-    const errors = vi.spyOn(console, 'error');
-    replaceEntry('Sp-color_change', {
-      component: 'SpColorChange',
-      hideInfoBox: false,
-      hideScoreRow: false,
-    });
-    const screen = await openScreen('p1');
-    expect(Puzzle.map.get('p1')?.type).toBe('Sp-color_change');
-    await pressStart(screen);
-    await vi.advanceTimersByTimeAsync(5000);
-    const shown = await view(screen);
-    expect(shown).toMatchObject({
-      coming: 'This game is coming soon.',
-      start: false,
-      game: null,
-      counter: '1/5',
-    });
-    expect(shown.info).not.toBeNull();
-    expect(errors).not.toHaveBeenCalled();
-    expect(app.dialogs.count).toBe(0);
-    expect(pool.played).toEqual([]);
-  });
 });
 
 describe('the registry', () => {
@@ -436,12 +426,42 @@ describe('the registry', () => {
     { type: 'Sp-find_color', made: SpFindColor, hideInfoBox: true, hideScoreRow: false },
     { type: 'Sp-catch_color', made: SpCatchColor, hideInfoBox: false, hideScoreRow: false },
     { type: 'Sp-click_limit', made: SpClickLimit, hideInfoBox: true, hideScoreRow: true },
+    { type: 'Ma-math', made: MaMath, hideInfoBox: false, hideScoreRow: false },
+    { type: 'Ma-schulte_table', made: MaSchulteTable, hideInfoBox: true, hideScoreRow: true },
+    {
+      type: 'Ma-peripheral_vision',
+      made: MaPeripheralVision,
+      hideInfoBox: true,
+      hideScoreRow: false,
+    },
+    { type: 'Ma-equal_numbers', made: MaEqualNumbers, hideInfoBox: false, hideScoreRow: false },
+    { type: 'Ma-dots_count', made: MaDotsCount, hideInfoBox: true, hideScoreRow: false },
+    {
+      type: 'Ma-color_frame_count',
+      made: MaColorFrameChange,
+      hideInfoBox: true,
+      hideScoreRow: false,
+    },
+    { type: 'Ma-more_than_100', made: MaMoreThan100, hideInfoBox: true, hideScoreRow: false },
+    { type: 'At-color_text', made: AtColorText, hideInfoBox: false, hideScoreRow: false },
+    { type: 'At-six_dots', made: AtSixDots, hideInfoBox: true, hideScoreRow: false },
+    { type: 'At-fast_click', made: AtFastClick, hideInfoBox: false, hideScoreRow: false },
+    { type: 'At-six_dots_lv2', made: AtSixDots, hideInfoBox: true, hideScoreRow: false },
+    { type: 'Me-visual_memory', made: MeVisualMemory, hideInfoBox: true, hideScoreRow: false },
+    { type: 'Me-excess_cells', made: MeExcessCells, hideInfoBox: true, hideScoreRow: false },
+    { type: 'Me-identical_cells', made: MeIdenticalCells, hideInfoBox: true, hideScoreRow: false },
+    { type: 'Me-same_shape', made: MeSameShape, hideInfoBox: true, hideScoreRow: false },
+    { type: 'Fl-figure_change', made: FlFigureChange, hideInfoBox: false, hideScoreRow: false },
+    { type: 'Fl-swipe', made: FlSwipe, hideInfoBox: true, hideScoreRow: false },
+    { type: 'Fl-long_line', made: FlLongesLine, hideInfoBox: false, hideScoreRow: false },
+    { type: 'Fl-schulte_table', made: MaSchulteTable, hideInfoBox: true, hideScoreRow: true },
   ] as const)(
     'builds $made.name for $type (hides info box $hideInfoBox, score row $hideScoreRow)',
     ({ type, made, hideInfoBox, hideScoreRow }) => {
       const entry = MINI_GAMES[type];
       expect(entry).toMatchObject({ component: made.name, hideInfoBox, hideScoreRow });
-      expect(entry.create?.()).toBeInstanceOf(made);
+      expect(entry.create()).toBeInstanceOf(made);
+      expect(entry.create()).not.toBe(entry.create());
     },
   );
 });

@@ -16,7 +16,7 @@ import { screenStyles } from '../widgets/shared_styles';
 const EMPTY_SLOT = '- -';
 
 /** What the game screen holds where a mini-game should be. */
-type MiniGameSlot = { kind: 'game'; game: RoundGame } | { kind: 'coming' } | { kind: 'none' };
+type MiniGameSlot = { kind: 'game'; game: RoundGame } | { kind: 'none' };
 
 /** The screen that hosts one puzzle: title, counter, restart, info box, level log and START. */
 @customElement('game-screen')
@@ -98,10 +98,6 @@ export class Game extends LitElement {
         padding: 10px 36px;
         background: #f44336;
         font-size: 1.875rem;
-      }
-      .coming {
-        color: #555;
-        font-size: 1.125rem;
       }
     `,
   ];
@@ -187,7 +183,6 @@ export class Game extends LitElement {
       return { kind: 'none' };
     }
     const entry = MINI_GAMES[type];
-    if (!entry.create) return { kind: 'coming' };
     const game = entry.create();
     game.classList.add('mini-game');
     game.puzzleId = this.puzzleId;
@@ -214,8 +209,8 @@ export class Game extends LitElement {
     }
     const slot = this.miniGame;
     if (slot === undefined) return ''; // chosen a moment after the screen appears
-    if (slot.kind === 'game') return slot.game;
-    return html`<p class="coming">This game is coming soon.</p>`;
+    // An unknown type, already reported: nothing to play.
+    return slot.kind === 'game' ? slot.game : '';
   }
 
   override render() {

@@ -27,8 +27,8 @@ import { SpClickLimit } from './speed/p23_click_limit';
 export interface MiniGameEntry {
   /** The component's class name. */
   readonly component: string;
-  /** Builds the component; absent while the game is still being made. */
-  readonly create?: () => RoundGame;
+  /** Builds a fresh component for one game screen. */
+  readonly create: () => RoundGame;
   /** The game hides the info box (and the score row) as soon as it starts. */
   readonly hideInfoBox: boolean;
   readonly hideScoreRow: boolean;
@@ -38,7 +38,7 @@ const entry = (
   component: string,
   hideInfoBox: boolean,
   hideScoreRow: boolean,
-  create?: () => RoundGame,
+  create: () => RoundGame,
 ): MiniGameEntry => ({ component, hideInfoBox, hideScoreRow, create });
 
 /** Every puzzle type and its mini-game. Two types share AtSixDots, two MaSchulteTable. */
