@@ -45,7 +45,7 @@ export type DialogRule = 'every-round' | 'first-and-last';
  * A game deals its board in `newBoard` and overrides only where it departs:
  * the rules below (`hasWatchdog`, `penaltyRule`, `playsSounds`, `dialogRule`)
  * and the steps `prepareRound`, `startRound`, `isWrong`,
- * `onIdle`, `roundTime`, `logRound`, `loadingContent`.
+ * `onIdle`, `roundTime`, `loadingContent`.
  *
  * Timing: a round's clock starts at the frame that first shows what the player
  * reacts to (`openRound` for a board, `startClock` for a stimulus that comes
@@ -170,7 +170,7 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
   /** Ends the round or the puzzle: the dialog, then the next board. */
   async reset(): Promise<void> {
     if (this.isFinished) {
-      this.logRound(this.lastTime ?? 0, true);
+      this.incrementLevelUpdateLog(this.lastTime ?? 0, true);
       await this._onLoading();
       return;
     }
@@ -284,7 +284,7 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
       this.finish(result);
     } else {
       void this.reset();
-      this.logRound(this.lastTime ?? 0, false);
+      this.incrementLevelUpdateLog(this.lastTime ?? 0, false);
     }
   }
 
@@ -304,11 +304,6 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
   protected roundTime(): number {
     if (this.startTime === undefined) return this.penalty ?? 0;
     return this.answeredAt - this.startTime;
-  }
-
-  /** Fills the level log; games that log only at the end override it. */
-  protected logRound(roundTime: number, sameLevel: boolean): void {
-    this.incrementLevelUpdateLog(roundTime, sameLevel);
   }
 
   /** Closes the game screen and opens the result in its place. */
