@@ -94,6 +94,8 @@ export async function openApp(
   await beforeOpen();
   await page.goto(`./${query}`);
   await expect(page.locator('main-menu').getByRole('list').getByRole('button')).toHaveCount(5);
+  // The sections show before the puzzle lists have loaded; a list opened earlier stays empty.
+  await page.waitForLoadState('networkidle');
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
   await page.clock.runFor(1000);
 }

@@ -100,6 +100,10 @@ test.describe('sound switch', () => {
     for (const wanted of ['false', 'true']) {
       await soundSwitch(page).click();
       await expect(soundSwitch(page)).toHaveAttribute('aria-checked', wanted);
+      // The switch flips at once; the store's write settles a moment later.
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('vostrel.audio_toggle')))
+        .toContain(`"v":${wanted}`);
       await page.reload();
       await expect(settingsDialog(page)).toBeHidden();
       await openMenu(page);
