@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { pinRandom } from '../test_support/random';
+import { JUST_BELOW_ONE, pinRandom } from '../test_support/random';
 import { COLORS, Game, roundHalfAwayFromZero, secondsText } from './game';
 import { GridGame } from './grid_game';
 import { seededRandom } from './random';
 
 /** The largest double below 1: the top of what a random source may return. */
-const JUST_BELOW_ONE = 1 - Number.EPSILON / 2;
 
 function gameWith(times: number[]): Game {
   const game = new Game();

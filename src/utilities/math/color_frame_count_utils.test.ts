@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { pinRandom } from '../../test_support/random';
+import { JUST_BELOW_ONE, pinRandom } from '../../test_support/random';
 import { seededRandom } from '../random';
 import { ColorFrameCountUtils } from './color_frame_count_utils';
 
 const count = (list: number[], value: number) => list.filter((v) => v === value).length;
-const JUST_BELOW_ONE = 1 - Number.EPSILON / 2;
 
 describe('ColorFrameCountUtils', () => {
   it('deals 16 frames: 4 to 15 green, at least one white, the options g − 1, g, g + 1', () => {
