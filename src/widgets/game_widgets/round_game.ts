@@ -80,8 +80,6 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
   protected roundOpen = false;
   /** When the round's answer happened, in epoch ms. */
   protected answeredAt = 0;
-  /** Counts opened rounds, so a late frame of one round never times the next. */
-  private roundSerial = 0;
   private dialog: DialogHandle | undefined;
 
   /** Whether a round without an answer ends after 5 s. */
@@ -198,7 +196,6 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
     this.requestUpdate();
     await this.updateComplete;
     const frame = await this.timers.nextFrame();
-    this.roundSerial++;
     this.roundTimers.cancelAll();
     this.startTime = timed ? this.clock.frameTime(frame) : undefined;
     this.roundOpen = true;
@@ -211,11 +208,12 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
    */
   protected async startClock(onShown?: () => void): Promise<boolean> {
     if (!this.roundOpen) return false;
-    const serial = this.roundSerial;
     this.requestUpdate();
     await this.updateComplete;
+    // A round's frame never reaches the next round: the answer closes the round,
+    // and the next one opens only after the dialog, cancelling the round's timers.
     const frame = await this.roundTimers.nextFrame();
-    if (!this.roundOpen || serial !== this.roundSerial) return false;
+    if (!this.roundOpen) return false;
     this.startTime = this.clock.frameTime(frame);
     onShown?.();
     return true;
