@@ -9,7 +9,9 @@ import { ResultScreenArgs } from '../../models/result_screen_args';
 import { platform } from '../../platform/services';
 import { pinRandom } from '../../test_support/random';
 import {
+  clockStarts,
   dialogView,
+  FRAME,
   keyboardClick,
   type LogEntry,
   type Mounted,
@@ -25,7 +27,6 @@ import { seededRandom } from '../../utilities/random';
 import { SpFindNumber } from './speed/p2_find_number';
 
 const WORDS = ['ONE', 'TWO', 'THREE', 'FOUR', 'FIVE', 'SIX', 'SEVEN', 'EIGHT', 'NINE'];
-const FRAME = 16;
 
 const h = useRoundHarness(() => {
   // Two puzzles of the type that the catalogue does not have: a 3 s penalty, ten rounds.
@@ -64,18 +65,8 @@ function shownDigits(game: SpFindNumber): number[] {
   return cells(game).map((c) => Number(c.textContent?.trim()));
 }
 
-/**
- * Runs the clock until the next board is open: the round's start time is set
- * anew. Returns that start, in relative ms.
- */
-async function boardUp(game: SpFindNumber, limit = 2100): Promise<number> {
-  const before = game.startTime;
-  for (let i = 0; i <= limit; i++) {
-    if (game.startTime !== undefined && game.startTime !== before) return rel(game.startTime);
-    await vi.advanceTimersByTimeAsync(1);
-  }
-  throw new Error(`no board within ${limit} ms (at ${rel()} ms)`);
-}
+/** Runs the clock until the next board is open (within the 2-s dialog); returns its start. */
+const boardUp = (game: SpFindNumber): Promise<number> => clockStarts(game, 2100);
 
 type Answer = 'target' | 'wrong';
 type How = 'pointer' | 'keyboard';
