@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { COLORS } from '../src/utilities/game';
 import {
   expect,
   openAppOnPageClock as openApp,
@@ -93,18 +94,7 @@ test.describe('Color change (p1)', () => {
       } else {
         await toColour(page);
         const colour = await box(page).getAttribute('aria-label');
-        expect([
-          'yellow',
-          'cyan',
-          'red',
-          'blue',
-          'orange',
-          'brown',
-          'pink',
-          'green',
-          'black',
-          'gray',
-        ]).toContain(colour);
+        expect(Object.keys(COLORS)).toContain(colour);
         await page.clock.runFor(round);
         await box(page).tap();
         await expect(loading(page).locator('h2')).toHaveText(round <= 500 ? 'Excellent' : 'Great');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JUST_BELOW_ONE, pinRandom } from '../../test_support/random';
+import { JUST_BELOW_ONE, pinRandom, scriptedRandom } from '../../test_support/random';
 import { seededRandom } from '../random';
 import { ColorFrameCountUtils } from './color_frame_count_utils';
 
@@ -44,8 +44,7 @@ describe('ColorFrameCountUtils', () => {
   });
 
   it('with 4 green frames may have up to 11 red', () => {
-    let draw = 0;
-    pinRandom(() => (draw++ === 0 ? 0 : JUST_BELOW_ONE));
+    pinRandom(scriptedRandom([0], JUST_BELOW_ONE));
     const utils = new ColorFrameCountUtils();
     const frames = utils.getFrames();
     expect([count(frames, 1), count(frames, -1), count(frames, 0)]).toEqual([4, 11, 1]);

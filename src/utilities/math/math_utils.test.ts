@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { solves } from '../../test_support/equations';
-import { pinRandom } from '../../test_support/random';
+import { JUST_BELOW_ONE, pinRandom } from '../../test_support/random';
 import { seededRandom } from '../random';
 import { type Equation, MathUtils } from './math_utils';
 
@@ -72,8 +72,8 @@ describe('MathUtils.getEquation', () => {
   it.each([
     { source: 0, previous: 'equation', template: '2 _ 7 = -5' },
     { source: 0, previous: '2 _ 7 = -5', template: '_ * 9 = 36' },
-    { source: 1 - Number.EPSILON / 2, previous: 'equation', template: '8 _ 4 = 2' },
-    { source: 1 - Number.EPSILON / 2, previous: '8 _ 4 = 2', template: '_ * 3 = 24' },
+    { source: JUST_BELOW_ONE, previous: 'equation', template: '8 _ 4 = 2' },
+    { source: JUST_BELOW_ONE, previous: '8 _ 4 = 2', template: '_ * 3 = 24' },
   ])('draws $template after "$previous" at source $source', ({ source, previous, template }) => {
     pinRandom(() => source);
     expect(new MathUtils().getEquation(previous)[0]).toBe(template);

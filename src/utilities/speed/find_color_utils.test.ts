@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JUST_BELOW_ONE, pinRandom } from '../../test_support/random';
+import { JUST_BELOW_ONE, pinRandom, scriptedRandom } from '../../test_support/random';
 import { COLORS } from '../game';
 import { seededRandom } from '../random';
 import { FindColorUtils } from './find_color_utils';
@@ -50,11 +50,6 @@ describe('FindColorUtils.getGridColors', () => {
     expect(movedToLast, `seed ${seed}`).toBeGreaterThan(20);
   });
 
-  /** A source that returns `values` in turn, then the top of its range (which swaps nothing). */
-  const sequence =
-    (...values: number[]) =>
-    () =>
-      values.shift() ?? JUST_BELOW_ONE;
   const ZEROS = Array<number>(10).fill(0);
   const rotated = ['cyan', 'red', 'blue', 'orange', 'brown', 'pink', 'green', 'black', 'gray'];
   const blackLast = ['yellow', 'cyan', 'red', 'blue', 'orange', 'brown', 'pink', 'green', 'gray'];
@@ -73,7 +68,8 @@ describe('FindColorUtils.getGridColors', () => {
       target: 'black',
     },
   ])('$why (random target $random)', ({ draws, random, grid, target }) => {
-    pinRandom(sequence(...draws));
+    // After the draws, the top of the range, which swaps nothing.
+    pinRandom(scriptedRandom(draws, JUST_BELOW_ONE));
     const utils = new FindColorUtils();
     expect(utils.getGridColors(random)).toEqual(grid);
     expect(utils.targetColorName).toBe(target);

@@ -1,14 +1,12 @@
 import { css, html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { ColorFrameCountUtils, type Frame } from '../../../utilities/math/color_frame_count_utils';
+import { type FillName, fillStyles } from '../colors';
 import { gameStyles } from '../game_styles';
 import { mathStyles, OptionGame } from './option_game';
 
-const FRAME_LOOK: Record<Frame, { name: string; className: string }> = {
-  1: { name: 'green frame', className: 'green' },
-  [-1]: { name: 'red frame', className: 'red' },
-  0: { name: 'white frame', className: 'white' },
-};
+/** Each frame's fill; it also names the frame ("green frame"). */
+const FRAME_FILL: Record<Frame, FillName> = { 1: 'green', [-1]: 'red', 0: 'white' };
 
 /** Color frame count: tap the number of green frames. */
 @customElement('ma-color-frame-change')
@@ -16,6 +14,7 @@ export class MaColorFrameChange extends OptionGame<ColorFrameCountUtils, number>
   static override styles = [
     gameStyles,
     mathStyles,
+    fillStyles,
     css`
       :host {
         --gap: 8px;
@@ -37,15 +36,6 @@ export class MaColorFrameChange extends OptionGame<ColorFrameCountUtils, number>
       .frame {
         border: 2px solid #000;
         box-shadow: 0 2px 4px rgb(0 0 0 / 40%);
-      }
-      .green {
-        background: #4caf50;
-      }
-      .red {
-        background: #f44336;
-      }
-      .white {
-        background: #fff;
       }
       .row-3 {
         display: grid;
@@ -87,11 +77,11 @@ export class MaColorFrameChange extends OptionGame<ColorFrameCountUtils, number>
   override render() {
     return html`<div class="frames">
         ${this.frames.map((frame) => {
-          const look = FRAME_LOOK[frame];
+          const fill = FRAME_FILL[frame];
           return html`<div
-            class="frame ${look.className}"
+            class="frame fill-${fill}"
             role="img"
-            aria-label=${look.name}
+            aria-label=${`${fill} frame`}
           ></div>`;
         })}
       </div>

@@ -4,7 +4,7 @@
  */
 import { describe, expect, it, vi } from 'vitest';
 import { ResultScreenArgs } from '../../../models/result_screen_args';
-import { JUST_BELOW_ONE, pinRandom } from '../../../test_support/random';
+import { drawOf, JUST_BELOW_ONE, pinRandom } from '../../../test_support/random';
 import {
   clockStarts,
   FRAME,
@@ -12,6 +12,7 @@ import {
   dialogView,
   keyboardClick,
   mountGame,
+  nth,
   rel,
   runUntil,
   sounds,
@@ -36,11 +37,7 @@ function mount(puzzleId = 'p1') {
   return mountGame(new SpColorChange(), puzzleId);
 }
 
-function box(game: SpColorChange): HTMLButtonElement {
-  const found = game.shadowRoot?.querySelector<HTMLButtonElement>('button.box');
-  if (!found) throw new Error('no box');
-  return found;
-}
+const box = (game: SpColorChange) => nth<HTMLButtonElement>(game, 'button.box', 0);
 
 /** What the box shows: its accessible name, which its fill class repeats. */
 function shown(game: SpColorChange): string {
@@ -107,7 +104,7 @@ describe('Color change', () => {
 
   it('turns the box into each of the ten colours, black and gray included, never white', async () => {
     // Round after round: the smallest delay, then colour i of the table.
-    const draws = NAMES.flatMap((_, i) => [0, (i + 0.5) / NAMES.length]);
+    const draws = NAMES.flatMap((_, i) => [0, drawOf(i, NAMES.length - 1)]);
     pinDraws(...draws);
     const seen: string[] = [];
     for (let run = 0; run < 2; run++) {

@@ -11,6 +11,7 @@ import {
   dialogView,
   keyboardClick,
   mountGame,
+  nth,
   rel,
   sounds,
   tapOn,
@@ -25,11 +26,7 @@ function mount() {
   return mountGame(new SpClickLimit(), 'p23');
 }
 
-function target(game: SpClickLimit): HTMLButtonElement {
-  const found = game.shadowRoot?.querySelector<HTMLButtonElement>('button.target');
-  if (!found) throw new Error('no box to tap');
-  return found;
-}
+const target = (game: SpClickLimit) => nth<HTMLButtonElement>(game, 'button.target', 0);
 
 /** What the two panels show, CLICKS and TIMER. */
 async function panels(game: SpClickLimit): Promise<Record<string, string>> {

@@ -1,7 +1,7 @@
 /** Find color on the fake clock: the board, black on "p4", the answer test and the watchdog. */
 import { describe, expect, it, vi } from 'vitest';
 import { ResultScreenArgs } from '../../../models/result_screen_args';
-import { JUST_BELOW_ONE, pinRandom } from '../../../test_support/random';
+import { JUST_BELOW_ONE, pinRandom, scriptedRandom } from '../../../test_support/random';
 import {
   all,
   clockStarts,
@@ -75,8 +75,7 @@ describe('Find color', () => {
 
   it('puts black in the last cell on p4 when the shuffle left it out', async () => {
     // 0.85 first swaps black to the end of the ten, where it is dropped; the rest swap nothing.
-    const draws = [0.85];
-    pinRandom(() => draws.shift() ?? JUST_BELOW_ONE);
+    pinRandom(scriptedRandom([0.85], JUST_BELOW_ONE));
     const { game, log } = mount('p4');
     const start = await clockStarts(game);
     expect(shownColors(game)).toEqual([
