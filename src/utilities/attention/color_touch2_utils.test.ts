@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pinRandom } from '../../test_support/random';
+import { JUST_BELOW_ONE, pinRandom } from '../../test_support/random';
 import { COLORS, type ColorName } from '../game';
 import { seededRandom } from '../random';
 import { ColorTouch2Utils } from './color_touch2_utils';
@@ -58,7 +58,7 @@ describe('ColorTouch2Utils.getColorMatchMap', () => {
 
   it.each([
     { first: 0, index: 1 },
-    { first: 0.999, index: 9 },
+    { first: JUST_BELOW_ONE, index: 9 },
   ])('keeps the match at $index when the first draw is $first', ({ first, index }) => {
     // After the first draw, a seeded stream for the other words and colours.
     const rest = seededRandom(index);

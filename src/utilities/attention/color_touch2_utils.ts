@@ -1,4 +1,4 @@
-import { type ColorName, Game } from '../game';
+import { type ColorName, Game, isColorName } from '../game';
 import { nextInt } from '../random';
 
 /** One word of a Color text round: the colour it names and the colour it is drawn in. */
@@ -16,7 +16,7 @@ export class ColorTouch2Utils extends Game {
   matchIndex = 1;
 
   private get names(): ColorName[] {
-    return Object.keys(this.colors).filter((key): key is ColorName => key in this.colors);
+    return Object.keys(this.colors).filter(isColorName);
   }
 
   /** Any colour of the table but the one `name` names. */

@@ -1,32 +1,16 @@
-import {
-  Arc1Painter,
-  Arc2Painter,
-  Arc3Painter,
-  Arc4Painter,
-  Arc5Painter,
-  CirclePainter,
-  RectanglePainter,
-  RoundedRectanglePainter,
-  type ShapePainter,
-  SmallCirclePainter,
-  SquarePainter,
-  TrianglePainter,
-} from '../../widgets/shapes/painters';
+import { PAINTER_CLASSES, type ShapePainter } from '../../widgets/shapes/painters';
 import { GridGame } from '../grid_game';
 import { nextInt } from '../random';
+
+/** The six plain figures and the first arc figure. */
+const BASIC_FIGURES = PAINTER_CLASSES.slice(0, 7);
+/** The five arc figures. */
+const ARC_FIGURES = PAINTER_CLASSES.slice(6);
 
 /** Figure change: a target figure, and a run of figures beside it that passes it once. */
 export class FigureChangeUtils extends GridGame {
   /** The round's figures, in the order the right-hand side shows them. */
-  allShapes: ShapePainter[] = [
-    new CirclePainter(),
-    new RectanglePainter(),
-    new RoundedRectanglePainter(),
-    new SquarePainter(),
-    new SmallCirclePainter(),
-    new TrianglePainter(),
-    new Arc1Painter(),
-  ];
+  allShapes: ShapePainter[] = BASIC_FIGURES.map((Painter) => new Painter());
   /** Where in `allShapes` the target stands; never first. */
   targetIndex = 0;
 
@@ -36,15 +20,7 @@ export class FigureChangeUtils extends GridGame {
    * anywhere but first.
    */
   shuffleShapes(isLevel2: boolean): void {
-    if (isLevel2) {
-      this.allShapes = [
-        new Arc1Painter(),
-        new Arc2Painter(),
-        new Arc3Painter(),
-        new Arc4Painter(),
-        new Arc5Painter(),
-      ];
-    }
+    if (isLevel2) this.allShapes = ARC_FIGURES.map((Painter) => new Painter());
     this.shuffleArray(this.allShapes);
     this.targetIndex = 1 + nextInt(this.allShapes.length - 2);
   }

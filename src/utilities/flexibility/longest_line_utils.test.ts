@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pinRandom } from '../../test_support/random';
+import { JUST_BELOW_ONE, pinRandom } from '../../test_support/random';
 import { seededRandom } from '../random';
 import { LongestLineUtil } from './longest_line_utils';
 
@@ -27,7 +27,7 @@ describe('LongestLineUtil.getLinesLenght', () => {
     pinRandom(() => 0);
     expect(utils.getLinesLenght()).toEqual(Array(8).fill(100));
     expect(utils.longest).toBe(100);
-    pinRandom(() => 0.999999);
+    pinRandom(() => JUST_BELOW_ONE);
     expect(utils.getLinesLenght()).toEqual(Array(8).fill(294));
     expect(utils.longest).toBe(294);
   });

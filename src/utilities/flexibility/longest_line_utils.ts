@@ -1,6 +1,9 @@
 import { Game } from '../game';
 import { nextInt } from '../random';
 
+/** How many bars a round shows. */
+export const LINE_COUNT = 8;
+
 /** Longest line: eight bars of random lengths, tap the longest. */
 export class LongestLineUtil extends Game {
   /** The shortest possible bar, px. */
@@ -14,7 +17,7 @@ export class LongestLineUtil extends Game {
   getLinesLenght(): number[] {
     this.longest = 0;
     const lengths: number[] = [];
-    for (let i = 0; i < 8; i++) {
+    for (let i = 0; i < LINE_COUNT; i++) {
       const length = this.minLength + nextInt(this.maxLength - this.minLength - 1);
       lengths.push(length);
       if (length > this.longest) this.longest = length;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pinRandom } from '../../test_support/random';
+import { pinRandom, scriptedRandom } from '../../test_support/random';
 import { seededRandom } from '../random';
 import { ExcessCellsUtils } from './excess_cells_utils';
 
@@ -35,8 +35,7 @@ describe('ExcessCellsUtils', () => {
   });
 
   it('getRandomNum draws again while it meets the other number', () => {
-    const draws = [0.3, 0.3, 0.3, 0.9]; // 4, 4, 4, 14 out of 16
-    pinRandom(() => draws.shift() ?? 0);
+    pinRandom(scriptedRandom([0.3, 0.3, 0.3, 0.9], 0)); // 4, 4, 4, 14 out of 16
     expect(new ExcessCellsUtils().getRandomNum(16, 4)).toBe(14);
     pinRandom(seededRandom(3));
     const utils = new ExcessCellsUtils();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pinRandom } from '../../test_support/random';
+import { drawOf, pinRandom, scriptedRandom } from '../../test_support/random';
 import { seededRandom } from '../random';
 import { UNCOVERED, VisualMemoryUtils } from './visual_memory_utils';
 
@@ -29,8 +29,8 @@ describe('VisualMemoryUtils', () => {
 
   it('draws again when a draw hits a dot already placed', () => {
     // Draws of cell 3, 3, 3, 0, 15, 3, 7: the repeats do not count.
-    const draws = [3, 3, 3, 0, 15, 3, 7].map((cell) => (cell + 0.5) / 16);
-    pinRandom(() => draws.shift() ?? 0);
+    const draws = [3, 3, 3, 0, 15, 3, 7].map((cell) => drawOf(cell, 15));
+    pinRandom(scriptedRandom(draws, 0));
     expect(dots(new VisualMemoryUtils().getGridNums())).toEqual([0, 3, 7, 15]);
   });
 

@@ -1,13 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Puzzle, PuzzleData, PuzzleInfo, type PuzzleType } from '../../../models/puzzle';
 import { ResultScreenArgs } from '../../../models/result_screen_args';
-import { pinRandom } from '../../../test_support/random';
+import { drawOf, pinRandom } from '../../../test_support/random';
 import {
   all,
   dialogView,
   keyboardClick,
   type Mounted,
   mountGame,
+  nth,
   pointerdown,
   rel,
   roundOpens,
@@ -36,8 +37,8 @@ interface Deal {
  */
 function pinDeals(deals: Deal[]): void {
   const queue = deals.flatMap(({ delays, green }) => [
-    ...delays.map((d) => (d - 400 + 0.5) / 1100),
-    ...(green === undefined ? [] : [(green + 0.5) / 6]),
+    ...delays.map((d) => drawOf(d - 400, 1099)),
+    ...(green === undefined ? [] : [drawOf(green, 5)]),
   ]);
   const rest = seededRandom(1);
   pinRandom(() => queue.shift() ?? rest());
@@ -50,11 +51,7 @@ function mount(puzzleId: string, deals: Deal[] = []): Mounted<AtSixDots> {
   return mountGame(new AtSixDots(), puzzleId);
 }
 
-function dot(game: AtSixDots, index: number): HTMLButtonElement {
-  const button = all<HTMLButtonElement>(game, 'button.dot')[index];
-  if (!button) throw new Error(`no dot ${index}`);
-  return button;
-}
+const dot = (game: AtSixDots, index: number) => nth<HTMLButtonElement>(game, 'button.dot', index);
 
 const colorsShown = (game: AtSixDots) =>
   all(game, 'button.dot').map(

@@ -4,9 +4,11 @@ import { pinRandom } from '../../../test_support/random';
 import {
   clockStarts,
   dialogView,
+  FRAME,
   keyboardClick,
   type Mounted,
   mountGame,
+  nth,
   pointerdown,
   rel,
   roundOpens,
@@ -19,7 +21,6 @@ import { COLORS } from '../../../utilities/game';
 import { seededRandom } from '../../../utilities/random';
 import { AtColorText } from './p26_color_text';
 
-const FRAME = 16;
 // p26: five rounds, penalty 2000 ms, passes below 900 ms.
 const PENALTY = 2000;
 
@@ -30,17 +31,13 @@ function mount(seed = 1): Mounted<AtColorText> {
   return mountGame(new AtColorText(), 'p26');
 }
 
-function board(game: AtColorText): HTMLButtonElement {
-  const button = game.shadowRoot?.querySelector<HTMLButtonElement>('button.board');
-  if (!button) throw new Error('no board');
-  return button;
-}
+const board = (game: AtColorText) => nth<HTMLButtonElement>(game, 'button.board', 0);
 
 function wordOnBoard(game: AtColorText): { text: string; color: string; label: string } {
-  const word = game.shadowRoot?.querySelector<HTMLElement>('.word');
+  const word = nth(game, '.word', 0);
   return {
-    text: word?.textContent?.trim() ?? '',
-    color: game.style.getPropertyValue('--word-color'),
+    text: word.textContent?.trim() ?? '',
+    color: word.style.getPropertyValue('--word-color'),
     label: board(game).getAttribute('aria-label') ?? '',
   };
 }

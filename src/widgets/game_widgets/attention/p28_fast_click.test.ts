@@ -8,6 +8,7 @@ import {
   keyboardClick,
   type Mounted,
   mountGame,
+  nth,
   pointerdown,
   pointerup,
   rel,
@@ -32,17 +33,8 @@ const boxes = (game: AtFastClick) => all<HTMLButtonElement>(game, 'button.box');
 const litBoxes = (game: AtFastClick) =>
   boxes(game).flatMap((b, i) => (b.classList.contains('lit') ? [i] : []));
 
-function box(game: AtFastClick, index: number): HTMLButtonElement {
-  const button = boxes(game)[index];
-  if (!button) throw new Error(`no box ${index}`);
-  return button;
-}
-
-function holdBox(game: AtFastClick): HTMLButtonElement {
-  const button = game.shadowRoot?.querySelector<HTMLButtonElement>('button.hold');
-  if (!button) throw new Error('no hold box');
-  return button;
-}
+const box = (game: AtFastClick, index: number) => nth<HTMLButtonElement>(game, 'button.box', index);
+const holdBox = (game: AtFastClick) => nth<HTMLButtonElement>(game, 'button.hold', 0);
 
 const finger = (pointerId: number, extra: PointerEventInit = {}) => ({
   pointerId,

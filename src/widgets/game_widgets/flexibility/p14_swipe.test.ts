@@ -10,6 +10,7 @@ import {
   dialogView,
   type Mounted,
   mountGame,
+  nth,
   pointercancel,
   pointerdown,
   pointermove,
@@ -31,14 +32,8 @@ function mount(puzzleId: string, word?: Direction): Mounted<FlSwipe> {
   return mountGame(new FlSwipe(), puzzleId);
 }
 
-const panel = (game: FlSwipe) => part(game, '.panel');
-const wordBox = (game: FlSwipe) => part(game, '.word');
-
-function part(game: FlSwipe, selector: string): HTMLElement {
-  const el = game.shadowRoot?.querySelector<HTMLElement>(selector);
-  if (!el) throw new Error(`no ${selector}`);
-  return el;
-}
+const panel = (game: FlSwipe) => nth(game, '.panel', 0);
+const wordBox = (game: FlSwipe) => nth(game, '.word', 0);
 
 /** One pointer event of a gesture, `wait` ms after the one before. */
 type Step = readonly ['down' | 'move' | 'up' | 'cancel', x: number, y: number, wait: number];

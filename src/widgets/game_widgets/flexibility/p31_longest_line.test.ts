@@ -1,7 +1,7 @@
 /** Longest line on the fake clock: the bars, the answer by value, ties and the watchdog. */
 import { describe, expect, it, vi } from 'vitest';
 import { ResultScreenArgs } from '../../../models/result_screen_args';
-import { pinRandom } from '../../../test_support/random';
+import { drawOf, pinRandom } from '../../../test_support/random';
 import {
   all,
   clockStarts,
@@ -23,7 +23,7 @@ const LENGTHS = [150, 294, 120, 294, 293, 100, 200, 250];
 /** Pins the draws so that every board shows `lengths`. */
 function pinLengths(lengths: readonly number[]): void {
   let i = 0;
-  pinRandom(() => ((lengths[i++ % lengths.length] ?? 100) - 100 + 0.5) / 195);
+  pinRandom(() => drawOf((lengths[i++ % lengths.length] ?? 100) - 100, 194));
 }
 
 function mount(lengths: readonly number[] = LENGTHS): Mounted<FlLongesLine> {

@@ -1,11 +1,9 @@
 import { css, html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
-import { LongestLineUtil } from '../../../utilities/flexibility/longest_line_utils';
+import { LINE_COUNT, LongestLineUtil } from '../../../utilities/flexibility/longest_line_utils';
 import { cssVars } from '../../css_vars';
 import { RoundGame } from '../round_game';
 import { gameStyles } from '../game_styles';
-
-const BARS = 8;
 
 /** Longest line: tap the longest of eight bars. */
 @customElement('fl-longes-line')
@@ -84,7 +82,10 @@ export class FlLongesLine extends RoundGame<LongestLineUtil> {
   private getLines() {
     const lengths = this.lineLengths;
     if (!lengths) {
-      return Array.from({ length: BARS }, () => html`<div class="bar" aria-hidden="true"></div>`);
+      return Array.from(
+        { length: LINE_COUNT },
+        () => html`<div class="bar" aria-hidden="true"></div>`,
+      );
     }
     return lengths.map(
       (length, i) =>

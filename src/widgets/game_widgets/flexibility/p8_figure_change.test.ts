@@ -12,6 +12,7 @@ import {
   keyboardClick,
   type Mounted,
   mountGame,
+  nth,
   rel,
   runUntil,
   sounds,
@@ -53,11 +54,7 @@ function figures(game: FlFigureChange): (string | undefined)[] {
   return all<ShapeCanvas>(game, 'vs-shape-canvas').map((canvas) => canvas.painter?.label);
 }
 
-const board = (game: FlFigureChange) => {
-  const button = all<HTMLButtonElement>(game, 'button.panel')[0];
-  if (!button) throw new Error('no board');
-  return button;
-};
+const board = (game: FlFigureChange) => nth<HTMLButtonElement>(game, 'button.panel', 0);
 
 /** Runs to relative time `at`. */
 const runTo = (at: number) => vi.advanceTimersByTimeAsync(at - rel());

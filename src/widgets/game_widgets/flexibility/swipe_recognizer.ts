@@ -45,7 +45,6 @@ export class SwipeRecognizer {
   private axis: Axis = 'undecided';
   private judged = false;
   private samples: PointerSample[] = [];
-  private lastMoveAt = 0;
 
   constructor(private readonly options: SwipeRecognizerOptions = DEFAULT_SWIPE_OPTIONS) {}
 
@@ -63,7 +62,6 @@ export class SwipeRecognizer {
     this.axis = 'undecided';
     this.judged = false;
     this.samples = [at];
-    this.lastMoveAt = at.t;
     return true;
   }
 
@@ -74,7 +72,6 @@ export class SwipeRecognizer {
     if (last && last.x === at.x && last.y === at.y) return undefined;
     this.samples.push(at);
     if (this.samples.length > this.options.maxSamples) this.samples.shift();
-    this.lastMoveAt = at.t;
     if (this.axis === 'undecided') this.axis = this.pickAxis(at);
     if (this.axis !== 'vertical' || this.judged) return undefined;
     this.judged = true;
@@ -112,9 +109,9 @@ export class SwipeRecognizer {
 
   /** Horizontal px/s over the latest samples; 0 when the pointer had stopped. */
   private releaseVelocity(releasedAt: number): number {
-    if (releasedAt - this.lastMoveAt > this.options.stillAfter) return 0;
+    // The newest sample is the last movement.
     const newest = this.samples.at(-1);
-    if (!newest) return 0;
+    if (!newest || releasedAt - newest.t > this.options.stillAfter) return 0;
     const recent = this.samples.filter((s) => newest.t - s.t <= this.options.velocityWindow);
     const oldest = recent[0];
     if (!oldest || newest.t === oldest.t) return 0;

@@ -2,6 +2,7 @@ import { css, html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import {
   COVERED,
+  DOT_COUNT,
   UNCOVERED,
   VisualMemoryUtils,
 } from '../../../utilities/memory/visual_memory_utils';
@@ -97,7 +98,7 @@ export class MeVisualMemory extends RoundGame<VisualMemoryUtils> {
       } else {
         this.timers.timeout(() => this.setColor(index, COVERED), RECOVER_MS);
       }
-      if (this.foundCount === 4) {
+      if (this.foundCount === DOT_COUNT) {
         this.recalling = false;
         this.answer(at);
       }
