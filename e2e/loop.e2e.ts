@@ -3,6 +3,7 @@ import {
   expect,
   openAppOnPageClock as openApp,
   openSpeedList,
+  runToFrameAfter,
   seedProgress,
   test,
   unlocked,
@@ -61,19 +62,12 @@ async function expectRow(
   await expect(target.locator('.band')).toHaveText(new RegExp(`^Highest Score : {4}${score}$`));
 }
 
-/** The page clock now; paused, it stands at the moment of the last action. */
-const pageNow = (page: Page) => page.evaluate(() => performance.now());
-
 /**
  * Runs out the between-rounds dialog that opened at the last action and stops
  * on the frame that first shows the next board, where the round's time starts.
  */
 async function toNextBoard(page: Page): Promise<void> {
-  const opened = await pageNow(page);
-  const dealt = opened + 2000;
-  // The clock's animation frames fall on multiples of 16 ms.
-  const frame = dealt + 16 - (dealt % 16);
-  await page.clock.runFor(frame - opened);
+  await runToFrameAfter(page, 2000);
   await expect(loading(page)).toBeHidden();
   await expect(board(page).locator('.word')).toHaveText('ONE');
 }
