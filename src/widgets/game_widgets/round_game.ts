@@ -220,6 +220,28 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
   }
 
   /**
+   * Runs `tick(n)` at `start + n × period` (epoch ms) on the round's timers, from
+   * n = 1. Each tick is due against the schedule, never against the tick before,
+   * so a late tick makes the next come sooner and a round never stretches.
+   * `tick` returns the next n to run (one more, or more to skip a missed one),
+   * or undefined to stop.
+   */
+  protected roundSchedule(
+    start: number,
+    period: number,
+    tick: (n: number) => number | undefined,
+    n = 1,
+  ): void {
+    this.roundTimers.timeout(
+      () => {
+        const next = tick(n);
+        if (next !== undefined) this.roundSchedule(start, period, tick, next);
+      },
+      Math.max(0, start + n * period - this.clock.now()),
+    );
+  }
+
+  /**
    * Runs one step of the open round (a tap of a round of several taps); does
    * nothing before the first board, after the round's end or after the last round.
    */
@@ -234,12 +256,12 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
    * false (and changes nothing) when no round is open: a second tap in the same
    * instant, a tap racing the watchdog, a tap while the dialog opens.
    */
-  protected answer(at: number, store: () => void = () => undefined): boolean {
+  protected answer(at: number, store?: () => void): boolean {
     if (!this.roundOpen) return false;
     this.roundOpen = false;
     this.roundTimers.cancelAll();
     this.answeredAt = at;
-    store();
+    store?.();
     void this.endRound();
     return true;
   }
@@ -262,7 +284,7 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
   }
 
   /** The answer of a press (see `pressTime`). */
-  protected press(event: Event, store: () => void): boolean {
+  protected press(event: Event, store?: () => void): boolean {
     const at = this.pressTime(event);
     return at !== undefined && this.answer(at, store);
   }

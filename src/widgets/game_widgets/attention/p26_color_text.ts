@@ -2,6 +2,7 @@ import { css, html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { ColorTouch2Utils, type ColorWord } from '../../../utilities/attention/color_touch2_utils';
 import type { ColorName } from '../../../utilities/game';
+import { cssVars } from '../../css_vars';
 import { RoundGame } from '../round_game';
 import { gameStyles } from '../game_styles';
 
@@ -71,28 +72,26 @@ export class AtColorText extends RoundGame<ColorTouch2Utils> {
   protected override async startRound(): Promise<void> {
     await this.openRound(() => this.newBoard(), false);
     const roundStart = this.clock.now();
-    this.inRound(() => this.scheduleWord(roundStart, 1));
+    // Word n comes at roundStart + n s, whatever the lateness of the timers before it.
+    this.inRound(() =>
+      this.roundSchedule(roundStart, WORD_PERIOD, (n) => this.changeTextColors(n)),
+    );
   }
 
-  /** Word n comes at roundStart + n s, whatever the lateness of the timers before it. */
-  private scheduleWord(roundStart: number, n: number): void {
-    const due = roundStart + n * WORD_PERIOD - this.clock.now();
-    this.roundTimers.timeout(() => this.changeTextColors(roundStart, n), Math.max(0, due));
-  }
-
-  /** Shows word n of the sequence (1-based) and times the round from the frame that shows it. */
-  private changeTextColors(roundStart: number, n: number): void {
+  /**
+   * Shows word n of the sequence (1-based) and times the round from the frame
+   * that shows it; returns the next word's n while words remain.
+   */
+  private changeTextColors(n: number): number | undefined {
     const entry = this.sequence[n - 1];
-    if (entry === undefined) return;
-    this.inRound(() => {
-      this.shownWord = entry.word;
-      this.wordColor = entry.color;
-      this.shownCount = n;
-      void this.startClock(() => {
-        this.shownIndex = n - 1;
-      });
-      if (n < this.sequence.length) this.scheduleWord(roundStart, n + 1);
+    if (entry === undefined) return undefined;
+    this.shownWord = entry.word;
+    this.wordColor = entry.color;
+    this.shownCount = n;
+    void this.startClock(() => {
+      this.shownIndex = n - 1;
     });
+    return n < this.sequence.length ? n + 1 : undefined;
   }
 
   /** Wrong unless the word on screen at the tap was the match. */
@@ -101,13 +100,7 @@ export class AtColorText extends RoundGame<ColorTouch2Utils> {
   }
 
   private onBoard(event: Event): void {
-    this.press(event, () => undefined);
-  }
-
-  /** The word's colour goes in through the CSSOM: the page allows no style attributes. */
-  protected override willUpdate(): void {
-    const color = this.wordColor === undefined ? '#fff' : this.utils.colors[this.wordColor];
-    this.style.setProperty('--word-color', color);
+    this.press(event);
   }
 
   override render() {
@@ -115,6 +108,7 @@ export class AtColorText extends RoundGame<ColorTouch2Utils> {
       this.wordColor === undefined
         ? 'Empty board'
         : `${this.shownWord.toUpperCase()} written in ${this.wordColor}`;
+    const color = this.wordColor === undefined ? '#fff' : this.utils.colors[this.wordColor];
     return html`<button
       type="button"
       class="board press"
@@ -122,7 +116,7 @@ export class AtColorText extends RoundGame<ColorTouch2Utils> {
       @pointerdown=${this.onBoard}
       @click=${this.onBoard}
     >
-      <span class="word">${this.shownWord}</span>
+      <span class="word" ${cssVars({ '--word-color': color })}>${this.shownWord}</span>
     </button>`;
   }
 }

@@ -179,7 +179,7 @@ export class AtFastClick extends RoundGame {
   private onBox(event: Event, box: number): void {
     // Only the lit target counts, and only once the player can see it lit.
     if (box !== this.targetBox || !this.isLit || this.startTime === undefined) return;
-    this.press(event, () => undefined);
+    this.press(event);
   }
 
   override render() {

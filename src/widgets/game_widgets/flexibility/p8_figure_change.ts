@@ -72,19 +72,16 @@ export class FlFigureChange extends RoundGame<FigureChangeUtils> {
   }
 
   /** Figure n comes at the round's start + n × 1.5 s, whatever the timers' lateness; the last stays. */
-  private changeShapes(next = 1): void {
-    if (next >= this.utils.allShapes.length) return;
-    const due = this.roundStart + next * SHAPE_PERIOD;
-    this.roundTimers.timeout(
-      () => {
-        this.currentIndex = next;
-        void this.startClock(() => {
-          this.shownIndex = next;
-        });
-        this.changeShapes(next + 1);
-      },
-      Math.max(0, due - this.clock.now()),
-    );
+  private changeShapes(): void {
+    const count = this.utils.allShapes.length;
+    if (count < 2) return;
+    this.roundSchedule(this.roundStart, SHAPE_PERIOD, (n) => {
+      this.currentIndex = n;
+      void this.startClock(() => {
+        this.shownIndex = n;
+      });
+      return n + 1 < count ? n + 1 : undefined;
+    });
   }
 
   /** Wrong unless the figure on screen at the tap was the target. */
@@ -93,7 +90,7 @@ export class FlFigureChange extends RoundGame<FigureChangeUtils> {
   }
 
   private onTap(event: Event): void {
-    this.press(event, () => undefined);
+    this.press(event);
   }
 
   override render() {

@@ -58,7 +58,7 @@ export class SpColorChange extends RoundGame {
   }
 
   private onBox(event: Event): void {
-    this.press(event, () => undefined);
+    this.press(event);
   }
 
   override render() {

@@ -99,27 +99,14 @@ export class SpClickLimit extends RoundGame {
     const start = this.startTime;
     if (start === undefined) return;
     this.roundEnd = start + ROUND_SECONDS * SECOND;
-    this.scheduleTick(start, 0);
-  }
-
-  /**
-   * The countdown keeps to the round's own schedule: tick n is due at
-   * start + n seconds whatever became of the ticks before it, so a tick that
-   * comes late makes the next one come sooner and the round never stretches.
-   */
-  private scheduleTick(start: number, ticked: number): void {
-    const due = start + (ticked + 1) * SECOND;
-    this.roundTimers.timeout(
-      () => {
-        const now = this.clock.now();
-        // A tick so late that a whole second has gone counts that second too.
-        const elapsed = Math.max(ticked + 1, Math.floor((now - start) / SECOND));
-        this.secondsLeft = Math.max(0, ROUND_SECONDS - elapsed);
-        if (this.secondsLeft === 0) this.answer(this.roundEnd);
-        else this.scheduleTick(start, elapsed);
-      },
-      Math.max(0, due - this.clock.now()),
-    );
+    // A tick so late that a whole second has gone counts that second too.
+    this.roundSchedule(start, SECOND, (n) => {
+      const elapsed = Math.max(n, Math.floor((this.clock.now() - start) / SECOND));
+      this.secondsLeft = Math.max(0, ROUND_SECONDS - elapsed);
+      if (this.secondsLeft > 0) return elapsed + 1;
+      this.answer(this.roundEnd);
+      return undefined;
+    });
   }
 
   /** The round's value is its count of presses. */

@@ -55,7 +55,7 @@ export class SpCatchColor extends RoundGame<CatchColorUtils> {
   }
 
   private onCell(event: Event, index: number): void {
-    if (index === this.targetIndex) this.press(event, () => undefined);
+    if (index === this.targetIndex) this.press(event);
   }
 
   override render() {
