@@ -4,6 +4,7 @@ import {
   expect,
   openAppOnPageClock as openApp,
   openSection,
+  runToFrameAfter,
   type SectionName,
   test,
   unlockPuzzles,
@@ -25,14 +26,9 @@ const result = (page: Page) => page.locator('result-screen');
 const logSlots = (page: Page) =>
   gameScreen(page).getByRole('list', { name: 'Round times' }).locator('li');
 
-const pageNow = (page: Page) => page.evaluate(() => performance.now());
-
 /** Runs out the dialog opened at the last action and stops on the frame that shows the next board. */
 async function toNextBoard(page: Page): Promise<void> {
-  const opened = await pageNow(page);
-  const dealt = opened + 2000;
-  // The clock's animation frames fall on multiples of 16 ms.
-  await page.clock.runFor(dealt + 16 - (dealt % 16) - opened);
+  await runToFrameAfter(page, 2000);
   await expect(loading(page)).toHaveCount(0);
 }
 
