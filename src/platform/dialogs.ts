@@ -9,6 +9,8 @@ export interface DialogOptions {
   label?: string;
   /** Extra class on the dialog box, for its look. */
   boxClass?: string;
+  /** Leaves focus where it is (a dialog that is announced instead and closes by itself). */
+  keepsFocus?: boolean;
 }
 
 export interface DialogHandle {
@@ -99,8 +101,10 @@ export class DialogLayer {
 
     this.open.push(handle);
     this.host.append(barrier);
-    const first = box.querySelector<HTMLElement>(FOCUSABLE);
-    (first ?? box).focus({ preventScroll: true });
+    if (!options.keepsFocus) {
+      const first = box.querySelector<HTMLElement>(FOCUSABLE);
+      (first ?? box).focus({ preventScroll: true });
+    }
     this.onChange();
     return handle;
   }

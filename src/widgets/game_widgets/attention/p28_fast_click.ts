@@ -176,6 +176,11 @@ export class AtFastClick extends RoundGame {
     else if (!event.repeat) this.holdTimerStart('keyboard');
   }
 
+  /** The round opens on the hold box: it is held first. */
+  protected override focusTarget(): HTMLElement {
+    return this.renderRoot.querySelector<HTMLElement>('.hold') ?? super.focusTarget();
+  }
+
   private onBox(event: Event, box: number): void {
     // Only the lit target counts, and only once the player can see it lit.
     if (box !== this.targetBox || !this.isLit || this.startTime === undefined) return;

@@ -138,6 +138,11 @@ export class MeIdenticalCells extends RoundGame<IdenticalCellsUtils> {
     });
   }
 
+  /** The round opens on its Start button. */
+  protected override focusTarget(): HTMLElement {
+    return this.renderRoot.querySelector<HTMLElement>('.start') ?? super.focusTarget();
+  }
+
   private setCovered(cells: number[], covered: boolean): void {
     const next = [...this.covered];
     for (const cell of cells) next[cell] = covered;
