@@ -203,7 +203,6 @@ export class AtFastClick extends RoundGame {
       <button
         type="button"
         class="hold"
-        aria-label=${HOLD_TEXT.replaceAll('\n', ' ')}
         @pointerdown=${this.onHoldDown}
         @pointermove=${this.onHoldMove}
         @pointerup=${this.onHoldEnd}
@@ -215,7 +214,7 @@ export class AtFastClick extends RoundGame {
         @blur=${() => this.holdTimerCancel('keyboard')}
         @contextmenu=${(e: Event) => e.preventDefault()}
       >
-        ${HOLD_TEXT.split('\n').map((line) => html`<span>${line}</span>`)}
+        ${HOLD_TEXT.split('\n').map((line) => html`<span>${line}</span> `)}
       </button>`;
   }
 }

@@ -103,6 +103,10 @@ export class MeIdenticalCells extends RoundGame<IdenticalCellsUtils> {
       if (!this.showStart) return;
       this.covered = this.covered.map(() => true);
       this.showStart = false;
+      // Start goes away: a keyboard player carries on from the grid's first cell.
+      if (this.shadowRoot?.activeElement?.classList.contains('start')) {
+        this.renderRoot.querySelector<HTMLElement>('.cell')?.focus({ preventScroll: true });
+      }
       void this.startClock(() => {
         this.isLocked = false;
       });
