@@ -219,3 +219,30 @@ async function playStartOf(page: Page, id: string): Promise<void> {
   await page.clock.runFor(2000 + 2 * FRAME);
   await expect(betweenRounds(page)).toHaveCount(0);
 }
+
+test('Escape closes the unlock offer but never the dialog between rounds', async ({ page }) => {
+  await unlockPuzzles(page, ['p1']);
+  await openAppOnPageClock(page);
+  await tabTo(page, page.locator('main-menu').getByRole('button', { name: /^SPEED / }));
+  await page.keyboard.press('Enter');
+  await tabTo(page, page.locator('menu-row-widget[data-puzzle="p2"] button'));
+  await expect(page.locator('menu-row-widget[data-puzzle="p2"] button')).toHaveAccessibleName(
+    /locked/,
+  );
+  await page.keyboard.press('Enter');
+  const offer = page.getByRole('dialog', { name: 'Unlock level' });
+  await expect(offer).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(offer).toHaveCount(0);
+
+  await tabTo(page, page.locator('menu-row-widget[data-puzzle="p1"] button'));
+  await page.keyboard.press('Enter');
+  await tabTo(page, page.getByRole('button', { name: 'START', exact: true }));
+  await page.keyboard.press('Enter');
+  await page.clock.runFor(1);
+  await expect(betweenRounds(page)).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  await page.clock.runFor(500);
+  await expect(betweenRounds(page)).toHaveCount(1);
+  await expect(page.locator('game-screen')).toHaveCount(1);
+});
