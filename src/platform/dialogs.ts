@@ -70,7 +70,9 @@ export class DialogLayer {
     box.append(content);
     barrier.append(box);
 
-    const returnFocus = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
+    // A dialog that took no focus has none to give back.
+    const returnFocus =
+      !options.keepsFocus && doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
     let resolveClosed: () => void = () => undefined;
     const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
     let isOpen = true;

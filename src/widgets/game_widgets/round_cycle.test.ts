@@ -347,6 +347,19 @@ describe('the keyboard', () => {
     },
   );
 
+  it('forgets a key let go elsewhere: a later click counts once focus has moved', async () => {
+    const { game, log } = mount('x10');
+    await boardUp(game);
+    keydown(cellWith(game, shownTarget(game)), 'Enter');
+    await boardUp(game);
+    const cell = cellWith(game, shownTarget(game));
+    keyboardClick(cell);
+    expect(log, 'Enter may still be down').toHaveLength(1);
+    cell.dispatchEvent(new FocusEvent('focusout', { bubbles: true, composed: true }));
+    keyboardClick(cell);
+    expect(log).toHaveLength(2);
+  });
+
   it('puts focus on the first answer when a round opens, and leaves it there in the dialog', async () => {
     const { game } = mount();
     await boardUp(game);

@@ -135,6 +135,8 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
     super();
     this.addEventListener('keydown', this.onAnswerKey);
     this.addEventListener('keyup', (event) => this.answerKeysDown.delete(event.key));
+    // A key let go elsewhere never sends its keyup here.
+    this.addEventListener('focusout', () => this.answerKeysDown.clear());
   }
 
   override connectedCallback(): void {
@@ -179,7 +181,7 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
     const target = event.composedPath()[0];
     if (!(target instanceof HTMLElement) || !target.classList.contains('press')) return;
     event.preventDefault();
-    if (event.repeat || this.answerKeysDown.has(event.key)) return;
+    if (event.repeat) return;
     this.answerKeysDown.add(event.key);
     this.keyStamp = this.clock.eventTime(event);
     try {
