@@ -18,14 +18,16 @@ import { Game } from './screens/game';
 import { MainMenu } from './screens/main_menu';
 import { Menu } from './screens/menu';
 import { Result } from './screens/result';
+import { LazyScreen } from './widgets/lazy_screen';
 
 declare module './platform/navigator' {
-  /** The four routes and the record each carries; names are compared exactly. */
+  /** The routes and the record each carries; names are compared exactly. */
   interface RouteArgs {
     '/': undefined;
     '/menu': MenuScreenArgs;
     '/game': GameScreenArgs;
     '/result': ResultScreenArgs;
+    '/today': undefined;
   }
 }
 
@@ -35,6 +37,9 @@ export const routeTable: RouteTable<RouteArgs> = {
   '/menu': (args) => new Menu(args),
   '/game': (args) => new Game(args),
   '/result': (args) => new Result(args),
+  // Its code comes with the screen, not with the first load.
+  '/today': () =>
+    new LazyScreen('/today', async () => new (await import('./screens/today')).TodayTraining()),
 };
 
 /** The application: title, theme, texts and the screen stack from route "/". */
