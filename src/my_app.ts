@@ -17,8 +17,8 @@ import { TimerController } from './platform/timers';
 import { Game } from './screens/game';
 import { MainMenu } from './screens/main_menu';
 import { Menu } from './screens/menu';
+import { LazyScreen } from './screens/lazy_screen';
 import { Result } from './screens/result';
-import { LazyScreen } from './widgets/lazy_screen';
 
 declare module './platform/navigator' {
   /** The routes and the record each carries; names are compared exactly. */
@@ -39,7 +39,10 @@ export const routeTable: RouteTable<RouteArgs> = {
   '/result': (args) => new Result(args),
   // Its code comes with the screen, not with the first load.
   '/today': () =>
-    new LazyScreen('/today', async () => new (await import('./screens/today')).TodayTraining()),
+    new LazyScreen(
+      () => import('./screens/today').then(({ TodayTraining }) => new TodayTraining()),
+      "Today's training",
+    ),
 };
 
 /** The application: title, theme, texts and the screen stack from route "/". */

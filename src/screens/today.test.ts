@@ -9,6 +9,7 @@ import { readTraining, updateTraining } from '../utilities/training_store';
 import { withPlayed } from '../utilities/training';
 import { encodeVersioned } from '../utilities/versioned';
 import type { Game } from './game';
+import type { LazyScreen } from './lazy_screen';
 import type { MainMenu } from './main_menu';
 import type { Result } from './result';
 import type { TodayTraining } from './today';
@@ -36,11 +37,9 @@ const top = () => app.navigator.current?.element;
 async function openToday(): Promise<TodayTraining> {
   app.navigator.push('/today', undefined);
   const place = top();
-  const screen = await vi.waitFor(() => {
-    const found = place?.querySelector('today-screen');
-    if (!found) throw new Error('not loaded yet');
-    return found;
-  });
+  await (place as LazyScreen).loaded;
+  const screen = place?.shadowRoot?.querySelector('today-screen');
+  if (!screen) throw new Error('no training screen');
   await vi.waitFor(() => expect(puzzles(screen)).toHaveLength(5));
   return screen;
 }
@@ -141,7 +140,7 @@ describe("today's training screen", () => {
       'today',
     ]);
     app.navigator.pop();
-    expect(top()?.querySelector('today-screen')).toBe(screen);
+    expect(top()?.shadowRoot?.querySelector('today-screen')).toBe(screen);
   });
 
   it('marks a play from its list too, but offers no next puzzle there', async () => {

@@ -37,6 +37,11 @@ const dayName = new Intl.DateTimeFormat('en-US', {
   timeZone: 'UTC',
 });
 const weekdayInitial = new Intl.DateTimeFormat('en-US', { weekday: 'narrow', timeZone: 'UTC' });
+const shortDay = new Intl.DateTimeFormat('en-US', {
+  month: 'short',
+  day: 'numeric',
+  timeZone: 'UTC',
+});
 
 /** Whether every one of the day's puzzles is still in the catalogue. */
 const stillListed = (day: TrainingDay): boolean =>
@@ -152,8 +157,13 @@ export class TodayTraining extends LitElement {
         text-align: center;
       }
       h2 {
-        margin: 0 0 8px;
+        margin: 0;
         font-size: 1rem;
+      }
+      .range {
+        margin: 0 0 8px;
+        font-size: 0.875rem;
+        color: #555;
       }
       .calendar,
       .weekdays {
@@ -299,10 +309,7 @@ export class TodayTraining extends LitElement {
             ? html`<p class="all-done">${s.today_all_done}</p>`
             : ''
       }
-      <section class="card">
-        <h2 id="calendar-heading">${s.today_calendar}</h2>
-        ${this.renderCalendar(record, today)}
-      </section>
+      <section class="card">${this.renderCalendar(record, today)}</section>
     </div>`;
   }
 
@@ -328,7 +335,12 @@ export class TodayTraining extends LitElement {
   private renderCalendar(record: TrainingRecord, today: LocalDate) {
     const s = S.of();
     const days = calendarOf(record, today);
-    return html`<div class="weekdays" aria-hidden="true">
+    const first = days[0]?.date ?? today;
+    return html`<h2 id="calendar-heading">${s.today_calendar}</h2>
+      <p class="range">
+        ${shortDay.format(midnightOf(first))} – ${shortDay.format(midnightOf(today))}
+      </p>
+      <div class="weekdays" aria-hidden="true">
         ${days.slice(0, 7).map(({ date }) => html`<span>${weekdayInitial.format(midnightOf(date))}</span>`)}
       </div>
       <ol class="calendar" aria-labelledby="calendar-heading">
