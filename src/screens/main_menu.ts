@@ -92,6 +92,11 @@ export class MainMenu extends LitElement {
         cursor: pointer;
         touch-action: manipulation;
       }
+      /* Until the catalogue is in, there is nothing to choose the day's puzzles from. */
+      .today:disabled {
+        opacity: 0.5;
+        cursor: default;
+      }
       .today:focus-visible {
         outline: 2px solid currentColor;
         outline-offset: -2px;
@@ -241,6 +246,7 @@ export class MainMenu extends LitElement {
           class="today"
           aria-label=${S.of().today_title}
           aria-describedby="streak"
+          ?disabled=${MainMenuModel.list.length === 0}
           @click=${this.openToday}
         >
           ${iconSvg('today')}<span aria-hidden="true">${this.streak}</span>

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlayOrigin } from '../models/game_screen_args';
+import { MainMenuModel } from '../models/main_menu_model';
 import { ResultScreenArgs } from '../models/result_screen_args';
 import { platform } from '../platform/services';
 import { loadRealCatalogue, mountApp, useIdleAds } from '../test_support/app_harness';
@@ -200,5 +201,16 @@ describe('the main menu', () => {
     expect(note?.textContent).toBe('2 days in a row');
     button?.click();
     expect(app.navigator.current?.name).toBe('/today');
+  });
+
+  it('offers it only once the catalogue is in, there being nothing to choose from before', async () => {
+    const menu = top() as MainMenu;
+    const button = () => menu.renderRoot.querySelector<HTMLButtonElement>('button.today');
+    expect(button()?.disabled).toBe(false);
+    const sections = MainMenuModel.list.splice(0);
+    menu.requestUpdate();
+    await menu.updateComplete;
+    expect(button()?.disabled).toBe(true);
+    MainMenuModel.list.push(...sections);
   });
 });
