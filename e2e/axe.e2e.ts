@@ -35,6 +35,10 @@ const VIEWS: Record<string, (page: Page) => Promise<void>> = {
     await page.locator('menu-row-widget[data-puzzle="p2"]').click();
     await expect(page.getByRole('dialog', { name: 'Unlock level' })).toBeVisible();
   },
+  "today's training": async (page) => {
+    await page.getByRole('button', { name: /^Today's training/ }).click();
+    await expect(page.getByRole('heading', { level: 1, name: "TODAY'S TRAINING" })).toBeVisible();
+  },
   ...Object.fromEntries(
     SECTIONS.map((section) => [
       `the ${section} puzzle list`,
