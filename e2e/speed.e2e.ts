@@ -296,8 +296,11 @@ test.describe('Click limit (p23)', () => {
     await expectResult(
       page,
       'Your Average Click 42 Clicks Congrats! Test Passed',
-      'Highest Score: 42 ms',
+      'Highest Score: 42 Clicks',
     );
+    // A count of clicks reads as one on the list too.
+    await result(page).getByRole('button', { name: 'GO TO MENU' }).tap();
+    await expect(row(page, 'p23').locator('.band')).toHaveText(/^Highest Score : {4}42 Clicks$/);
   });
 
   test('an average at the threshold fails with the click texts', async ({ page }) => {
@@ -310,7 +313,7 @@ test.describe('Click limit (p23)', () => {
     await expectResult(
       page,
       'Your Average Click 40 Clicks Test Failed! Click count should be more than 40.',
-      'Highest Score: --/-- ms',
+      'Highest Score: --/-- Clicks',
     );
   });
 

@@ -10,6 +10,7 @@ import { TimerController } from '../platform/timers';
 import { AdHelper } from '../utilities/ad_helper';
 import { AudioManager } from '../utilities/audio_manager';
 import { DataIO, isHigherBetter, type PuzzleStatus } from '../utilities/data_rw';
+import { bestScoreWithUnit } from '../widgets/best_score';
 import '../widgets/icon_button';
 import { screenStyles } from '../widgets/shared_styles';
 
@@ -323,7 +324,9 @@ export class Result extends LitElement {
       <div class="body">
         <div class="head">
           ${this.renderTrophy()}
-          <span class="best">${s.result_highest_score}${this.bestScoreText} ms</span>
+          <span class="best"
+            >${s.result_highest_score}${bestScoreWithUnit(this.bestScoreText, clicks)}</span
+          >
         </div>
         <section class="card" aria-live="polite">
           <h2>${clicks ? s.result_des_1_click_var : s.result_des_1}</h2>
