@@ -141,6 +141,41 @@ test.describe('privacy policy', () => {
     await expect(settingsDialog(page)).toBeVisible();
   });
 
+  test('a link to another site opens outside the game, without a handle on it', async ({
+    page,
+    context,
+  }) => {
+    await page.route('**/assets/privacy_policy.md', (route) =>
+      route.fulfill({
+        contentType: 'text/markdown',
+        body: '# Policy\n\nRead [the terms](https://example.org/terms), write to [us](mailto:a@example.org) or go [up](#top).\n',
+      }),
+    );
+    await context.route('https://example.org/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Terms</title>' }),
+    );
+    await openMenu(page);
+    const gameAddress = page.url();
+    await openSettings(page);
+    await settingsDialog(page).getByRole('button', { name: 'Privacy Policy' }).click();
+    const policy = policyDialog(page);
+    const terms = policy.getByRole('link', { name: 'the terms' });
+    await expect(terms).toHaveAttribute('target', '_blank');
+    await expect(terms).toHaveAttribute('rel', 'noopener noreferrer');
+    for (const name of ['us', 'up']) {
+      await expect(policy.getByRole('link', { name, exact: true })).not.toHaveAttribute('target');
+    }
+
+    const opened = page.waitForEvent('popup');
+    await terms.click();
+    const tab = await opened;
+    await expect(tab).toHaveURL('https://example.org/terms');
+    expect(await tab.evaluate(() => window.opener === null)).toBe(true);
+    // The game is still there, as it was.
+    expect(page.url()).toBe(gameAddress);
+    await expect(policy).toBeVisible();
+  });
+
   test.describe('when the policy cannot be read', () => {
     test.use({ allowConsoleErrors: true });
 
