@@ -194,7 +194,7 @@ describe('best score line', () => {
       best: '--/-- ms',
     },
     { case: 'a pass on an unlocked puzzle', stored: 'unlock', result: [812, 1], best: '812 ms' },
-    // A count of clicks is shown as one.
+    // A count of clicks is shown as one; no count yet claims no unit.
     { case: 'more clicks', id: 'p23', stored: 'completed,40', result: [52, 1], best: '52 Clicks' },
     { case: 'fewer clicks', id: 'p23', stored: 'completed,40', result: [35, 1], best: '40 Clicks' },
     {
@@ -202,7 +202,7 @@ describe('best score line', () => {
       id: 'p23',
       stored: 'unlock',
       result: [9, -1],
-      best: '--/-- Clicks',
+      best: '--/--',
     },
     {
       case: 'a fail over a damaged best',
