@@ -400,6 +400,34 @@ test.describe('Click limit (p23)', () => {
   });
 });
 
+test.describe('Click limit (p23) on a 320 × 568 phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('a failed result shows both buttons without scrolling, the trophy giving way', async ({
+    page,
+  }) => {
+    await openPuzzle(page, 'p23', 'CLICK LIMIT');
+    for (let round = 0; round < 3; round++) {
+      await throughDialog(page);
+      await page.clock.runFor(8000);
+    }
+    await expectResult(
+      page,
+      'Your Average Click 0 Clicks Test Failed! Click count should be more than 40.',
+      'Highest Score: --/--',
+    );
+    const body = result(page).locator('.body');
+    expect(await body.evaluate((b) => b.scrollHeight - b.clientHeight)).toBeLessThanOrEqual(0);
+    for (const name of ['GO TO MENU', 'TRY AGAIN']) {
+      const box = await result(page).getByRole('button', { name }).boundingBox();
+      expect(box && box.y >= 0 && box.y + box.height <= 568, name).toBe(true);
+    }
+    const trophy = await result(page).locator('.trophy').boundingBox();
+    expect(trophy?.height).toBeGreaterThan(80);
+    expect(trophy?.height).toBeLessThan(200);
+  });
+});
+
 test.describe('Speed titles on a 320 px phone', () => {
   test.use({ viewport: { width: 320, height: 640 } });
 

@@ -46,23 +46,29 @@ export class Result extends LitElement {
         padding: 8px 16px 16px;
         overflow-y: auto;
       }
+      /*
+       * The trophy gives way first: 200 px where there is room, smaller on a
+       * short screen, so the card and both buttons stay on screen unscrolled.
+       */
       .trophy {
         display: grid;
         place-items: center;
-        inline-size: 200px;
-        block-size: 200px;
+        flex: 0 1 200px;
+        min-block-size: 0;
+        aspect-ratio: 1;
       }
       .trophy > img {
         grid-area: 1 / 1;
+        min-block-size: 0;
       }
       .halo {
-        inline-size: 200px;
-        block-size: 200px;
+        inline-size: 100%;
+        block-size: 100%;
         opacity: 0;
       }
       .cup {
-        inline-size: 150px;
-        block-size: 150px;
+        inline-size: 75%;
+        block-size: 75%;
         transform: scale(0);
       }
       .playing .cup {
@@ -90,8 +96,8 @@ export class Result extends LitElement {
         }
       }
       .lose {
-        inline-size: 200px;
-        block-size: 200px;
+        inline-size: 100%;
+        block-size: 100%;
       }
       .best {
         display: inline-block;
@@ -105,8 +111,10 @@ export class Result extends LitElement {
       }
       .head {
         display: flex;
+        flex: 0 1 auto;
         flex-direction: column;
         align-items: center;
+        min-block-size: 0;
       }
       .card {
         display: flex;
@@ -132,7 +140,6 @@ export class Result extends LitElement {
       }
       .verdict {
         margin: 15px 0 0;
-        white-space: pre-line;
       }
       .pass {
         color: #fcc201;
@@ -146,6 +153,7 @@ export class Result extends LitElement {
       }
       .fail-desc {
         font-size: 1.125rem;
+        white-space: pre-line;
       }
       .actions {
         display: flex;
