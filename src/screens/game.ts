@@ -23,9 +23,9 @@ function renderSlot(slot: string) {
   if (!slot.endsWith(UNIT)) return html`<li>${slot}</li>`;
   const figures = slot.slice(0, -UNIT.length);
   // Ten seconds and more: one figure more than the row is sized for.
-  return html`<li class=${figures.length > 4 ? 'long' : ''}>
-    ${figures}<span class="unit">${UNIT}</span>
-  </li>`;
+  const size = figures.length > 4 ? 'long' : '';
+  const unit = html`<span class="unit">${UNIT}</span>`;
+  return html`<li class=${size}>${figures}${unit}</li>`;
 }
 
 /** What the game screen holds where a mini-game should be. */
