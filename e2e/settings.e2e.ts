@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { captureMailto, expect, mailtoLinks, parseMailto, test } from './fixtures';
+import { captureMailto, entrancesOver, expect, mailtoLinks, parseMailto, test } from './fixtures';
 
 /** A build setting as the built site has it: the VITE_* variable, else its default. */
 function buildSetting(name: string, fallback: string): string {
@@ -53,7 +53,14 @@ test.describe('settings dialog', () => {
       'its Close button',
       (page) => settingsDialog(page).getByRole('button', { name: 'Close' }).click(),
     ],
-    ['a tap on the barrier', (page) => page.mouse.click(4, 4)],
+    [
+      'a tap on the barrier',
+      // Once the dialog is in: a press during its entrance dismisses nothing.
+      async (page) => {
+        await entrancesOver(page);
+        await page.mouse.click(4, 4);
+      },
+    ],
     ['the Escape key', (page) => page.keyboard.press('Escape')],
     ['the browser back button', (page) => page.goBack()],
   ];
