@@ -56,12 +56,13 @@ export class MaColorFrameChange extends OptionGame<ColorFrameCountUtils, number>
         display: flex;
         align-items: center;
         justify-content: center;
-        inline-size: min(90px, 30cqi);
+        inline-size: min(90px, 100%);
         block-size: 100%;
         border: 2px solid #000;
         background: #fff;
         box-shadow: 0 2px 4px rgb(0 0 0 / 40%);
-        font-size: min(1.75rem, 40cqi);
+        /* The cell is the container here: a third of it is the box's width at most. */
+        font-size: min(1.75rem, 36cqi);
       }
     `,
   ];
