@@ -156,6 +156,23 @@ for (const input of ['touch', 'mouse'] as const) {
       await expect(page.getByRole('dialog')).toHaveCount(1);
     });
 
+    test("on the settings dialog's Close opens no section of the main menu below", async ({
+      page,
+    }) => {
+      await openApp(page);
+      await page.getByRole('button', { name: 'Settings' }).click();
+      const close = page
+        .getByRole('dialog', { name: 'Setting' })
+        .getByRole('button', { name: 'Close' });
+      await expect(close).toBeVisible();
+
+      await doubleTap(page, close, input);
+      await settle(page);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(list(page)).toHaveCount(0);
+      await expect(page.locator('main-menu')).toBeVisible();
+    });
+
     test("on the unlock dialog's CANCEL closes it and taps no row below", async ({ page }) => {
       await openApp(page);
       await openSpeedList(page);
