@@ -7,7 +7,7 @@ import { expect, openApp, test, unlockPuzzles } from './fixtures';
  * slides in, the trophy stands still, the loading bar and the switch do not slide.
  */
 
-/** Every animation and transition on the page, shadow trees and pseudo-elements included. */
+/** Every animation and transition on the page that moves something, shadow trees and pseudo-elements included. */
 function animations(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const roots: (Document | ShadowRoot)[] = [document];
@@ -16,7 +16,14 @@ function animations(page: Page): Promise<string[]> {
         if (el.shadowRoot) roots.push(el.shadowRoot);
       }
     }
-    const found = new Set(roots.flatMap((root) => root.getAnimations()));
+    // What only shows or hides (the input guard's shield) moves nothing.
+    const moves = (a: Animation) => {
+      const frames = a.effect instanceof KeyframeEffect ? a.effect.getKeyframes() : [];
+      const keys = frames.flatMap((frame) => Object.keys(frame));
+      const still = ['offset', 'computedOffset', 'easing', 'composite', 'visibility'];
+      return keys.length === 0 || keys.some((key) => !still.includes(key));
+    };
+    const found = new Set(roots.flatMap((root) => root.getAnimations()).filter(moves));
     return [...found].map((a) =>
       a instanceof CSSAnimation
         ? `animation ${a.animationName}`

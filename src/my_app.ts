@@ -5,6 +5,7 @@ import type { GameScreenArgs } from './models/game_screen_args';
 import type { MenuScreenArgs } from './models/menu_screen_args';
 import type { ResultScreenArgs } from './models/result_screen_args';
 import { DialogLayer } from './platform/dialogs';
+import { InputGuard } from './platform/input_guard';
 import {
   AppNavigator,
   type BackButton,
@@ -72,6 +73,15 @@ export class MyApp extends LitElement {
       background: #dfe5f1;
       animation: enter 0.2s ease-out;
     }
+    /* A layer's entrance shield (InputGuard): shown only while it is animated. */
+    .stack > .screen::after,
+    .dialog-barrier::after {
+      content: '';
+      position: absolute;
+      inset: 0;
+      z-index: 2147483647;
+      visibility: hidden;
+    }
     @keyframes enter {
       from {
         opacity: 0;
@@ -114,6 +124,7 @@ export class MyApp extends LitElement {
   private toast = '';
   private dialogs: DialogLayer | undefined;
   private backButton: BackButton | undefined;
+  private guard: InputGuard | undefined;
 
   override firstUpdated(): void {
     const root = this.renderRoot;
@@ -129,6 +140,10 @@ export class MyApp extends LitElement {
       },
       handleBack: () => platform().ads.handleBack(),
     };
+    const guard = new InputGuard(root, () => dialogs.topLayer ?? navigator.current?.element);
+    navigator.guard = guard;
+    dialogs.guard = guard;
+    this.guard = guard;
     setUi({ navigator, dialogs });
     setNotifier((message) => this.showToast(message));
     const backButton = installBackButton(
@@ -146,6 +161,7 @@ export class MyApp extends LitElement {
     super.disconnectedCallback();
     this.backButton?.dispose();
     this.dialogs?.dispose();
+    this.guard?.dispose();
   }
 
   /** The one supported locale; every device gets the English texts. */

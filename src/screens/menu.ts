@@ -6,7 +6,7 @@ import type { MainMenuData } from '../models/main_menu_model';
 import { MenuModel } from '../models/menu_model';
 import { ui } from '../platform/services';
 import { AdHelper } from '../utilities/ad_helper';
-import { DataIO, type PuzzleStatus } from '../utilities/data_rw';
+import { DataIO, isHigherBetter, type PuzzleStatus } from '../utilities/data_rw';
 import { BannerSlot } from '../widgets/banner_slot';
 import '../widgets/icon_button';
 import '../widgets/menu_row_widget';
@@ -123,6 +123,7 @@ export class Menu extends LitElement {
                 .title=${row?.title ?? ''}
                 .subtitle=${row?.subTitle ?? ''}
                 .status=${this.statuses.get(id) ?? LOCKED}
+                .countsClicks=${isHigherBetter(id)}
                 data-puzzle=${id}
                 @click=${() => this.open(id)}
               ></menu-row-widget>
