@@ -3,6 +3,7 @@ import { customElement } from 'lit/decorators.js';
 import { AppLocalizationDelegate, type AppLocale } from './generated/l10n';
 import type { GameScreenArgs } from './models/game_screen_args';
 import type { MenuScreenArgs } from './models/menu_screen_args';
+import type { ProgressScreenArgs } from './models/progress_screen_args';
 import type { ResultScreenArgs } from './models/result_screen_args';
 import { DialogLayer } from './platform/dialogs';
 import {
@@ -15,17 +16,19 @@ import {
 import { platform, setNotifier, setUi } from './platform/services';
 import { TimerController } from './platform/timers';
 import { Game } from './screens/game';
+import { LazyScreen } from './screens/lazy_screen';
 import { MainMenu } from './screens/main_menu';
 import { Menu } from './screens/menu';
 import { Result } from './screens/result';
 
 declare module './platform/navigator' {
-  /** The four routes and the record each carries; names are compared exactly. */
+  /** The routes and the record each carries; names are compared exactly. */
   interface RouteArgs {
     '/': undefined;
     '/menu': MenuScreenArgs;
     '/game': GameScreenArgs;
     '/result': ResultScreenArgs;
+    '/progress': ProgressScreenArgs;
   }
 }
 
@@ -35,6 +38,12 @@ export const routeTable: RouteTable<RouteArgs> = {
   '/menu': (args) => new Menu(args),
   '/game': (args) => new Game(args),
   '/result': (args) => new Result(args),
+  // The progress screen and its chart load when first opened.
+  '/progress': (args) =>
+    new LazyScreen(
+      () => import('./screens/progress').then(({ ProgressScreen }) => new ProgressScreen(args)),
+      'Progress',
+    ),
 };
 
 /** The application: title, theme, texts and the screen stack from route "/". */

@@ -10,6 +10,9 @@ import { TimerController } from '../platform/timers';
 import { AdHelper } from '../utilities/ad_helper';
 import { AudioManager } from '../utilities/audio_manager';
 import { DataIO, isHigherBetter, type PuzzleStatus } from '../utilities/data_rw';
+import { askToKeepStorage, recordPlay } from '../utilities/play_history_io';
+import { playOf } from '../utilities/progress/history';
+import { ProgressScreenArgs } from '../models/progress_screen_args';
 import '../widgets/icon_button';
 import { screenStyles } from '../widgets/shared_styles';
 
@@ -34,6 +37,10 @@ export class Result extends LitElement {
       }
       .share {
         color: #2196f3;
+      }
+      .progress {
+        margin-inline-start: auto;
+        color: #3c4482;
       }
       .body {
         display: flex;
@@ -165,6 +172,7 @@ export class Result extends LitElement {
   readonly result: ResultPair;
   readonly puzzleId: string;
   readonly refresh: RefreshCallback;
+  readonly rounds: ResultScreenArgs['rounds'];
 
   @state() bestScoreText = NO_SCORE;
   @state() private trophyPlaying = false;
@@ -182,6 +190,7 @@ export class Result extends LitElement {
     this.result = args.result;
     this.puzzleId = args.puzzleId;
     this.refresh = args.refresh;
+    this.rounds = args.rounds;
   }
 
   private get passed(): boolean {
@@ -211,6 +220,20 @@ export class Result extends LitElement {
     }
     void this.readBestScore(written);
     void this.loadInterstitial();
+    void this.keepPlay(written);
+  }
+
+  /** The finished play joins its puzzle's history; a pass also asks the browser to keep storage. */
+  private async keepPlay(written: Promise<void>): Promise<void> {
+    if (this.rounds.length === 0) return;
+    const [average] = this.result;
+    const play = playOf(platform().clock.now(), average, this.passed, this.rounds);
+    try {
+      await recordPlay(this.dataIO, this.puzzleId, play);
+      if (this.passed) await written.then(() => askToKeepStorage(this.dataIO));
+    } catch (error) {
+      console.error(`Result: keeping the play failed: ${String(error)}`);
+    }
   }
 
   override disconnectedCallback(): void {
@@ -286,6 +309,10 @@ export class Result extends LitElement {
     ui().navigator.pop();
   }
 
+  private openProgress(): void {
+    ui().navigator.push('/progress', new ProgressScreenArgs(this.puzzleId));
+  }
+
   private share(): void {
     void platform().share.shareText(S.of().share_app_text);
   }
@@ -312,6 +339,12 @@ export class Result extends LitElement {
         <vs-icon-button icon="back" label="Back" @click=${this.back}></vs-icon-button>
         <h1>
           <span>${s.result_title.toUpperCase()}</span>
+          <vs-icon-button
+            class="progress"
+            icon="progress"
+            label=${s.progress_title}
+            @click=${this.openProgress}
+          ></vs-icon-button>
           <vs-icon-button
             class="share"
             icon="share"

@@ -1,5 +1,6 @@
 import {
   mdiCheckBold,
+  mdiChartLine,
   mdiChevronLeft,
   mdiChevronRight,
   mdiClose,
@@ -21,6 +22,7 @@ export const Icons = {
   lock: mdiLock,
   play: mdiPlay,
   check: mdiCheckBold,
+  progress: mdiChartLine,
 } as const;
 
 export type IconName = keyof typeof Icons;
