@@ -56,7 +56,7 @@ export class ProgressScreen extends LitElement {
       }
       dl {
         display: grid;
-        grid-template-columns: repeat(auto-fit, minmax(8.5rem, 1fr));
+        grid-template-columns: repeat(auto-fit, minmax(7rem, 1fr));
         gap: 6px 12px;
         margin: 0;
       }
@@ -126,7 +126,7 @@ export class ProgressScreen extends LitElement {
       }
       ol.rounds {
         display: grid;
-        grid-template-columns: repeat(auto-fill, minmax(7.5rem, 1fr));
+        grid-template-columns: repeat(auto-fill, minmax(6rem, 1fr));
         gap: 2px 12px;
         margin: 0 0 8px;
         padding-inline-start: 1.6rem;
