@@ -9,9 +9,8 @@
 //
 // It reports and never gates: the exit code is non-zero only when the run broke.
 
-import { chromium, devices } from '@playwright/test';
-import { chromiumPath, quietChromiumArgs } from '../e2e/chromium.mjs';
-import { freePort, siteDir, startPreview } from './serve.mjs';
+import { devices } from '@playwright/test';
+import { withSite } from './serve.mjs';
 
 const PLAYS = 200;
 const ROUNDS = 20;
@@ -58,16 +57,7 @@ const minus = (a, b) => ({ script: a.script - b.script, task: a.task - b.task })
 
 async function main() {
   const { opens } = options(process.argv.slice(2));
-  const dir = siteDir();
-  const { server, url } = await startPreview(dir, await freePort());
-  const stop = () => server.exitCode === null && server.kill();
-  process.once('SIGINT', () => {
-    stop();
-    process.exit(130);
-  });
-  let browser;
-  try {
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: quietChromiumArgs });
+  await withSite(async ({ browser, dir, url }) => {
     const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
     const text = (v) => JSON.stringify({ t: 's', v });
     await context.addInitScript(
@@ -139,10 +129,7 @@ async function main() {
     console.log(
       `  later opens, median: ${script.toFixed(1)} ms of script (worst ${Math.max(...rest.map((c) => c.script)).toFixed(1)} ms; one frame is ${FRAME_MS.toFixed(1)} ms: ${script <= FRAME_MS ? 'within' : 'OVER'}), ${median(rest.map((c) => c.task)).toFixed(1)} ms of main-thread tasks with style and layout`,
     );
-  } finally {
-    await browser?.close();
-    stop();
-  }
+  });
 }
 
 main().catch((error) => {
