@@ -16,9 +16,9 @@ import {
 import { platform, setNotifier, setUi } from './platform/services';
 import { TimerController } from './platform/timers';
 import { Game } from './screens/game';
-import { LazyScreen } from './screens/lazy_screen';
 import { MainMenu } from './screens/main_menu';
 import { Menu } from './screens/menu';
+import { LazyScreen } from './screens/lazy_screen';
 import { Result } from './screens/result';
 
 declare module './platform/navigator' {
@@ -29,6 +29,7 @@ declare module './platform/navigator' {
     '/game': GameScreenArgs;
     '/result': ResultScreenArgs;
     '/progress': ProgressScreenArgs;
+    '/today': undefined;
   }
 }
 
@@ -43,6 +44,12 @@ export const routeTable: RouteTable<RouteArgs> = {
     new LazyScreen(
       () => import('./screens/progress').then(({ ProgressScreen }) => new ProgressScreen(args)),
       'Progress',
+    ),
+  // Its code comes with the screen, not with the first load.
+  '/today': () =>
+    new LazyScreen(
+      () => import('./screens/today').then(({ TodayTraining }) => new TodayTraining()),
+      "Today's training",
     ),
 };
 

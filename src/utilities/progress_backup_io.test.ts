@@ -124,6 +124,23 @@ describe('export and import', () => {
     expect(warn.mock.calls[0]?.[0]).toContain(`refused (${why})`);
   });
 
+  it("carries today's training: its days are added, and a damaged section is skipped and counted", async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const file = (training: unknown) =>
+      asFile(JSON.stringify({ format: 'vostrel-progress', version: 1, puzzles: {}, training }));
+    expect(await importProgress(file({ counted: ['2026-12-18', '2026-12-19'], best: 2 }))).toEqual({
+      ok: true,
+      value: { puzzlesUpdated: 0, playsAdded: 0, skipped: 0 },
+    });
+    const { training } = JSON.parse((await exportProgress()).text) as { training: unknown };
+    expect(training).toEqual({ counted: ['2026-12-18', '2026-12-19'], best: 2 });
+    expect(await importProgress(file({ counted: 'yesterday' }))).toEqual({
+      ok: true,
+      value: { puzzlesUpdated: 0, playsAdded: 0, skipped: 1 },
+    });
+    expect(warn).toHaveBeenCalledTimes(2);
+  });
+
   it('writes every kept round as CSV', async () => {
     await seed();
     const { name, text } = await exportResultsCsv();

@@ -15,6 +15,8 @@ import {
 } from './progress/backup';
 import { historyFormat } from './progress/history';
 import { resultsCsv } from './progress/results_csv';
+import { mergeTrainingBackup, parseTrainingBackup, trainingBackupOf } from './training';
+import { readTraining, updateTraining } from './training_store';
 import { refused, parsed, type Parsed } from './versioned';
 
 /** Loaded when the player asks for a backup, an import or the CSV; never at start-up. */
@@ -43,6 +45,7 @@ export async function exportProgress(
     exportedAt: now,
     sound: DataIO.isAudioEnable,
     puzzles,
+    training: trainingBackupOf(await readTraining(dataIO)),
   });
   return { name: backupFileName(localDate(now)), text: JSON.stringify(document) };
 }
@@ -97,7 +100,13 @@ export async function importProgress(
   const read = parseBackup(text, (id) => MenuModel.map.has(id));
   if (!read.ok) return refuse(read.why as RefusedWhy);
   const backup = read.value;
-  if (backup.skipped > 0)
+  let { skipped } = backup;
+  const training = backup.training === undefined ? undefined : parseTrainingBackup(backup.training);
+  if (training && !training.ok) {
+    console.warn(`Import: the training section is skipped (${training.why}).`);
+    skipped += 1;
+  }
+  if (skipped > 0)
     console.warn(
       `Import: ${backup.skipped} entries of the file could not be read and were skipped.`,
     );
@@ -116,6 +125,7 @@ export async function importProgress(
   }
   if (backup.sound !== undefined && backup.sound !== DataIO.isAudioEnable)
     await dataIO.setAudioToggle(backup.sound);
+  if (training?.ok) await updateTraining(dataIO, (r) => mergeTrainingBackup(r, training.value));
   announceProgressChanged();
-  return parsed({ puzzlesUpdated, playsAdded, skipped: backup.skipped });
+  return parsed({ puzzlesUpdated, playsAdded, skipped });
 }

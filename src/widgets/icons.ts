@@ -1,10 +1,14 @@
 import {
+  mdiCalendarCheck,
   mdiCheckBold,
   mdiChartLine,
+  mdiCheckCircle,
   mdiChevronLeft,
   mdiChevronRight,
+  mdiCircleOutline,
   mdiClose,
   mdiCog,
+  mdiFire,
   mdiLock,
   mdiPlay,
   mdiRestart,
@@ -23,6 +27,10 @@ export const Icons = {
   play: mdiPlay,
   check: mdiCheckBold,
   progress: mdiChartLine,
+  today: mdiCalendarCheck,
+  streak: mdiFire,
+  done: mdiCheckCircle,
+  notDone: mdiCircleOutline,
 } as const;
 
 export type IconName = keyof typeof Icons;

@@ -1,5 +1,5 @@
 import { LitElement } from 'lit';
-import type { RefreshCallback } from '../../models/game_screen_args';
+import type { PlayOrigin, RefreshCallback } from '../../models/game_screen_args';
 import type { RoundKind, RoundRecord } from '../../models/play_record';
 import { Puzzle, type PuzzleData } from '../../models/puzzle';
 import { type ResultPair, ResultScreenArgs } from '../../models/result_screen_args';
@@ -57,6 +57,8 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
   // Inputs, set by the game screen before the game is put on the page.
   puzzleId = '';
   refresh: RefreshCallback = () => undefined;
+  /** Where the play was started, handed on to the result. */
+  from: PlayOrigin = 'list';
   incrementLevelUpdateLog: GameScreenCallbacks['incrementLevelUpdateLog'] = () => undefined;
   hideInfoBox: (() => void) | undefined;
   hideScoreRow: (() => void) | undefined;
@@ -356,7 +358,7 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
   protected finish(result: ResultPair): void {
     ui().navigator.replace(
       '/result',
-      new ResultScreenArgs(result, this.puzzleId, this.refresh, [...this.rounds]),
+      new ResultScreenArgs(result, this.puzzleId, this.refresh, [...this.rounds], this.from),
     );
   }
 
