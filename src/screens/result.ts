@@ -342,7 +342,7 @@ export class Result extends LitElement {
   }
 
   private openProgress(): void {
-    ui().navigator.push('/progress', new ProgressScreenArgs(this.puzzleId));
+    ui().navigator.push('/progress', new ProgressScreenArgs(this.puzzleId, this.refresh));
   }
 
   private share(): void {

@@ -105,8 +105,12 @@ export class ProgressChart extends LitElement {
             stroke="#f9a825" stroke-width="2.5"></circle>`
           : ''
       }
-      <text x=${LEFT} y=${HEIGHT - 4}>1</text>
-      <text x=${LEFT + plotW} y=${HEIGHT - 4} text-anchor="end">${count}</text>
+      ${
+        count > 1
+          ? svg`<text x=${LEFT} y=${HEIGHT - 4}>1</text>
+            <text x=${LEFT + plotW} y=${HEIGHT - 4} text-anchor="end">${count}</text>`
+          : ''
+      }
     </svg>`;
   }
 }
