@@ -5,7 +5,7 @@
 // reading the page's script time (Performance.getMetrics ScriptDuration)
 // before the tap and once the chart is drawn.
 //
-//   npm run bench:progress [-- --opens 10]
+//   npm run bench:progress [-- --opens 10] [-- --plays 200] [-- --verbose]
 //
 // It reports and never gates: the exit code is non-zero only when the run broke.
 
@@ -18,17 +18,21 @@ const SLOWDOWN = 4;
 const FRAME_MS = 1000 / 60;
 
 function options(argv) {
-  const at = argv.indexOf('--opens');
-  const opens = at >= 0 ? Number(argv[at + 1]) : 10;
-  if (!Number.isInteger(opens) || opens < 2) throw new Error('--opens takes a whole number ≥ 2');
-  return { opens };
+  const number = (name, fallback, least) => {
+    const at = argv.indexOf(name);
+    const value = at >= 0 ? Number(argv[at + 1]) : fallback;
+    if (!Number.isInteger(value) || value < least)
+      throw new Error(`${name} takes a whole number ≥ ${least}`);
+    return value;
+  };
+  return { opens: number('--opens', 10, 2), plays: number('--plays', PLAYS, 1) };
 }
 
 /** 200 plays as the game stores them, with wrong and missed rounds among them. */
-function history() {
+function history(count) {
   const plays = [];
   let at = Date.UTC(2026, 0, 1);
-  for (let i = 0; i < PLAYS; i++) {
+  for (let i = 0; i < count; i++) {
     at += 3_600_000;
     const times = Array.from({ length: ROUNDS }, (_, r) => 300 + ((i * 37 + r * 53) % 500));
     const kinds = times
@@ -56,7 +60,7 @@ async function busyMs(cdp) {
 const minus = (a, b) => ({ script: a.script - b.script, task: a.task - b.task });
 
 async function main() {
-  const { opens } = options(process.argv.slice(2));
+  const { opens, plays } = options(process.argv.slice(2));
   await withSite(async ({ browser, dir, url }) => {
     const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
     const text = (v) => JSON.stringify({ t: 's', v });
@@ -65,7 +69,7 @@ async function main() {
         localStorage.setItem('vostrel.p2_status', status);
         localStorage.setItem('vostrel.p2_history', plays);
       },
-      [text('completed,400'), text(JSON.stringify({ v: 1, data: history() }))],
+      [text('completed,400'), text(JSON.stringify({ v: 1, data: history(plays) }))],
     );
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
@@ -121,7 +125,7 @@ async function main() {
     const [first, ...rest] = costs;
     const script = median(rest.map((c) => c.script));
     console.log(
-      `Progress screen: ${dir} on ${url}, ${PLAYS} plays of ${ROUNDS} rounds, CPU slowed ${SLOWDOWN}×, ${opens} opens`,
+      `Progress screen: ${dir} on ${url}, ${plays} plays of ${ROUNDS} rounds, CPU slowed ${SLOWDOWN}×, ${opens} opens`,
     );
     console.log(
       `  first open (its module compiled too): ${first.script.toFixed(1)} ms of script, ${first.task.toFixed(1)} ms of main-thread tasks`,
