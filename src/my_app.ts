@@ -6,6 +6,7 @@ import type { MenuScreenArgs } from './models/menu_screen_args';
 import type { ProgressScreenArgs } from './models/progress_screen_args';
 import type { ResultScreenArgs } from './models/result_screen_args';
 import { DialogLayer } from './platform/dialogs';
+import { InputGuard } from './platform/input_guard';
 import {
   AppNavigator,
   type BackButton,
@@ -80,6 +81,15 @@ export class MyApp extends LitElement {
       background: #dfe5f1;
       animation: enter 0.2s ease-out;
     }
+    /* A layer's entrance shield (InputGuard): shown only while it is animated. */
+    .stack > .screen::after,
+    .dialog-barrier::after {
+      content: '';
+      position: absolute;
+      inset: 0;
+      z-index: 2147483647;
+      visibility: hidden;
+    }
     @keyframes enter {
       from {
         opacity: 0;
@@ -122,6 +132,7 @@ export class MyApp extends LitElement {
   private toast = '';
   private dialogs: DialogLayer | undefined;
   private backButton: BackButton | undefined;
+  private guard: InputGuard | undefined;
 
   override firstUpdated(): void {
     const root = this.renderRoot;
@@ -137,6 +148,10 @@ export class MyApp extends LitElement {
       },
       handleBack: () => platform().ads.handleBack(),
     };
+    const guard = new InputGuard(root, () => dialogs.topLayer ?? navigator.current?.element);
+    navigator.guard = guard;
+    dialogs.guard = guard;
+    this.guard = guard;
     setUi({ navigator, dialogs });
     setNotifier((message) => this.showToast(message));
     const backButton = installBackButton(
@@ -154,6 +169,7 @@ export class MyApp extends LitElement {
     super.disconnectedCallback();
     this.backButton?.dispose();
     this.dialogs?.dispose();
+    this.guard?.dispose();
   }
 
   /** The one supported locale; every device gets the English texts. */

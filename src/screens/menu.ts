@@ -8,7 +8,7 @@ import type { MainMenuData } from '../models/main_menu_model';
 import { MenuModel } from '../models/menu_model';
 import { ui } from '../platform/services';
 import { AdHelper } from '../utilities/ad_helper';
-import { DataIO, type PuzzleStatus } from '../utilities/data_rw';
+import { DataIO, isHigherBetter, type PuzzleStatus } from '../utilities/data_rw';
 import { onProgressChanged } from '../utilities/play_history_io';
 import { BannerSlot } from '../widgets/banner_slot';
 import '../widgets/icon_button';
@@ -135,6 +135,7 @@ export class Menu extends LitElement {
                 .subtitle=${row?.subTitle ?? ''}
                 .status=${this.statuses.get(id) ?? LOCKED}
                 .progressLabel=${S.of().progress_of(row?.title ?? id)}
+                .countsClicks=${isHigherBetter(id)}
                 data-puzzle=${id}
                 @click=${() => this.open(id)}
                 @row-progress=${() => this.openProgress(id)}

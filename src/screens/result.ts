@@ -15,6 +15,7 @@ import { playOf } from '../utilities/progress/history';
 import { ProgressScreenArgs } from '../models/progress_screen_args';
 import { dayOf, nextToPlay, withPlayed } from '../utilities/training';
 import { todayDate, updateTraining } from '../utilities/training_store';
+import { bestScoreWithUnit } from '../widgets/best_score';
 import '../widgets/icon_button';
 import { screenStyles } from '../widgets/shared_styles';
 
@@ -54,23 +55,29 @@ export class Result extends LitElement {
         padding: 8px 16px 16px;
         overflow-y: auto;
       }
+      /*
+       * The trophy gives way first: 200 px where there is room, smaller on a
+       * short screen, so the card and both buttons stay on screen unscrolled.
+       */
       .trophy {
         display: grid;
         place-items: center;
-        inline-size: 200px;
-        block-size: 200px;
+        flex: 0 1 200px;
+        min-block-size: 0;
+        aspect-ratio: 1;
       }
       .trophy > img {
         grid-area: 1 / 1;
+        min-block-size: 0;
       }
       .halo {
-        inline-size: 200px;
-        block-size: 200px;
+        inline-size: 100%;
+        block-size: 100%;
         opacity: 0;
       }
       .cup {
-        inline-size: 150px;
-        block-size: 150px;
+        inline-size: 75%;
+        block-size: 75%;
         transform: scale(0);
       }
       .playing .cup {
@@ -98,8 +105,8 @@ export class Result extends LitElement {
         }
       }
       .lose {
-        inline-size: 200px;
-        block-size: 200px;
+        inline-size: 100%;
+        block-size: 100%;
       }
       .best {
         display: inline-block;
@@ -113,8 +120,10 @@ export class Result extends LitElement {
       }
       .head {
         display: flex;
+        flex: 0 1 auto;
         flex-direction: column;
         align-items: center;
+        min-block-size: 0;
       }
       .card {
         display: flex;
@@ -140,7 +149,6 @@ export class Result extends LitElement {
       }
       .verdict {
         margin: 15px 0 0;
-        white-space: pre-line;
       }
       .pass {
         color: #fcc201;
@@ -154,6 +162,7 @@ export class Result extends LitElement {
       }
       .fail-desc {
         font-size: 1.125rem;
+        white-space: pre-line;
       }
       .actions {
         display: flex;
@@ -388,7 +397,9 @@ export class Result extends LitElement {
       <div class="body">
         <div class="head">
           ${this.renderTrophy()}
-          <span class="best">${s.result_highest_score}${this.bestScoreText} ms</span>
+          <span class="best"
+            >${s.result_highest_score}${bestScoreWithUnit(this.bestScoreText, clicks)}</span
+          >
         </div>
         <section class="card" aria-live="polite">
           <h2>${clicks ? s.result_des_1_click_var : s.result_des_1}</h2>
