@@ -39,6 +39,26 @@ const VIEWS: Record<string, (page: Page) => Promise<void>> = {
     await page.getByRole('button', { name: /^Today's training/ }).click();
     await expect(page.getByRole('heading', { level: 1, name: "TODAY'S TRAINING" })).toBeVisible();
   },
+  'a progress screen with no plays': async (page) => {
+    await openSection(page, 'SPEED');
+    await page.getByRole('button', { name: 'Progress of Color change' }).click();
+    await expect(page.locator('progress-screen').getByText('No plays yet')).toBeVisible();
+  },
+  'a progress screen after a play': async (page) => {
+    await openSection(page, 'SPEED');
+    await page.locator('menu-row-widget[data-puzzle="p1"]').click();
+    await page.getByRole('button', { name: 'START', exact: true }).click();
+    await page.clock.runFor(1);
+    await playThrough(page);
+    await page.getByRole('button', { name: 'Progress', exact: true }).click();
+    // The screen loads when first opened, on the paused clock too.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return page.locator('progress-screen .figures').count();
+      })
+      .toBe(1);
+  },
   ...Object.fromEntries(
     SECTIONS.map((section) => [
       `the ${section} puzzle list`,
@@ -46,6 +66,16 @@ const VIEWS: Record<string, (page: Page) => Promise<void>> = {
     ]),
   ),
 };
+
+/** Answers every round at once from the first dialog on, up to the result screen. */
+async function playThrough(page: Page): Promise<void> {
+  for (let round = 0; round < 20; round++) {
+    await page.clock.runFor(2100);
+    if ((await page.locator('result-screen').count()) > 0) break;
+    await answerRound(page);
+  }
+  await expect(page.locator('result-screen')).toHaveCount(1);
+}
 
 for (const [name, open] of Object.entries(VIEWS)) {
   test(`${name} passes`, async ({ page }) => {
@@ -78,12 +108,7 @@ for (const { id, title, section } of PUZZLES) {
     if ((await betweenRounds(page).count()) > 0) {
       await expectAccessible(page, `${id} between rounds`);
     }
-    for (let round = 0; round < 20; round++) {
-      await page.clock.runFor(2100);
-      if ((await page.locator('result-screen').count()) > 0) break;
-      await answerRound(page);
-    }
-    await expect(page.locator('result-screen')).toHaveCount(1);
+    await playThrough(page);
     await page.clock.runFor(3000);
     await expectAccessible(page, `${id} result`);
   });
