@@ -145,7 +145,7 @@ async function playByKeyboard(page: Page, section: SectionName, id: string): Pro
     page.locator('main-menu').getByRole('button', { name: new RegExp(`^${section} `) }),
   );
   await page.keyboard.press('Enter');
-  await tabTo(page, page.locator(`menu-row-widget[data-puzzle="${id}"] button`));
+  await tabTo(page, page.locator(`menu-row-widget[data-puzzle="${id}"] button.row`));
   await page.keyboard.press('Enter');
   await tabTo(page, page.getByRole('button', { name: 'START', exact: true }));
   await page.keyboard.press(' ');
@@ -225,8 +225,8 @@ test('Escape closes the unlock offer but never the dialog between rounds', async
   await openAppOnPageClock(page);
   await tabTo(page, page.locator('main-menu').getByRole('button', { name: /^SPEED / }));
   await page.keyboard.press('Enter');
-  await tabTo(page, page.locator('menu-row-widget[data-puzzle="p2"] button'));
-  await expect(page.locator('menu-row-widget[data-puzzle="p2"] button')).toHaveAccessibleName(
+  await tabTo(page, page.locator('menu-row-widget[data-puzzle="p2"] button.row'));
+  await expect(page.locator('menu-row-widget[data-puzzle="p2"] button.row')).toHaveAccessibleName(
     /locked/,
   );
   await page.keyboard.press('Enter');
@@ -235,7 +235,7 @@ test('Escape closes the unlock offer but never the dialog between rounds', async
   await page.keyboard.press('Escape');
   await expect(offer).toHaveCount(0);
 
-  await tabTo(page, page.locator('menu-row-widget[data-puzzle="p1"] button'));
+  await tabTo(page, page.locator('menu-row-widget[data-puzzle="p1"] button.row'));
   await page.keyboard.press('Enter');
   await tabTo(page, page.getByRole('button', { name: 'START', exact: true }));
   await page.keyboard.press('Enter');
