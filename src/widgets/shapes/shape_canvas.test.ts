@@ -3,8 +3,16 @@
  * or a painter of another class, named after its figure.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingCanvas } from '../../test_support/recording_canvas';
-import { CirclePainter, type PaintContext, type PaintSize, SquarePainter } from './painters';
+import { normalised, RecordingCanvas, recordCanvases } from '../../test_support/recording_canvas';
+import {
+  Arc2Painter,
+  CirclePainter,
+  PAINTER_CLASSES,
+  type PaintContext,
+  type PaintSize,
+  type ShapePainter,
+  SquarePainter,
+} from './painters';
 import { BLEED, ShapeCanvas } from './shape_canvas';
 
 /** Every context handed out, by canvas. */
@@ -13,15 +21,7 @@ let contexts: Map<HTMLCanvasElement, RecordingCanvas>;
 let observers: { callback: ResizeObserverCallback; targets: Element[]; boxes: unknown[] }[];
 
 beforeEach(() => {
-  contexts = new Map();
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
-    this: HTMLCanvasElement,
-  ) {
-    let ctx = contexts.get(this);
-    if (!ctx) contexts.set(this, (ctx = new RecordingCanvas()));
-    // The element uses only PaintContext and setTransform.
-    return ctx as unknown as CanvasRenderingContext2D;
-  });
+  contexts = recordCanvases();
   observers = [];
   vi.stubGlobal(
     'ResizeObserver',
@@ -57,9 +57,10 @@ function counted<P extends CirclePainter | SquarePainter>(painter: P) {
   return { painter, sizes };
 }
 
-async function mount(painter: CirclePainter | SquarePainter): Promise<ShapeCanvas> {
+async function mount(painter: ShapePainter, figureSize?: number): Promise<ShapeCanvas> {
   const element = new ShapeCanvas();
   element.painter = painter;
+  element.figureSize = figureSize;
   document.body.append(element);
   await element.updateComplete;
   await element.updateComplete;
@@ -160,6 +161,45 @@ describe('vs-shape-canvas', () => {
     await element.updateComplete;
     expect(canvasOf(element).getAttribute('aria-label')).toBeNull();
     expect(canvasOf(element).getAttribute('aria-hidden')).toBe('true');
+  });
+
+  it('with a figure size, draws that figure scaled to any canvas, with the same pen', async () => {
+    for (const Painter of PAINTER_CLASSES) {
+      const painter = new Painter();
+      const reference = new RecordingCanvas();
+      painter.paint(reference, { width: 76, height: 76 });
+      for (const side of [41, 76, 100]) {
+        const element = await mount(painter, 76);
+        element.setLayout(
+          side + 2 * BLEED,
+          side + 2 * BLEED,
+          2 * (side + 2 * BLEED),
+          2 * (side + 2 * BLEED),
+        );
+        const strokes = contexts.get(canvasOf(element))?.strokes ?? [];
+        expect(normalised(strokes, side), `${painter.label} at ${side}`).toEqual(
+          normalised(reference.strokes, 76),
+        );
+        element.remove();
+      }
+    }
+  });
+
+  it('centres the scaled figure on a canvas that is not square, and redraws for a new figure size', async () => {
+    const element = await mount(new Arc2Painter(), 50);
+    element.setLayout(100 + 2 * BLEED, 50 + 2 * BLEED, 100 + 2 * BLEED, 50 + 2 * BLEED);
+    const ctx = contexts.get(canvasOf(element));
+    expect(ctx?.transforms.at(-1)).toEqual([1, 0, 0, 1, BLEED + 25, BLEED]);
+    const before = ctx?.strokes.length ?? 0;
+    element.figureSize = 100;
+    await element.updateComplete;
+    expect(ctx?.strokes.length).toBe(2 * before);
+    // Painted at 100, the radius-50 arcs span longer chords: scaled to 50 they bend more than at 50.
+    const radius = (i: number) => {
+      const call = ctx?.strokes[i]?.calls[0];
+      return call?.op === 'arc' ? call.radius : NaN;
+    };
+    expect(radius(before)).toBeLessThan(radius(0));
   });
 
   it('stops observing when it leaves the page', async () => {

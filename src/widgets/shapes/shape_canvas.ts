@@ -1,6 +1,6 @@
 import { css, html, LitElement, type PropertyValues } from 'lit';
 import { customElement, property, query } from 'lit/decorators.js';
-import type { ShapePainter } from './painters';
+import { type PaintContext, type PaintSize, scaledContext, type ShapePainter } from './painters';
 
 /**
  * How far strokes may run past the figure's box (half a 3-px pen and a
@@ -16,6 +16,10 @@ export const BLEED = 2;
  * painter of another class takes the place of the old one — a painter of the
  * same class is asked `shouldRepaint`. The canvas is an image named after the
  * figure.
+ *
+ * With `figureSize` set, the figure is painted as on a square canvas of that
+ * many logical pixels and scaled to fit, so canvases of different sizes that
+ * share a `figureSize` show the same figure, only larger or smaller.
  */
 @customElement('vs-shape-canvas')
 export class ShapeCanvas extends LitElement {
@@ -36,6 +40,8 @@ export class ShapeCanvas extends LitElement {
   `;
 
   @property({ attribute: false }) painter: ShapePainter | undefined;
+  /** The side, in logical pixels, of the canvas the figure is painted on before scaling. */
+  @property({ attribute: false }) figureSize: number | undefined;
 
   @query('canvas') private canvas!: HTMLCanvasElement | null;
 
@@ -95,6 +101,10 @@ export class ShapeCanvas extends LitElement {
   }
 
   protected override updated(changed: PropertyValues<this>): void {
+    if (changed.has('figureSize')) {
+      this.draw();
+      return;
+    }
     if (!changed.has('painter')) return;
     const old = changed.get('painter');
     const next = this.painter;
@@ -117,8 +127,22 @@ export class ShapeCanvas extends LitElement {
     if (!ctx || !this.painter) return;
     const sx = deviceWidth / width;
     const sy = deviceHeight / height;
-    ctx.setTransform(sx, 0, 0, sy, BLEED * sx, BLEED * sy);
-    this.painter.paint(ctx, { width: width - 2 * BLEED, height: height - 2 * BLEED });
+    const inner = { width: width - 2 * BLEED, height: height - 2 * BLEED };
+    const figure = this.figureSize ?? 0;
+    let target: PaintContext = ctx;
+    let size: PaintSize = inner;
+    let dx = 0;
+    let dy = 0;
+    if (figure > 0) {
+      // Centred, should the canvas not be square.
+      const scale = Math.min(inner.width, inner.height) / figure;
+      dx = (inner.width - figure * scale) / 2;
+      dy = (inner.height - figure * scale) / 2;
+      target = scaledContext(ctx, scale);
+      size = { width: figure, height: figure };
+    }
+    ctx.setTransform(sx, 0, 0, sy, (BLEED + dx) * sx, (BLEED + dy) * sy);
+    this.painter.paint(target, size);
   }
 
   override render() {

@@ -4,6 +4,7 @@
  */
 import { describe, expect, it, vi } from 'vitest';
 import { ResultScreenArgs } from '../../../models/result_screen_args';
+import { normalised, recordCanvases } from '../../../test_support/recording_canvas';
 import { pinRandom } from '../../../test_support/random';
 import {
   all,
@@ -17,7 +18,7 @@ import {
   useRoundHarness,
 } from '../../../test_support/round_harness';
 import { seededRandom } from '../../../utilities/random';
-import type { ShapeCanvas } from '../../shapes';
+import { BLEED, type ShapeCanvas } from '../../shapes/shape_canvas';
 import { MeSameShape } from './p25_same_shape';
 
 const h = useRoundHarness();
@@ -56,6 +57,37 @@ describe('Same shape', () => {
       expect(targetCanvas(game)?.painter).toBe(game.shownShapes[answer]);
       press(game, answer);
     }
+  });
+
+  it("draws the twin as the target's figure, only smaller", async () => {
+    const contexts = recordCanvases();
+    pinRandom(seededRandom(4));
+    const { game } = mountGame(new MeSameShape(), 'p25');
+    const drawn = (canvas: ShapeCanvas | null | undefined, side: number) => {
+      if (!canvas) throw new Error('no canvas');
+      const bitmap = canvas.shadowRoot?.querySelector('canvas');
+      const strokes = () => (bitmap && contexts.get(bitmap)?.strokes) ?? [];
+      const before = strokes().length;
+      const full = side + 2 * BLEED;
+      canvas.setLayout(0, 0, 0, 0); // so that the size below is new, and draws
+      canvas.setLayout(full, full, 2 * full, 2 * full);
+      return normalised(strokes().slice(before), side);
+    };
+    const targets: string[] = [];
+    for (let round = 0; round < 5; round++) {
+      await clockStarts(game);
+      const { target, answer } = await board(game);
+      targets.push(target);
+      const twin = cells(game)[answer]?.querySelector<ShapeCanvas>('vs-shape-canvas');
+      // The box sizes of a 320-px phone: the target at 76 px, the cells' figures at 41.
+      expect(drawn(twin, 41), `round ${round}: ${target}`).toEqual(drawn(targetCanvas(game), 76));
+      press(game, answer);
+    }
+    // Figures with arcs or round corners of fixed radii, which bend with the size.
+    expect(
+      targets.some((t) => /arc|cross|rounded/i.test(t)),
+      targets.join(', '),
+    ).toBe(true);
   });
 
   it('deals after the first dialog, times from that frame, and rates the tap', async () => {

@@ -6,6 +6,13 @@ import '../../shapes';
 import { gameStyles } from '../game_styles';
 import { RoundGame } from '../round_game';
 
+/**
+ * The side every figure of the board is painted at before it is scaled to its
+ * box: the target's canvas in a full 100-px box. One geometry for all ten, so
+ * the twin is the target's figure, only smaller, whatever the cells' size.
+ */
+const FIGURE_SIZE = 76;
+
 /** Same shape: tap the one of nine shapes that matches the one at the top. */
 @customElement('me-same-shape')
 export class MeSameShape extends RoundGame<SameShapesUtils> {
@@ -91,7 +98,11 @@ export class MeSameShape extends RoundGame<SameShapesUtils> {
         <div class="box">
           ${
             target
-              ? html`<vs-shape-canvas .painter=${target} data-role="target"></vs-shape-canvas>`
+              ? html`<vs-shape-canvas
+                  .painter=${target}
+                  .figureSize=${FIGURE_SIZE}
+                  data-role="target"
+                ></vs-shape-canvas>`
               : ''
           }
         </div>
@@ -106,7 +117,9 @@ export class MeSameShape extends RoundGame<SameShapesUtils> {
               @pointerdown=${(e: Event) => this.tap(e, i)}
               @click=${(e: Event) => this.tap(e, i)}
             >
-              <div class="box"><vs-shape-canvas .painter=${painter}></vs-shape-canvas></div>
+              <div class="box">
+                <vs-shape-canvas .painter=${painter} .figureSize=${FIGURE_SIZE}></vs-shape-canvas>
+              </div>
             </button>`,
         )}
       </div>`;
