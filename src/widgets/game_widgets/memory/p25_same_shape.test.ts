@@ -2,7 +2,7 @@
  * Same shape on the fake clock: a target above nine distinct figures; one
  * tap ends the round, a wrong one with the penalty; no round times out.
  */
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ResultScreenArgs } from '../../../models/result_screen_args';
 import { normalised, recordCanvases } from '../../../test_support/recording_canvas';
 import { pinRandom } from '../../../test_support/random';
@@ -13,6 +13,7 @@ import {
   mountGame,
   nth,
   pointerdown,
+  runUntil,
   sounds,
   tapOn,
   useRoundHarness,
@@ -22,10 +23,14 @@ import { BLEED, type ShapeCanvas } from '../../shapes/shape_canvas';
 import { MeSameShape } from './p25_same_shape';
 
 const h = useRoundHarness();
+afterEach(() => vi.unstubAllGlobals());
 
-const cells = (game: MeSameShape) => all<HTMLButtonElement>(game, 'button.cell');
+/** The page of the board on screen; the other is the next round's, out of sight. */
+const ON_SCREEN = '.page:not([inert])';
+const cells = (game: MeSameShape) => all<HTMLButtonElement>(game, `${ON_SCREEN} button.cell`);
 const targetCanvas = (game: MeSameShape) =>
-  game.shadowRoot?.querySelector<ShapeCanvas>('vs-shape-canvas[data-role="target"]') ?? null;
+  game.shadowRoot?.querySelector<ShapeCanvas>(`${ON_SCREEN} vs-shape-canvas[data-role="target"]`) ??
+  null;
 
 /** The shown target's name and the grid's names, as assistive technology reads them. */
 async function board(game: MeSameShape) {
@@ -100,9 +105,48 @@ describe('Same shape', () => {
     expect(start).toBeLessThanOrEqual(2016);
     await vi.advanceTimersByTimeAsync(600);
     const { answer } = await board(game);
-    pointerdown(nth(game, 'button.cell', answer));
+    pointerdown(nth(game, `${ON_SCREEN} button.cell`, answer));
     expect(log.map((e) => e.time)).toEqual([600]);
     expect(await dialogView()).toMatchObject({ heading: 'Great', subtitle: 'loading next...' });
+  });
+
+  it('deals and draws each board behind the dialog, so opening the round draws nothing', async () => {
+    const contexts = recordCanvases();
+    // Every canvas is laid out as soon as it is observed, as on the page.
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly callback: ResizeObserverCallback) {}
+        observe(target: Element) {
+          const entry = { target, contentRect: { width: 60, height: 60 } };
+          this.callback(
+            [entry as unknown as ResizeObserverEntry],
+            this as unknown as ResizeObserver,
+          );
+        }
+        disconnect() {}
+      },
+    );
+    const strokes = () => [...contexts.values()].reduce((sum, c) => sum + c.strokes.length, 0);
+    const { game } = mountGame(new MeSameShape(), 'p25');
+    for (let round = 0; round < 4; round++) {
+      // Right before the dialog closes, the next board is drawn out of sight.
+      await runUntil(() => h.app.dialogs.count === 1);
+      await vi.advanceTimersByTimeAsync(1990);
+      const drawn = strokes();
+      expect(drawn, `round ${round}`).toBeGreaterThan(0);
+      await clockStarts(game);
+      expect(strokes(), `round ${round}: drawn as the round opened`).toBe(drawn);
+      // And what is on screen is what was drawn: all ten canvases of the page.
+      const onScreen = all<ShapeCanvas>(game, `${ON_SCREEN} vs-shape-canvas`).map((c) => {
+        const canvas = c.shadowRoot?.querySelector('canvas');
+        return canvas ? (contexts.get(canvas)?.strokes.length ?? 0) : 0;
+      });
+      expect(onScreen).toHaveLength(10);
+      expect(onScreen.every((n) => n > 0)).toBe(true);
+      const { answer } = await board(game);
+      press(game, answer);
+    }
   });
 
   it('ends the round on a wrong tap with the 3 s penalty and the "wrong" sound', async () => {
