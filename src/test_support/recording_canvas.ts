@@ -1,4 +1,3 @@
-import { vi } from 'vitest';
 import type { PaintContext } from '../widgets/shapes/painters';
 
 /** One drawing call, as the painter made it. */
@@ -71,49 +70,4 @@ export class RecordingCanvas implements PaintContext {
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void {
     this.transforms.push([a, b, c, d, e, f]);
   }
-}
-
-/**
- * The strokes with every length divided by `side` (angles and pens kept),
- * rounded to 1e-6: two drawings of one figure at different sizes normalise to
- * equal lists.
- */
-export function normalised(strokes: readonly Stroke[], side: number): Stroke[] {
-  const round = (v: number) => Math.round(v * 1e6) / 1e6 + 0; // + 0: no -0
-  const n = (v: number) => round(v / side);
-  const call = (c: CanvasCall): CanvasCall => {
-    switch (c.op) {
-      case 'moveTo':
-      case 'lineTo':
-        return { ...c, x: n(c.x), y: n(c.y) };
-      case 'arc':
-        return {
-          ...c,
-          ...{ x: n(c.x), y: n(c.y), radius: n(c.radius) },
-          ...{ startAngle: round(c.startAngle), endAngle: round(c.endAngle) },
-        };
-      case 'rect':
-        return { ...c, x: n(c.x), y: n(c.y), width: n(c.width), height: n(c.height) };
-      case 'closePath':
-        return c;
-    }
-  };
-  return strokes.map((s) => ({ ...s, calls: s.calls.map(call) }));
-}
-
-/**
- * Makes every canvas hand out a recording context (one per canvas, kept in the
- * map returned) for the rest of the test; the shape canvas uses only
- * `PaintContext` and `setTransform`.
- */
-export function recordCanvases(): Map<HTMLCanvasElement, RecordingCanvas> {
-  const contexts = new Map<HTMLCanvasElement, RecordingCanvas>();
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
-    this: HTMLCanvasElement,
-  ) {
-    let ctx = contexts.get(this);
-    if (!ctx) contexts.set(this, (ctx = new RecordingCanvas()));
-    return ctx as unknown as CanvasRenderingContext2D;
-  });
-  return contexts;
 }

@@ -29,38 +29,6 @@ export interface PaintSize {
   readonly height: number;
 }
 
-/**
- * `ctx` seen through a uniform scale: what a painter traces on it lands
- * `scale` times larger, about the origin, while the pen keeps its width. A
- * figure painted at one size and drawn through this at another is the same
- * figure, where a figure painted at the other size would bend its fixed-radius
- * arcs and corners differently.
- */
-export function scaledContext(ctx: PaintContext, scale: number): PaintContext {
-  return {
-    get strokeStyle() {
-      return ctx.strokeStyle;
-    },
-    set strokeStyle(style) {
-      ctx.strokeStyle = style;
-    },
-    get lineWidth() {
-      return ctx.lineWidth;
-    },
-    set lineWidth(width) {
-      ctx.lineWidth = width;
-    },
-    beginPath: () => ctx.beginPath(),
-    moveTo: (x, y) => ctx.moveTo(x * scale, y * scale),
-    lineTo: (x, y) => ctx.lineTo(x * scale, y * scale),
-    arc: (x, y, radius, startAngle, endAngle, counterclockwise) =>
-      ctx.arc(x * scale, y * scale, radius * scale, startAngle, endAngle, counterclockwise),
-    rect: (x, y, width, height) => ctx.rect(x * scale, y * scale, width * scale, height * scale),
-    closePath: () => ctx.closePath(),
-    stroke: () => ctx.stroke(),
-  };
-}
-
 /** One open or closed path of a figure, traced in logical pixels. */
 type Trace = (ctx: PaintContext) => void;
 

@@ -2,9 +2,8 @@
  * Same shape on the fake clock: a target above nine distinct figures; one
  * tap ends the round, a wrong one with the penalty; no round times out.
  */
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ResultScreenArgs } from '../../../models/result_screen_args';
-import { normalised, recordCanvases } from '../../../test_support/recording_canvas';
 import { pinRandom } from '../../../test_support/random';
 import {
   all,
@@ -19,11 +18,11 @@ import {
   useRoundHarness,
 } from '../../../test_support/round_harness';
 import { seededRandom } from '../../../utilities/random';
-import { BLEED, type ShapeCanvas } from '../../shapes/shape_canvas';
+import { ShapePainter } from '../../shapes/painters';
+import type { ShapeCanvas } from '../../shapes/shape_canvas';
 import { MeSameShape } from './p25_same_shape';
 
 const h = useRoundHarness();
-afterEach(() => vi.unstubAllGlobals());
 
 /** The page of the board on screen; the other is the next round's, out of sight. */
 const ON_SCREEN = '.page:not([inert])';
@@ -37,7 +36,7 @@ async function board(game: MeSameShape) {
   await game.updateComplete;
   const target = targetCanvas(game);
   await target?.updateComplete;
-  const label = target?.shadowRoot?.querySelector('canvas')?.getAttribute('aria-label') ?? '';
+  const label = target?.shadowRoot?.querySelector('svg')?.getAttribute('aria-label') ?? '';
   const names = cells(game).map((c) => c.getAttribute('aria-label') ?? '');
   return { target: label, names, answer: names.indexOf(label) };
 }
@@ -65,18 +64,12 @@ describe('Same shape', () => {
   });
 
   it("draws the twin as the target's figure, only smaller", async () => {
-    const contexts = recordCanvases();
     pinRandom(seededRandom(4));
     const { game } = mountGame(new MeSameShape(), 'p25');
-    const drawn = (canvas: ShapeCanvas | null | undefined, side: number) => {
-      if (!canvas) throw new Error('no canvas');
-      const bitmap = canvas.shadowRoot?.querySelector('canvas');
-      const strokes = () => (bitmap && contexts.get(bitmap)?.strokes) ?? [];
-      const before = strokes().length;
-      const full = side + 2 * BLEED;
-      canvas.setLayout(0, 0, 0, 0); // so that the size below is new, and draws
-      canvas.setLayout(full, full, 2 * full, 2 * full);
-      return normalised(strokes().slice(before), side);
+    const drawing = (canvas: ShapeCanvas | null | undefined) => {
+      const image = canvas?.shadowRoot?.querySelector('svg');
+      const paths = [...(image?.querySelectorAll('path') ?? [])].map((p) => p.getAttribute('d'));
+      return { viewBox: image?.getAttribute('viewBox'), paths };
     };
     const targets: string[] = [];
     for (let round = 0; round < 5; round++) {
@@ -84,8 +77,13 @@ describe('Same shape', () => {
       const { target, answer } = await board(game);
       targets.push(target);
       const twin = cells(game)[answer]?.querySelector<ShapeCanvas>('vs-shape-canvas');
-      // The box sizes of a 320-px phone: the target at 76 px, the cells' figures at 41.
-      expect(drawn(twin, 41), `round ${round}: ${target}`).toEqual(drawn(targetCanvas(game), 76));
+      // The sizes of a 320-px phone: the target's box at 76 px, the cells' at 41.
+      targetCanvas(game)?.setLayout(76, 76);
+      twin?.setLayout(41, 41);
+      await game.updateComplete;
+      const want = drawing(targetCanvas(game));
+      expect(want.paths.length).toBeGreaterThan(0);
+      expect(drawing(twin), `round ${round}: ${target}`).toEqual(want);
       press(game, answer);
     }
     // Figures with arcs or round corners of fixed radii, which bend with the size.
@@ -111,37 +109,20 @@ describe('Same shape', () => {
   });
 
   it('deals and draws each board behind the dialog, so opening the round draws nothing', async () => {
-    const contexts = recordCanvases();
-    // Every canvas is laid out as soon as it is observed, as on the page.
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(private readonly callback: ResizeObserverCallback) {}
-        observe(target: Element) {
-          const entry = { target, contentRect: { width: 60, height: 60 } };
-          this.callback(
-            [entry as unknown as ResizeObserverEntry],
-            this as unknown as ResizeObserver,
-          );
-        }
-        disconnect() {}
-      },
-    );
-    const strokes = () => [...contexts.values()].reduce((sum, c) => sum + c.strokes.length, 0);
+    const paints = vi.spyOn(ShapePainter.prototype, 'paint');
     const { game } = mountGame(new MeSameShape(), 'p25');
     for (let round = 0; round < 4; round++) {
       // Right before the dialog closes, the next board is drawn out of sight.
       await runUntil(() => h.app.dialogs.count === 1);
       await vi.advanceTimersByTimeAsync(1990);
-      const drawn = strokes();
+      const drawn = paints.mock.calls.length;
       expect(drawn, `round ${round}`).toBeGreaterThan(0);
       await clockStarts(game);
-      expect(strokes(), `round ${round}: drawn as the round opened`).toBe(drawn);
-      // And what is on screen is what was drawn: all ten canvases of the page.
-      const onScreen = all<ShapeCanvas>(game, `${ON_SCREEN} vs-shape-canvas`).map((c) => {
-        const canvas = c.shadowRoot?.querySelector('canvas');
-        return canvas ? (contexts.get(canvas)?.strokes.length ?? 0) : 0;
-      });
+      expect(paints.mock.calls.length, `round ${round}: drawn as the round opened`).toBe(drawn);
+      // And what is on screen is what was drawn: all ten figures of the page.
+      const onScreen = all<ShapeCanvas>(game, `${ON_SCREEN} vs-shape-canvas`).map(
+        (c) => c.shadowRoot?.querySelectorAll('path').length ?? 0,
+      );
       expect(onScreen).toHaveLength(10);
       expect(onScreen.every((n) => n > 0)).toBe(true);
       const { answer } = await board(game);
