@@ -41,7 +41,11 @@ function options(argv) {
 /**
  * Runs in the page before the app: notes every long task, every press, and on
  * each frame whether the running game has a round open, with the frame its
- * clock started at and the moment of its answer.
+ * clock started at and the moment of its answer. It tells the bench (through
+ * the binding `__edgeReport`) when a round opens, with the board's box, when
+ * it is answered and when the result screen is up, so that the bench drives
+ * the game with input events alone and never runs script in the page while
+ * it is measured.
  */
 function pageProbe() {
   const probe = { tasks: [], presses: [], rounds: [] };
@@ -61,6 +65,7 @@ function pageProbe() {
     );
   };
   let open = null;
+  let result = false;
   const watch = (frame) => {
     const g = game();
     const now = g?.roundOpen === true;
@@ -69,10 +74,16 @@ function pageProbe() {
       const start = g.startTime !== undefined ? g.startTime - performance.timeOrigin : frame;
       open = { open: Math.min(start, frame), answered: Infinity };
       probe.rounds.push(open);
+      const { x, y, width, height } = g.getBoundingClientRect();
+      void window.__edgeReport({ kind: 'open', box: { x, y, width, height } });
     } else if (!now && open) {
       open.answered = g ? g.answeredAt - performance.timeOrigin : frame;
       open = null;
+      void window.__edgeReport({ kind: 'answered' });
     }
+    const shown = !!document.querySelector('my-app')?.shadowRoot?.querySelector('result-screen');
+    if (shown && !result) void window.__edgeReport({ kind: 'result' });
+    result = shown;
     requestAnimationFrame(watch);
   };
   requestAnimationFrame(watch);
@@ -99,42 +110,74 @@ function place(task, rounds, presses) {
 
 const PLACES = ['inside a round', 'START and other presses', 'answer', 'next board', 'elsewhere'];
 
-/** Plays one puzzle from its list to the result, pressing the middle of the board each round. */
-async function playPuzzle(page, section, id) {
+/** The probe's reports, one after another. */
+function reports() {
+  const queue = [];
+  let waiting = null;
+  return {
+    push(report) {
+      if (waiting) {
+        waiting(report);
+        waiting = null;
+      } else queue.push(report);
+    },
+    /** The next report, or 'timeout' after `ms`. */
+    next(ms) {
+      if (queue.length) return Promise.resolve(queue.shift());
+      return new Promise((resolve) => {
+        const timer = setTimeout(() => {
+          waiting = null;
+          resolve({ kind: 'timeout' });
+        }, ms);
+        waiting = (report) => {
+          clearTimeout(timer);
+          resolve(report);
+        };
+      });
+    },
+    clear() {
+      queue.length = 0;
+    },
+  };
+}
+
+const click = (page, box, [fx, fy]) =>
+  page.mouse.click(box.x + box.width * fx, box.y + box.height * fy);
+
+/**
+ * Plays one puzzle from its list to the result: 600 ms after a round opens it
+ * presses the middle of the board, then, while the round stays open, a
+ * random spot of it every 700 ms. Returns false when no result came in time.
+ */
+async function playPuzzle(page, events, section, id) {
   await page
     .locator('main-menu')
     .getByRole('button', { name: new RegExp(`^${section.toUpperCase()} `) })
     .click();
   await page.locator(`menu-row-widget[data-puzzle="${id}"]`).click();
+  const start = page.locator('game-screen').getByRole('button', { name: 'START', exact: true });
+  const startBox = await start.boundingBox();
+  if (!startBox) throw new Error(`${id}: START has no box`);
   await page.evaluate(() => (window.__edgeProbe.mark = performance.now()));
-  await page.locator('game-screen').getByRole('button', { name: 'START', exact: true }).click();
-  const result = page.locator('result-screen');
-  const state = () =>
-    page.evaluate(() => {
-      const screen = document.querySelector('my-app')?.shadowRoot?.querySelector('game-screen');
-      const g = [...(screen?.shadowRoot?.querySelectorAll('.stage > *') ?? [])].find(
-        (e) => 'roundOpen' in e,
-      );
-      return { open: g?.roundOpen === true, tag: g?.localName ?? null };
-    });
-  const deadline = Date.now() + 240_000;
-  let pressed = 0;
+  events.clear();
+  await click(page, startBox, [0.5, 0.5]);
+  const deadline = Date.now() + 180_000;
+  let box = null;
+  let first = true;
   while (Date.now() < deadline) {
-    if (await result.isVisible()) return pressed;
-    const { open, tag } = await state();
-    if (!open || !tag) {
-      await page.waitForTimeout(100);
-      continue;
+    const report = await events.next(box ? (first ? 600 : 700) : 10_000);
+    if (report.kind === 'result') return true;
+    if (report.kind === 'open') {
+      box = report.box;
+      first = true;
+    } else if (report.kind === 'answered') {
+      box = null;
+    } else if (box) {
+      await click(page, box, first ? [0.5, 0.5] : [Math.random(), Math.random()]);
+      first = false;
     }
-    await page.waitForTimeout(600);
-    const box = await page.locator('game-screen').locator(tag).boundingBox();
-    if (!box) continue;
-    // The middle first; a game that takes several presses gets presses about the board.
-    const spot = pressed % 3 === 0 ? [0.5, 0.5] : [Math.random(), Math.random()];
-    await page.mouse.click(box.x + box.width * spot[0], box.y + box.height * spot[1]);
-    pressed++;
   }
-  throw new Error(`${id}: no result within 4 minutes`);
+  return false;
 }
 
 async function main() {
@@ -147,13 +190,16 @@ async function main() {
   const dir = siteDir();
   const { server, url } = await startPreview(dir, await freePort());
   const stop = () => server.exitCode === null && server.kill();
-  process.once('SIGINT', () => {
-    stop();
-    process.exit(130);
-  });
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.once(signal, () => {
+      stop();
+      process.exit(130);
+    });
+  }
   let browser;
   const counts = Object.fromEntries(PLACES.map((p) => [p, []]));
   let rounds = 0;
+  const unfinished = [];
   try {
     browser = await chromium.launch({ executablePath: chromiumPath(), args: quietChromiumArgs });
     console.log(
@@ -167,13 +213,18 @@ async function main() {
       );
       const page = await context.newPage();
       page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+      const events = reports();
+      await page.exposeBinding('__edgeReport', (_source, report) => events.push(report));
       await page.addInitScript(pageProbe);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       for (let play = 0; play < plays; play++) {
         await page.goto(url);
         // Start-up's own tasks are another matter: count from the puzzle's list on.
-        await playPuzzle(page, sectionOf(id), id);
+        if (!(await playPuzzle(page, events, sectionOf(id), id))) {
+          console.log(`  ${id}: no result within 3 minutes; counted up to there`);
+          unfinished.push(id);
+        }
         const seen = await page.evaluate(() => {
           const p = window.__edgeProbe;
           return {
@@ -206,7 +257,9 @@ async function main() {
     await browser?.close();
     stop();
   }
-  console.log(`  rounds played: ${rounds}`);
+  console.log(
+    `  rounds played: ${rounds}${unfinished.length ? ` (unfinished: ${unfinished.join(', ')})` : ''}`,
+  );
   for (const where of PLACES) {
     const list = counts[where];
     const worst = list.length ? `, longest ${Math.max(...list).toFixed(0)} ms` : '';
