@@ -17,15 +17,17 @@ import { TimerController } from './platform/timers';
 import { Game } from './screens/game';
 import { MainMenu } from './screens/main_menu';
 import { Menu } from './screens/menu';
+import { LazyScreen } from './screens/lazy_screen';
 import { Result } from './screens/result';
 
 declare module './platform/navigator' {
-  /** The four routes and the record each carries; names are compared exactly. */
+  /** The routes and the record each carries; names are compared exactly. */
   interface RouteArgs {
     '/': undefined;
     '/menu': MenuScreenArgs;
     '/game': GameScreenArgs;
     '/result': ResultScreenArgs;
+    '/today': undefined;
   }
 }
 
@@ -35,6 +37,12 @@ export const routeTable: RouteTable<RouteArgs> = {
   '/menu': (args) => new Menu(args),
   '/game': (args) => new Game(args),
   '/result': (args) => new Result(args),
+  // Its code comes with the screen, not with the first load.
+  '/today': () =>
+    new LazyScreen(
+      () => import('./screens/today').then(({ TodayTraining }) => new TodayTraining()),
+      "Today's training",
+    ),
 };
 
 /** The application: title, theme, texts and the screen stack from route "/". */

@@ -1,7 +1,7 @@
 import { css, html, LitElement } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { S } from '../generated/l10n';
-import type { GameScreenArgs, RefreshCallback } from '../models/game_screen_args';
+import type { GameScreenArgs, PlayOrigin, RefreshCallback } from '../models/game_screen_args';
 import { MenuModel } from '../models/menu_model';
 import { isPuzzleType, Puzzle } from '../models/puzzle';
 import { ui } from '../platform/services';
@@ -105,6 +105,8 @@ export class Game extends LitElement {
   readonly puzzleId: string;
   /** The puzzle list's refresh; only handed on to the mini-game. */
   readonly refresh: RefreshCallback;
+  /** Where the play was started; only handed on to the mini-game. */
+  readonly from: PlayOrigin;
 
   @state() repeat = 0;
   @state() level = 1;
@@ -125,6 +127,7 @@ export class Game extends LitElement {
     super();
     this.puzzleId = args.puzzleId;
     this.refresh = args.refresh;
+    this.from = args.from;
   }
 
   override connectedCallback(): void {
@@ -187,6 +190,7 @@ export class Game extends LitElement {
     game.classList.add('mini-game');
     game.puzzleId = this.puzzleId;
     game.refresh = this.refresh;
+    game.from = this.from;
     game.incrementLevelUpdateLog = this.incrementLevelUpdateLog;
     if (entry.hideInfoBox) game.hideInfoBox = this.hideInfoBox;
     if (entry.hideScoreRow) game.hideScoreRow = this.hideScoreRow;

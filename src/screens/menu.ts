@@ -21,10 +21,6 @@ export class Menu extends LitElement {
   static override styles = [
     screenStyles,
     css`
-      .app-bar h1 {
-        text-align: center;
-        margin-inline-end: 44px;
-      }
       ul {
         list-style: none;
         margin: 0;
@@ -115,7 +111,7 @@ export class Menu extends LitElement {
     return html`
       <header class="app-bar">
         <vs-icon-button icon="back" label="Back" @click=${this.back}></vs-icon-button>
-        <h1>${this.mainMenuData.title.toUpperCase()}</h1>
+        <h1 class="centred">${this.mainMenuData.title.toUpperCase()}</h1>
       </header>
       <div class="scroll">
         <ul>

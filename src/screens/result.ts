@@ -1,7 +1,7 @@
 import { css, html, LitElement } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { S } from '../generated/l10n';
-import { GameScreenArgs, type RefreshCallback } from '../models/game_screen_args';
+import { GameScreenArgs, type PlayOrigin, type RefreshCallback } from '../models/game_screen_args';
 import { Puzzle } from '../models/puzzle';
 import type { ResultPair, ResultScreenArgs } from '../models/result_screen_args';
 import type { InterstitialAd } from '../platform/ads';
@@ -10,6 +10,8 @@ import { TimerController } from '../platform/timers';
 import { AdHelper } from '../utilities/ad_helper';
 import { AudioManager } from '../utilities/audio_manager';
 import { DataIO, isHigherBetter, type PuzzleStatus } from '../utilities/data_rw';
+import { dayOf, nextToPlay, withPlayed } from '../utilities/training';
+import { todayDate, updateTraining } from '../utilities/training_store';
 import '../widgets/icon_button';
 import { screenStyles } from '../widgets/shared_styles';
 
@@ -165,8 +167,11 @@ export class Result extends LitElement {
   readonly result: ResultPair;
   readonly puzzleId: string;
   readonly refresh: RefreshCallback;
+  readonly from: PlayOrigin;
 
   @state() bestScoreText = NO_SCORE;
+  /** The next of today's puzzles not done yet, offered when the play came from today's training. */
+  @state() nextPuzzle: string | undefined;
   @state() private trophyPlaying = false;
 
   private readonly dataIO = new DataIO();
@@ -182,6 +187,7 @@ export class Result extends LitElement {
     this.result = args.result;
     this.puzzleId = args.puzzleId;
     this.refresh = args.refresh;
+    this.from = args.from;
   }
 
   private get passed(): boolean {
@@ -210,6 +216,7 @@ export class Result extends LitElement {
       void AudioManager.instance.playLose();
     }
     void this.readBestScore(written);
+    void this.markDoneToday();
     void this.loadInterstitial();
   }
 
@@ -236,6 +243,17 @@ export class Result extends LitElement {
       console.error(`Result: storing the pass failed: ${String(error)}`),
     );
     this.bestScoreText = bestScoreTextOf(await this.dataIO.readPuzzleStatus(this.puzzleId));
+  }
+
+  /** A play that reaches its result is done for today, passed or not, wherever it was started. */
+  private async markDoneToday(): Promise<void> {
+    const today = todayDate();
+    try {
+      const record = await updateTraining(this.dataIO, (r) => withPlayed(r, today, this.puzzleId));
+      if (this.from === 'today') this.nextPuzzle = nextToPlay(dayOf(record, today));
+    } catch (error) {
+      console.error(`Result: today's training mark failed: ${String(error)}`);
+    }
   }
 
   private async loadInterstitial(): Promise<void> {
@@ -277,10 +295,24 @@ export class Result extends LitElement {
 
   private readonly goToMenu = (): void => this.act(() => ui().navigator.pop());
 
-  private readonly tryAgain = (): void =>
+  private readonly tryAgain = (): void => this.playInstead(this.puzzleId, this.from);
+
+  /** Puts a game screen in this one's place. */
+  private playInstead(puzzleId: string, from: PlayOrigin): void {
     this.act(() =>
-      ui().navigator.replace('/game', new GameScreenArgs(this.puzzleId, this.refresh)),
+      ui().navigator.replace('/game', new GameScreenArgs(puzzleId, this.refresh, from)),
     );
+  }
+
+  /** From today's training: on to the next of today's puzzles, while one is left. */
+  private renderNextPuzzle() {
+    const next = this.nextPuzzle;
+    if (next === undefined) return '';
+    const playNext = () => this.playInstead(next, 'today');
+    return html`<button type="button" class="bevel-button" @click=${playNext}>
+      ${S.of().today_next_puzzle.toUpperCase()}
+    </button>`;
+  }
 
   private back(): void {
     ui().navigator.pop();
@@ -348,6 +380,7 @@ export class Result extends LitElement {
           <button type="button" class="bevel-button" @click=${this.tryAgain}>
             ${s.result_action_2.toUpperCase()}
           </button>
+          ${this.renderNextPuzzle()}
         </div>
       </div>
     `;
