@@ -94,7 +94,14 @@ function place(task, rounds, presses) {
   const end = task.start + task.duration;
   for (const r of rounds) {
     // The clock's epoch ms is floored: allow that millisecond.
-    if (end > r.open + 1 && task.start < r.answered) return 'inside a round';
+    if (end > r.open + 1 && task.start < r.answered) {
+      // A press of a round of several is work the player asked for; the rest is not.
+      const pressed = presses.some(
+        (p) =>
+          p > r.open && p < r.answered && task.start >= p - 1 && task.start < p + EDGE_WINDOW_MS,
+      );
+      return pressed ? 'at a press in a round' : 'inside a round';
+    }
   }
   for (const r of rounds) {
     if (task.start >= r.answered - 1 && task.start < r.answered + EDGE_WINDOW_MS) return 'answer';
@@ -108,7 +115,14 @@ function place(task, rounds, presses) {
   return 'elsewhere';
 }
 
-const PLACES = ['inside a round', 'START and other presses', 'answer', 'next board', 'elsewhere'];
+const PLACES = [
+  'inside a round',
+  'at a press in a round',
+  'START and other presses',
+  'answer',
+  'next board',
+  'elsewhere',
+];
 
 /** The probe's reports, one after another. */
 function reports() {
@@ -147,7 +161,7 @@ const click = (page, box, [fx, fy]) =>
 /**
  * Plays one puzzle from its list to the result: 600 ms after a round opens it
  * presses the middle of the board, then, while the round stays open, a
- * random spot of it every 700 ms. Returns false when no result came in time.
+ * random spot of it every 700 ms. Returns false when no result came within 90 s.
  */
 async function playPuzzle(page, events, section, id) {
   await page
@@ -161,7 +175,7 @@ async function playPuzzle(page, events, section, id) {
   await page.evaluate(() => (window.__edgeProbe.mark = performance.now()));
   events.clear();
   await click(page, startBox, [0.5, 0.5]);
-  const deadline = Date.now() + 180_000;
+  const deadline = Date.now() + 90_000;
   let box = null;
   let first = true;
   while (Date.now() < deadline) {
@@ -222,7 +236,7 @@ async function main() {
         await page.goto(url);
         // Start-up's own tasks are another matter: count from the puzzle's list on.
         if (!(await playPuzzle(page, events, sectionOf(id), id))) {
-          console.log(`  ${id}: no result within 3 minutes; counted up to there`);
+          console.log(`  ${id}: no result within 90 s; counted up to there`);
           unfinished.push(id);
         }
         const seen = await page.evaluate(() => {

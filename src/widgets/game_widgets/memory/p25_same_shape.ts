@@ -16,7 +16,7 @@ const FIGURE_SIZE = 76;
 /**
  * How long into the between-rounds dialog the next board is dealt and painted,
  * out of sight: well clear of the answer that opened the dialog and of the
- * frame that shows the board, whose clock must not wait for ten canvases.
+ * frame that shows the board, whose clock must not wait for ten new figures.
  */
 const PAINT_AHEAD_MS = 1000;
 
