@@ -12,9 +12,8 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, devices } from '@playwright/test';
-import { chromiumPath, quietChromiumArgs } from '../e2e/chromium.mjs';
-import { freePort, siteDir, startPreview } from './serve.mjs';
+import { devices } from '@playwright/test';
+import { withSite } from './serve.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const LONG_TASK_MS = 50;
@@ -201,21 +200,10 @@ async function main() {
   );
   const sectionOf = (id) =>
     sections.find((s) => s.sectionPrefix === catalogue[id].sectionPrefix)?.title;
-  const dir = siteDir();
-  const { server, url } = await startPreview(dir, await freePort());
-  const stop = () => server.exitCode === null && server.kill();
-  for (const signal of ['SIGINT', 'SIGTERM']) {
-    process.once(signal, () => {
-      stop();
-      process.exit(130);
-    });
-  }
-  let browser;
   const counts = Object.fromEntries(PLACES.map((p) => [p, []]));
   let rounds = 0;
   const unfinished = [];
-  try {
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: quietChromiumArgs });
+  await withSite(async ({ browser, dir, url }) => {
     console.log(
       `Round edges: ${dir} on ${url}, CPU slowed ${rate}×, ${plays} play(s) of ${puzzles.length} puzzle(s)`,
     );
@@ -267,10 +255,7 @@ async function main() {
       }
       await context.close();
     }
-  } finally {
-    await browser?.close();
-    stop();
-  }
+  });
   console.log(
     `  rounds played: ${rounds}${unfinished.length ? ` (unfinished: ${unfinished.join(', ')})` : ''}`,
   );

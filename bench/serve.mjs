@@ -1,11 +1,12 @@
-// Serving the built site for the benchmarks: the build to use, a free port and
-// a `vite preview` of its own.
+// Serving the built site for a benchmark: which build, on which port.
 
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { chromiumPath, quietChromiumArgs } from '../e2e/chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -63,4 +64,26 @@ export async function startPreview(dir, port) {
   }
   server.kill();
   throw new Error(`vite preview did not answer on ${url} within 30 s`);
+}
+
+/**
+ * Serves the built site on a free port, opens the system Chromium and hands
+ * both to `run`; stops the server and the browser however `run` ends.
+ */
+export async function withSite(run) {
+  const dir = siteDir();
+  const { server, url } = await startPreview(dir, await freePort());
+  const stop = () => server.exitCode === null && server.kill();
+  process.once('SIGINT', () => {
+    stop();
+    process.exit(130);
+  });
+  let browser;
+  try {
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: quietChromiumArgs });
+    await run({ browser, dir, url });
+  } finally {
+    await browser?.close();
+    stop();
+  }
 }

@@ -8,9 +8,8 @@
 //
 // It reports and never gates: the exit code is non-zero only when the run broke.
 
-import { chromium, devices } from '@playwright/test';
-import { chromiumPath, quietChromiumArgs } from '../e2e/chromium.mjs';
-import { freePort, siteDir, startPreview } from './serve.mjs';
+import { devices } from '@playwright/test';
+import { withSite } from './serve.mjs';
 
 const TARGET_MEDIAN_MS = 2;
 const TARGET_WORST_MS = 17;
@@ -176,17 +175,7 @@ function report(rows) {
 
 async function main() {
   const { verbose, rounds, games } = options(process.argv.slice(2));
-  const dir = siteDir();
-  const port = await freePort();
-  const { server, url } = await startPreview(dir, port);
-  const stop = () => server.exitCode === null && server.kill();
-  process.once('SIGINT', () => {
-    stop();
-    process.exit(130);
-  });
-  let browser;
-  try {
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: quietChromiumArgs });
+  await withSite(async ({ browser, dir, url }) => {
     console.log(
       `Round timing: ${dir} on ${url}, real time, at least ${rounds} rounds a game in games of ${ROUNDS_PER_GAME}`,
     );
@@ -205,10 +194,7 @@ async function main() {
       report(rows);
       await context.close();
     }
-  } finally {
-    await browser?.close();
-    stop();
-  }
+  });
 }
 
 main().catch((error) => {

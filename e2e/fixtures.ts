@@ -142,6 +142,15 @@ export async function runToFrameAfter(page: Page, ms: number, from?: number): Pr
   await page.clock.runFor(due + 16 - (due % 16) - now);
 }
 
+/**
+ * Waits until no screen or dialog is making its entrance: during one a layer
+ * takes no press, and a raw tap (touchscreen, mouse) is not retried as a
+ * locator's is.
+ */
+export async function entrancesOver(page: Page): Promise<void> {
+  await expect(page.locator('[data-entering]')).toHaveCount(0);
+}
+
 export type SectionName = 'MATH' | 'MEMORY' | 'ATTENTION' | 'SPEED' | 'FLEXIBILITY';
 
 /** Taps a section on the main menu and waits for its puzzle list. */

@@ -3,8 +3,10 @@ import { customElement } from 'lit/decorators.js';
 import { AppLocalizationDelegate, type AppLocale } from './generated/l10n';
 import type { GameScreenArgs } from './models/game_screen_args';
 import type { MenuScreenArgs } from './models/menu_screen_args';
+import type { ProgressScreenArgs } from './models/progress_screen_args';
 import type { ResultScreenArgs } from './models/result_screen_args';
 import { DialogLayer } from './platform/dialogs';
+import { InputGuard } from './platform/input_guard';
 import {
   AppNavigator,
   type BackButton,
@@ -27,6 +29,7 @@ declare module './platform/navigator' {
     '/menu': MenuScreenArgs;
     '/game': GameScreenArgs;
     '/result': ResultScreenArgs;
+    '/progress': ProgressScreenArgs;
     '/today': undefined;
   }
 }
@@ -37,6 +40,12 @@ export const routeTable: RouteTable<RouteArgs> = {
   '/menu': (args) => new Menu(args),
   '/game': (args) => new Game(args),
   '/result': (args) => new Result(args),
+  // The progress screen and its chart load when first opened.
+  '/progress': (args) =>
+    new LazyScreen(
+      () => import('./screens/progress').then(({ ProgressScreen }) => new ProgressScreen(args)),
+      'Progress',
+    ),
   // Its code comes with the screen, not with the first load.
   '/today': () =>
     new LazyScreen(
@@ -71,6 +80,15 @@ export class MyApp extends LitElement {
       inset: 0;
       background: #dfe5f1;
       animation: enter 0.2s ease-out;
+    }
+    /* A layer's entrance shield (InputGuard): shown only while it is animated. */
+    .stack > .screen::after,
+    .dialog-barrier::after {
+      content: '';
+      position: absolute;
+      inset: 0;
+      z-index: 2147483647;
+      visibility: hidden;
     }
     @keyframes enter {
       from {
@@ -114,6 +132,7 @@ export class MyApp extends LitElement {
   private toast = '';
   private dialogs: DialogLayer | undefined;
   private backButton: BackButton | undefined;
+  private guard: InputGuard | undefined;
 
   override firstUpdated(): void {
     const root = this.renderRoot;
@@ -129,6 +148,10 @@ export class MyApp extends LitElement {
       },
       handleBack: () => platform().ads.handleBack(),
     };
+    const guard = new InputGuard(root, () => dialogs.topLayer ?? navigator.current?.element);
+    navigator.guard = guard;
+    dialogs.guard = guard;
+    this.guard = guard;
     setUi({ navigator, dialogs });
     setNotifier((message) => this.showToast(message));
     const backButton = installBackButton(
@@ -146,6 +169,7 @@ export class MyApp extends LitElement {
     super.disconnectedCallback();
     this.backButton?.dispose();
     this.dialogs?.dispose();
+    this.guard?.dispose();
   }
 
   /** The one supported locale; every device gets the English texts. */

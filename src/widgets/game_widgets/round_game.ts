@@ -180,6 +180,8 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
 
   /** Ends the round or the puzzle: the dialog, then the next board. */
   async reset(): Promise<void> {
+    // The answered board goes dark before any dialog, the last one's too.
+    this.clearBoard();
     if (this.isFinished) {
       this.incrementLevelUpdateLog(this.lastTime ?? 0, true);
       await this._onLoading();
@@ -189,6 +191,9 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
     if (this.dialogRule === 'every-round' || this.lastTime === undefined) await this._onLoading();
     await this.startRound();
   }
+
+  /** Takes the answered round's marks off the board (lit dots, a lit box). */
+  protected clearBoard(): void {}
 
   /** Deals what must already stand behind the dialog; most games deal after it. */
   protected prepareRound(): void {}
