@@ -154,6 +154,15 @@ function reports() {
   };
 }
 
+/**
+ * Waits until no screen or dialog is making its entrance: a press during one
+ * is taken by its shield and does nothing (a START pressed that way never starts).
+ */
+async function settled(page) {
+  const entering = page.locator('[data-entering]');
+  while ((await entering.count()) > 0) await page.waitForTimeout(50);
+}
+
 const click = (page, box, [fx, fy]) =>
   page.mouse.click(box.x + box.width * fx, box.y + box.height * fy);
 
@@ -163,11 +172,14 @@ const click = (page, box, [fx, fy]) =>
  * random spot of it every 700 ms. Returns false when no result came within 90 s.
  */
 async function playPuzzle(page, events, section, id) {
+  await settled(page);
   await page
     .locator('main-menu')
     .getByRole('button', { name: new RegExp(`^${section.toUpperCase()} `) })
     .click();
+  await settled(page);
   await page.locator(`menu-row-widget[data-puzzle="${id}"]`).click();
+  await settled(page);
   const start = page.locator('game-screen').getByRole('button', { name: 'START', exact: true });
   const startBox = await start.boundingBox();
   if (!startBox) throw new Error(`${id}: START has no box`);

@@ -235,6 +235,21 @@ describe('the game screen', () => {
     ]);
   });
 
+  it('writes the level log at an answer without measuring the title', async () => {
+    const screen = await openScreen('p2');
+    const title = root(screen).querySelector<HTMLElement>('.title');
+    if (!title) throw new Error('no title');
+    // Each read of a width forces a layout of the page, the new dialog's too.
+    const reads = vi.fn(() => 300);
+    for (const name of ['clientWidth', 'scrollWidth'])
+      Object.defineProperty(title, name, { configurable: true, get: reads });
+    await pressStart(screen);
+    const game = await miniGame(screen);
+    await playRound(game, 800);
+    expect((await view(screen)).slots[0]).toBe('0.80sec');
+    expect(reads).not.toHaveBeenCalled();
+  });
+
   it('stays at 10/10 after the last round of a ten-round puzzle', async () => {
     const screen = await openScreen('x10');
     expect((await view(screen)).counter).toBe('1/10');

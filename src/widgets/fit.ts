@@ -13,6 +13,8 @@ export class FitTextController implements ReactiveController {
   private readonly resize = new ResizeObserver(() => this.fit());
   private observed: HTMLElement | null = null;
   private fitted = '';
+  /** The text last fitted; a width change reaches `fit` through the ResizeObserver. */
+  private fittedText: string | null = null;
 
   constructor(
     host: ReactiveControllerHost,
@@ -26,6 +28,11 @@ export class FitTextController implements ReactiveController {
     this.fit();
   };
 
+  private forget(): void {
+    this.fitted = '';
+    this.fittedText = null;
+  }
+
   hostConnected(): void {
     // Widths change once the typeface has arrived.
     document.fonts?.addEventListener('loadingdone', this.refit);
@@ -37,21 +44,27 @@ export class FitTextController implements ReactiveController {
       this.resize.disconnect();
       if (element) this.resize.observe(element);
       this.observed = element;
+      this.forget();
     }
+    // Most updates of the host leave the text as it was (a level log written at an
+    // answer): measuring then would force a layout of the whole page in that task.
+    if (element && element.textContent === this.fittedText) return;
     this.fit();
   }
 
   hostDisconnected(): void {
     this.resize.disconnect();
     this.observed = null;
-    this.fitted = '';
+    this.forget();
     document.fonts?.removeEventListener('loadingdone', this.refit);
   }
 
   private fit(): void {
     const element = this.observed;
     if (!element) return;
-    const key = `${element.textContent ?? ''}|${element.clientWidth}`;
+    const text = element.textContent ?? '';
+    this.fittedText = text;
+    const key = `${text}|${element.clientWidth}`;
     if (key === this.fitted) return;
     this.fitted = key;
     element.style.removeProperty('--fit-text');
