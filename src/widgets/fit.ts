@@ -113,9 +113,16 @@ export class BoardFit {
     );
   }
 
+  /**
+   * Measures at the next rendering step, after its layout, never in the task
+   * that changed the board: a measure there forces a layout of the whole page
+   * (the new board's, the dialog's) on top of the one the frame does anyway.
+   * Observing the area afresh makes the ResizeObserver report it once more.
+   */
   private watchChildren(): void {
     for (const child of this.children()) this.resize.observe(child);
-    this.fit();
+    this.resize.unobserve(this.area);
+    this.resize.observe(this.area);
   }
 
   private fit(): void {
