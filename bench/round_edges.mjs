@@ -63,6 +63,57 @@ function pageProbe() {
       ) ?? null
     );
   };
+  // What a player would tap next, read from the board as the eyes would: its
+  // texts and labels. Memory games also keep what was shown before the covers.
+  const label = (e) => e.getAttribute('aria-label') ?? '';
+  const text = (e) => e?.textContent?.trim() ?? '';
+  let seen = new Map();
+  const readers = {
+    'ma-more-than-100': (root) => {
+      const [a, b] = (text(root.querySelector('.sum')).match(/\d+/g) ?? []).map(Number);
+      const want = a + b > 100 ? '>100' : '<100';
+      return [...root.querySelectorAll('button.option')].filter((o) => text(o) === want);
+    },
+    'ma-schulte-table': (root) => {
+      const next = text(root.querySelector('.banner'));
+      return [...root.querySelectorAll('button.cell')].filter((c) => text(c) === next);
+    },
+    'at-six-dots': (root) =>
+      [...root.querySelectorAll('button.dot')].filter((d) => label(d).endsWith(', red')),
+    'me-visual-memory': (root) => {
+      const cells = [...root.querySelectorAll('button.cell')];
+      cells.forEach((c, i) => label(c).endsWith(': dot') && seen.set(i, 'dot'));
+      return cells.filter((c, i) => seen.get(i) === 'dot' && label(c).endsWith(': covered'));
+    },
+    'me-identical-cells': (root) => {
+      const cells = [...root.querySelectorAll('button.cell')];
+      const shown = cells.map((c) => label(c).split(': ').at(-1));
+      shown.forEach((letter, i) => letter !== 'covered' && seen.set(i, letter));
+      const start = root.querySelector('button.start');
+      if (start && !start.hidden) return [start];
+      if (cells.some((c) => c.getAttribute('aria-disabled') === 'true')) return [];
+      const covered = cells.flatMap((_, i) => (shown[i] === 'covered' ? [i] : []));
+      // A letter open once is the first of a pair: its twin next; else any covered pair.
+      const first = shown.find((l) => l !== 'covered' && shown.filter((m) => m === l).length === 1);
+      const pair =
+        first ?? covered.map((i) => seen.get(i)).find((l, n, all) => all.indexOf(l) !== n);
+      return covered.filter((i) => seen.get(i) === pair).map((i) => cells[i]);
+    },
+  };
+  let wanted = '';
+  const report = (g) => {
+    const read = readers[g.localName];
+    const targets = read && g.shadowRoot ? read(g.shadowRoot) : [];
+    const key = targets.map((t) => `${label(t)}|${text(t)}`).join(',');
+    if (key === wanted) return;
+    wanted = key;
+    const points = targets.map((t) => {
+      const r = t.getBoundingClientRect();
+      return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+    });
+    void window.__edgeReport({ kind: 'targets', points });
+  };
+
   let open = null;
   let result = false;
   const watch = (frame) => {
@@ -75,11 +126,14 @@ function pageProbe() {
       probe.rounds.push(open);
       const { x, y, width, height } = g.getBoundingClientRect();
       void window.__edgeReport({ kind: 'open', box: { x, y, width, height } });
+      seen = new Map();
+      wanted = '';
     } else if (!now && open) {
       open.answered = g ? g.answeredAt - performance.timeOrigin : frame;
       open = null;
       void window.__edgeReport({ kind: 'answered' });
     }
+    if (open) report(g);
     const shown = !!document.querySelector('my-app')?.shadowRoot?.querySelector('result-screen');
     if (shown && !result) void window.__edgeReport({ kind: 'result' });
     result = shown;
@@ -167,9 +221,12 @@ const click = (page, box, [fx, fy]) =>
   page.mouse.click(box.x + box.width * fx, box.y + box.height * fy);
 
 /**
- * Plays one puzzle from its list to the result: 600 ms after a round opens it
- * presses the middle of the board, then, while the round stays open, a
- * random spot of it every 700 ms. Returns false when no result came within 90 s.
+ * Plays one puzzle from its list to the result. A game whose board the probe
+ * can read (its texts and labels) gets the taps a player would make: 600 ms
+ * after a round opens, then 300 ms after each change of what to tap. Any other
+ * game gets the middle of its board 600 ms after it opens, then, while the
+ * round stays open, a random spot of it every 700 ms. Returns false when no
+ * result came within 90 s.
  */
 async function playPuzzle(page, events, section, id) {
   await settled(page);
@@ -189,14 +246,21 @@ async function playPuzzle(page, events, section, id) {
   const deadline = Date.now() + 90_000;
   let box = null;
   let first = true;
+  let points = [];
   while (Date.now() < deadline) {
-    const report = await events.next(box ? (first ? 600 : 700) : 10_000);
+    const report = await events.next(box ? (first ? 600 : points.length ? 300 : 700) : 10_000);
     if (report.kind === 'result') return true;
     if (report.kind === 'open') {
       box = report.box;
       first = true;
+      points = [];
     } else if (report.kind === 'answered') {
       box = null;
+    } else if (report.kind === 'targets') {
+      points = report.points;
+    } else if (box && points.length) {
+      await page.mouse.click(points[0].x, points[0].y);
+      first = false;
     } else if (box) {
       await click(page, box, first ? [0.5, 0.5] : [Math.random(), Math.random()]);
       first = false;
