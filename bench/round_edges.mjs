@@ -78,6 +78,8 @@ function pageProbe() {
       const next = text(root.querySelector('.banner'));
       return [...root.querySelectorAll('button.cell')].filter((c) => text(c) === next);
     },
+    'sp-catch-color': (root) =>
+      [...root.querySelectorAll('button.cell')].filter((c) => label(c) === 'green'),
     'at-six-dots': (root) =>
       [...root.querySelectorAll('button.dot')].filter((d) => label(d).endsWith(', red')),
     'me-visual-memory': (root) => {
