@@ -14,6 +14,7 @@ import {
 } from './platform/navigator';
 import { platform, setNotifier, setUi } from './platform/services';
 import { TimerController } from './platform/timers';
+import { ColourAids } from './utilities/colour_aids';
 import { Game } from './screens/game';
 import { MainMenu } from './screens/main_menu';
 import { Menu } from './screens/menu';
@@ -53,6 +54,12 @@ export class MyApp extends LitElement {
       margin-inline: auto;
       overflow: hidden;
       background: #dfe5f1;
+    }
+    /* Colour Aids: the texts take their AA colours; the boards add their colour marks themselves. */
+    :host([colour-aids]) {
+      --vs-word-outline:
+        -1.5px -1.5px 0 #000, 1.5px -1.5px 0 #000, -1.5px 1.5px 0 #000, 1.5px 1.5px 0 #000,
+        0 0 2px #000;
     }
     .stack {
       position: absolute;
@@ -106,6 +113,15 @@ export class MyApp extends LitElement {
   private toast = '';
   private dialogs: DialogLayer | undefined;
   private backButton: BackButton | undefined;
+  private stopColourAids: (() => void) | undefined;
+
+  /** Colour Aids show as an attribute on the app, so every screen's styles can follow it. */
+  override connectedCallback(): void {
+    super.connectedCallback();
+    const apply = (on: boolean) => this.toggleAttribute('colour-aids', on);
+    apply(ColourAids.on);
+    this.stopColourAids = ColourAids.subscribe(apply);
+  }
 
   override firstUpdated(): void {
     const root = this.renderRoot;
@@ -136,6 +152,7 @@ export class MyApp extends LitElement {
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
+    this.stopColourAids?.();
     this.backButton?.dispose();
     this.dialogs?.dispose();
   }

@@ -36,6 +36,7 @@ const KEYS = [
   'result_pass',
   'result_title',
   'setting',
+  'setting_colour_aids',
   'setting_contactus',
   'setting_privacy',
   'setting_rateus',
@@ -51,8 +52,8 @@ const SHARE_TEXT =
   'Hey, I am using this awesome app to get my reflexes all stretched up. Download it from store now! ';
 
 describe('message table', () => {
-  it('has the 36 entries in table order', () => {
-    expect(KEYS).toHaveLength(36);
+  it('has the 37 entries in table order', () => {
+    expect(KEYS).toHaveLength(37);
     expect(Object.keys(messages_en_US)).toEqual(KEYS);
   });
 

@@ -144,6 +144,9 @@ export class S {
   get setting() {
     return text('setting');
   }
+  get setting_colour_aids() {
+    return text('setting_colour_aids');
+  }
   get setting_contactus() {
     return text('setting_contactus');
   }

@@ -34,6 +34,7 @@ export const messages_en_US = {
   result_pass: 'Congrats! Test Passed',
   result_title: 'Result',
   setting: 'Setting',
+  setting_colour_aids: 'Colour Aids',
   setting_contactus: 'Contact Us',
   setting_privacy: 'Privacy Policy',
   setting_rateus: 'Rate App',

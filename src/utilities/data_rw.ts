@@ -3,6 +3,7 @@ import { MenuModel } from '../models/menu_model';
 import { Puzzle } from '../models/puzzle';
 import { catalogueProblems, unplayablePuzzles } from '../models/catalogue_check';
 import { platform } from '../platform/services';
+import { ColourAids } from './colour_aids';
 
 /** Preference keys; a puzzle's status lives under its id followed by "_status". */
 export const PrefKeys = {
@@ -10,6 +11,7 @@ export const PrefKeys = {
   installDate: 'installDate',
   lastRateUsShown: 'lastRateUsShown',
   levelCompleteCount: 'levelCompleteCount',
+  colourAids: 'colour_aids',
 } as const;
 
 export const statusKey = (puzzleId: string): string => `${puzzleId}_status`;
@@ -118,6 +120,8 @@ export class DataIO {
 
   async initStartPrefs(): Promise<void> {
     DataIO.isAudioEnable = (await this.prefs.getBool(PrefKeys.audioToggle)) ?? true;
+    // Absent, or stored as anything but a boolean: off.
+    ColourAids.set((await this.prefs.getBool(PrefKeys.colourAids)) ?? false);
     if ((await this.prefs.getInt(PrefKeys.installDate)) === undefined) {
       await this.prefs.setInt(PrefKeys.installDate, this.now());
     }
@@ -126,6 +130,12 @@ export class DataIO {
   async setAudioToggle(value: boolean): Promise<void> {
     await this.prefs.setBool(PrefKeys.audioToggle, value);
     DataIO.isAudioEnable = value;
+  }
+
+  /** Colour Aids switch at once on every open screen; the write follows. */
+  async setColourAids(value: boolean): Promise<void> {
+    ColourAids.set(value);
+    await this.prefs.setBool(PrefKeys.colourAids, value);
   }
 
   async setLastRateUsShown(): Promise<void> {

@@ -4,6 +4,7 @@ import { buildSettings } from '../build_settings';
 import { S } from '../generated/l10n';
 import type { DeviceInfo, PackageInfo } from '../platform/device_info';
 import { platform, ui } from '../platform/services';
+import { ColourAids } from '../utilities/colour_aids';
 import { DataIO } from '../utilities/data_rw';
 import { iconSvg } from './icon_button';
 import './icon_button';
@@ -24,7 +25,7 @@ export function feedbackBody(device: DeviceInfo, app: PackageInfo): string {
   );
 }
 
-/** Rate, share, sound, privacy policy and feedback, from the main menu's gear. */
+/** Rate, share, sound, Colour Aids, privacy policy and feedback, from the main menu's gear. */
 @customElement('setting-dialog')
 export class SettingDialog extends LitElement {
   static override styles = css`
@@ -146,6 +147,7 @@ export class SettingDialog extends LitElement {
   `;
 
   @state() private soundOn = DataIO.isAudioEnable;
+  @state() private colourAidsOn = ColourAids.on;
   private readonly dataIO = new DataIO();
 
   private close(): void {
@@ -165,6 +167,28 @@ export class SettingDialog extends LitElement {
   private toggleSound(): void {
     this.soundOn = !this.soundOn;
     void this.dataIO.setAudioToggle(this.soundOn);
+  }
+
+  private toggleColourAids(): void {
+    this.colourAidsOn = !this.colourAidsOn;
+    void this.dataIO.setColourAids(this.colourAidsOn);
+  }
+
+  /** An entry whose control is an on/off switch. */
+  private switchEntry(id: string, label: string, on: boolean, toggle: () => void) {
+    return html`<li>
+      <div class="entry sound">
+        <span id=${id}>${label}</span>
+        <button
+          type="button"
+          role="switch"
+          class="switch"
+          aria-labelledby=${id}
+          aria-checked=${on ? 'true' : 'false'}
+          @click=${toggle}
+        ></button>
+      </div>
+    </li>`;
   }
 
   private openPrivacyPolicy(): void {
@@ -206,19 +230,13 @@ export class SettingDialog extends LitElement {
               ${s.setting_shareapp}${arrow}
             </button>
           </li>
-          <li>
-            <div class="entry sound">
-              <span id="sound-label">${s.setting_sound}</span>
-              <button
-                type="button"
-                role="switch"
-                class="switch"
-                aria-labelledby="sound-label"
-                aria-checked=${this.soundOn ? 'true' : 'false'}
-                @click=${this.toggleSound}
-              ></button>
-            </div>
-          </li>
+          ${this.switchEntry('sound-label', s.setting_sound, this.soundOn, this.toggleSound)}
+          ${this.switchEntry(
+            'colour-aids-label',
+            s.setting_colour_aids,
+            this.colourAidsOn,
+            this.toggleColourAids,
+          )}
           <li>
             <button type="button" class="entry" @click=${this.openPrivacyPolicy}>
               ${s.setting_privacy}${arrow}

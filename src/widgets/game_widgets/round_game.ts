@@ -9,6 +9,7 @@ import { AudioManager } from '../../utilities/audio_manager';
 import { DataIO, isHigherBetter } from '../../utilities/data_rw';
 import type { Game } from '../../utilities/game';
 import { LoadingIndicator, type LoadingStatus, loadingHeading } from '../loading_dialog';
+import { ColourAidsController } from './colors';
 
 /** The game screen's callbacks, handed to every mini-game. */
 export interface GameScreenCallbacks {
@@ -76,6 +77,8 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
    * word timer): they stop the moment the round's answer is taken.
    */
   protected readonly roundTimers = new TimerController(this);
+  /** Colour marks come and go with the setting, mid-round too. */
+  protected readonly colourAids = new ColourAidsController(this);
   /** True from the frame that opens a round until that round's answer is taken. */
   protected roundOpen = false;
   /** When the round's answer happened, in epoch ms. */

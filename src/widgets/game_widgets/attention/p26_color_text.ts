@@ -37,6 +37,8 @@ export class AtColorText extends RoundGame<ColorTouch2Utils> {
         overflow-wrap: anywhere;
         text-transform: uppercase;
         color: var(--word-color, #fff);
+        /* Colour Aids: a dark outline keeps light words readable on the white board. */
+        text-shadow: var(--vs-word-outline, none);
       }
     `,
   ];
