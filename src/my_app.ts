@@ -57,9 +57,11 @@ export class MyApp extends LitElement {
     }
     /* Colour Aids: the texts take their AA colours; the boards add their colour marks themselves. */
     :host([colour-aids]) {
-      --vs-word-outline:
-        -1.5px -1.5px 0 #000, 1.5px -1.5px 0 #000, -1.5px 1.5px 0 #000, 1.5px 1.5px 0 #000,
-        0 0 2px #000;
+      --vs-muted-text: #424242;
+      --vs-setting-header: #1565c0;
+      --vs-action-text: #1565c0;
+      --vs-best-bg: #0d47a1;
+      --vs-pass-text: #8a6a00;
     }
     .stack {
       position: absolute;

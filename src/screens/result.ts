@@ -96,7 +96,7 @@ export class Result extends LitElement {
         display: inline-block;
         margin-block-start: 8px;
         padding: 4px 12px;
-        background: #2196f3;
+        background: var(--vs-best-bg, #2196f3);
         border-radius: 10px;
         color: #fcc201;
         font-size: 0.875rem;
@@ -134,7 +134,7 @@ export class Result extends LitElement {
         white-space: pre-line;
       }
       .pass {
-        color: #fcc201;
+        color: var(--vs-pass-text, #fcc201);
         font-size: 1.375rem;
         font-weight: 700;
       }

@@ -52,7 +52,7 @@ export class SettingDialog extends LitElement {
       justify-content: center;
       block-size: 50px;
       padding-block-end: 4px;
-      background: #2196f3;
+      background: var(--vs-setting-header, #2196f3);
       border-start-start-radius: 12px;
       border-start-end-radius: 12px;
     }

@@ -40,7 +40,7 @@ export class UnlockDialog extends LitElement {
       padding: 0 8px;
       border: none;
       background: transparent;
-      color: #2196f3;
+      color: var(--vs-action-text, #2196f3);
       font: inherit;
       font-weight: 700;
       text-transform: uppercase;

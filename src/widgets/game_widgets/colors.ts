@@ -17,6 +17,22 @@ export const fillStyles = css`
   )}
 `;
 
+/** The relative luminance of a `#RRGGBB` colour, as contrast ratios are reckoned. */
+function luminance(hex: string): number {
+  const [r = 0, g = 0, b = 0] = [1, 3, 5].map((at) => {
+    const c = parseInt(hex.slice(at, at + 2), 16) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/**
+ * The colours too light to read on white at large size (below 3 : 1): with
+ * Colour Aids on, a word drawn in one of them gets a dark outline.
+ */
+export const needsOutline = (name: ColorName): boolean =>
+  1.05 / (luminance(COLORS[name]) + 0.05) < 3;
+
 /** The table's name of a colour value that `getColor` returned. */
 export function colorNameOf(value: string): ColorName | undefined {
   return Object.keys(COLORS)

@@ -18,7 +18,9 @@ import {
 import { ColourAids } from '../../utilities/colour_aids';
 import { COLOR_MARKS, type ColorName, COLORS } from '../../utilities/game';
 import { seededRandom } from '../../utilities/random';
+import { needsOutline } from './colors';
 import type { RoundGame } from './round_game';
+import { AtColorText } from './attention/p26_color_text';
 import { AtFastClick } from './attention/p28_fast_click';
 import { AtSixDots } from './attention/p22_six_dots';
 import { MaColorFrameChange } from './math/p16_color_frame_count';
@@ -123,7 +125,8 @@ const cases: Case<RoundGame>[] = [
     // The tapped dot shows its ring instead of a mark.
     colours: (g) => {
       const dots = g as AtSixDots;
-      return dots.dotColors.filter((c, i): c is ColorName => !dots.tappedDots.includes(i));
+      const shown: ColorName[] = dots.dotColors.filter((_, i) => !dots.tappedDots.includes(i));
+      return shown;
     },
     within: '.dot.red, .dot.green',
   },
@@ -196,4 +199,30 @@ describe('colour marks', () => {
       expect(marks(game)).toEqual([]);
     },
   );
+});
+
+describe('Color text with Colour Aids', () => {
+  it('outlines the words too light to read on white, yellow and cyan among them', () => {
+    const names = Object.keys(COLORS) as ColorName[];
+    expect(names.filter(needsOutline)).toEqual(['yellow', 'cyan', 'orange', 'green', 'gray']);
+  });
+
+  it('outlines each light word of a round while on, none while off', async () => {
+    pinRandom(seededRandom(3));
+    const { game } = mountGame(new AtColorText(), 'p26');
+    await runUntil(() => game['roundOpen'] === true, 4200, 'an open round');
+    const word = () => game.shadowRoot?.querySelector('.word');
+    const seen: ColorName[] = [];
+    for (let shown = 0; shown < 10; shown++) {
+      await clockStarts(game, 1100);
+      ColourAids.set(shown % 2 === 0);
+      await game.updateComplete;
+      const colour = game.wordColor as ColorName;
+      seen.push(colour);
+      expect(word()?.classList.contains('outlined'), `${colour}, ${String(ColourAids.on)}`).toBe(
+        ColourAids.on && needsOutline(colour),
+      );
+    }
+    expect(seen.filter(needsOutline).length, seen.join(',')).toBeGreaterThan(0);
+  });
 });
