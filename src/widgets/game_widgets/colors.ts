@@ -77,10 +77,10 @@ export const markStyles = css`
     letter-spacing: 0.03em;
     pointer-events: none;
   }
-  /* In the corner of a cell that shows a symbol of its own; the cell is positioned. */
+  /* Low in the corner of a cell that shows a symbol of its own, clear of the symbol's top, where symbols differ; the cell is positioned. */
   .mark.corner {
     position: absolute;
-    inset-block-start: 2px;
+    inset-block-end: 2px;
     inset-inline-end: 2px;
     --mark-size: 0.625rem;
   }

@@ -61,7 +61,7 @@ export class MaSchulteTable extends RoundGame<SchulteTableUtils> {
       .cell.red {
         background: #f44336;
       }
-      .cell > span {
+      .cell > span:not(.mark) {
         font-size: min(2.5rem, 50cqi);
       }
     `,
