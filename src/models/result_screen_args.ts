@@ -1,4 +1,5 @@
 import type { RefreshCallback } from './game_screen_args';
+import type { RoundRecord } from './play_record';
 
 /** [rounded average, 1 for a pass or -1 for a fail]. */
 export type ResultPair = readonly [average: number, verdict: 1 | -1];
@@ -9,6 +10,8 @@ export class ResultScreenArgs {
     readonly result: ResultPair,
     readonly puzzleId: string,
     readonly refresh: RefreshCallback,
+    /** Every round of the play, in order; empty where no rounds were played. */
+    readonly rounds: readonly RoundRecord[] = [],
   ) {
     Object.freeze(this);
   }

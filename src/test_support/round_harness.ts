@@ -6,7 +6,8 @@
  *
  * Call `useRoundHarness()` once at the top of a test file.
  */
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
+import type { RoundRecord } from '../models/play_record';
 import { platform, setUi } from '../platform/services';
 import { AudioManager, type SoundName } from '../utilities/audio_manager';
 import { LoadingIndicator } from '../widgets/loading_dialog';
@@ -173,6 +174,9 @@ export function tapOn(el: Element): void {
 }
 
 /** The fake clock's animation frames fall on multiples of 16 ms (relative). */
+/** Stands for a result's rounds where a test checks only the pair. */
+export const anyRounds = expect.any(Array) as readonly RoundRecord[];
+
 export const FRAME = 16;
 /** The first animation frame after `t` (relative ms). */
 export const frameAfter = (t: number): number => (Math.floor(t / FRAME) + 1) * FRAME;

@@ -3,6 +3,7 @@ import { DataIO, parseStatus, PrefKeys, type PuzzleStatus } from './data_rw';
 import { MenuModel } from '../models/menu_model';
 import { platform } from '../platform/services';
 import { PinnedClock, usePlatform } from '../test_support/fakes';
+import { parsed, type RecordFormat, refused } from './versioned';
 
 const DAY = 86_400_000;
 const T0 = Date.UTC(2024, 2, 1, 12, 0, 0);
@@ -237,5 +238,49 @@ describe('getMenuPuzzleIds', () => {
     { prefix: 'Xx', list: [] },
   ])('lists $prefix as $list', ({ prefix, list }) => {
     expect(new DataIO().getMenuPuzzleIds(prefix)).toEqual(list);
+  });
+});
+
+describe('records under keys of their own', () => {
+  const format: RecordFormat<string[]> = {
+    key: 'tags',
+    version: 1,
+    parse: (data) =>
+      Array.isArray(data) && data.every((t) => typeof t === 'string')
+        ? parsed(data)
+        : refused('not a list of texts'),
+  };
+
+  it('reads back what it wrote and leaves the progress keys alone', async () => {
+    await storeStatuses({ p9: 'completed,400' });
+    await new DataIO().writeRecord(format, ['a', 'b']);
+    expect(await new DataIO().readRecord(format)).toEqual(['a', 'b']);
+    expect(await prefs().getString('tags')).toBe('{"v":1,"data":["a","b"]}');
+    expect(await statuses()).toMatchObject({ p9: 'completed,400' });
+  });
+
+  it.each([
+    ['damaged text', '{"v":1,"data":["a"', 'not JSON'],
+    ['a wrong shape', '{"v":1,"data":[1]}', 'not a list of texts'],
+    [
+      'a newer version',
+      '{"v":2,"data":["a"]}',
+      'format version 2 is newer than this app reads (1)',
+    ],
+  ])('sets aside %s with one message naming the key', async (_, text, why) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await prefs().setString('tags', text);
+    await storeStatuses({ p9: 'completed,400' });
+
+    expect(await new DataIO().readRecord(format)).toBeUndefined();
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(error.mock.calls[0]?.[0]).toContain(`"tags" is not readable (${why})`);
+    expect(await prefs().getString('tags_set_aside')).toBe(text);
+    // Read again: nothing left to complain about, and a fresh write reads back.
+    expect(await new DataIO().readRecord(format)).toBeUndefined();
+    expect(error).toHaveBeenCalledTimes(1);
+    await new DataIO().writeRecord(format, ['c']);
+    expect(await new DataIO().readRecord(format)).toEqual(['c']);
+    expect(await statuses()).toMatchObject({ p9: 'completed,400' });
   });
 });

@@ -4,6 +4,7 @@ import { Puzzle } from '../models/puzzle';
 import { catalogueProblems, unplayablePuzzles } from '../models/catalogue_check';
 import { platform } from '../platform/services';
 import { ColourAids } from './colour_aids';
+import { decodeVersioned, encodeVersioned, type RecordFormat } from './versioned';
 
 /** Preference keys; a puzzle's status lives under its id followed by "_status". */
 export const PrefKeys = {
@@ -15,6 +16,9 @@ export const PrefKeys = {
 } as const;
 
 export const statusKey = (puzzleId: string): string => `${puzzleId}_status`;
+
+/** Where an unreadable record is moved, so a newer app or a person can still recover it. */
+export const setAsideKey = (key: string): string => `${key}_set_aside`;
 
 /** The three status words; "lock" is never stored, it is how readers see an absent status. */
 export const Status = { lock: 'lock', unlock: 'unlock', completed: 'completed' } as const;
@@ -199,6 +203,29 @@ export class DataIO {
 
     const count = (await this.prefs.getInt(PrefKeys.levelCompleteCount)) ?? 0;
     await this.prefs.setInt(PrefKeys.levelCompleteCount, count + 1);
+  }
+
+  /**
+   * A record kept under a key of its own, or undefined when there is none. One
+   * that cannot be read (damaged, of another shape, of a newer version) is moved
+   * to its set-aside key with one console message, and reads as none, so the
+   * next write starts afresh without destroying it.
+   */
+  async readRecord<T>(format: RecordFormat<T>): Promise<T | undefined> {
+    const text = await this.prefs.getString(format.key);
+    if (text === undefined) return undefined;
+    const read = decodeVersioned(format, text);
+    if (read.ok) return read.value;
+    console.error(
+      `Progress: "${format.key}" is not readable (${read.why}); it is set aside as "${setAsideKey(format.key)}" and starts afresh.`,
+    );
+    await this.prefs.setString(setAsideKey(format.key), text);
+    await this.prefs.remove(format.key);
+    return undefined;
+  }
+
+  async writeRecord<T>(format: RecordFormat<T>, value: T): Promise<void> {
+    await this.prefs.setString(format.key, encodeVersioned(format.version, value));
   }
 
   private nextInSection(puzzleId: string): string | undefined {

@@ -21,6 +21,7 @@ import {
   rel,
   sounds,
   useRoundHarness,
+  anyRounds,
 } from '../../test_support/round_harness';
 import { DataIO } from '../../utilities/data_rw';
 import { seededRandom } from '../../utilities/random';
@@ -385,7 +386,7 @@ describe('the watchdog', () => {
     await vi.advanceTimersByTimeAsync(2000);
     // p2 passes below 1000 ms; an average of exactly 1000 fails.
     expect(navigations).toEqual([
-      ['/result', new ResultScreenArgs([1000, -1], 'p2', game.refresh)],
+      ['/result', new ResultScreenArgs([1000, -1], 'p2', game.refresh, anyRounds)],
     ]);
   });
 });
@@ -506,12 +507,32 @@ describe('the level log and the result', () => {
     expect(rel() - lastAt).toBe(2000);
     expect(h.app.dialogs.count).toBe(0);
     // (300 + 480 + 720 + 1234 + 1000) / 5 = 746.8 → 747, below 1000: a pass.
-    expect(navigations).toEqual([['/result', new ResultScreenArgs([747, 1], 'p2', refresh)]]);
+    expect(navigations).toEqual([
+      ['/result', new ResultScreenArgs([747, 1], 'p2', refresh, anyRounds)],
+    ]);
     const args = navigations[0]?.[1] as ResultScreenArgs;
     expect(args.refresh).toBe(refresh);
 
     await vi.advanceTimersByTimeAsync(30_000);
     expect(navigations).toHaveLength(1);
+  });
+
+  it('hands the result every round with how it ended: answered, wrong or no answer', async () => {
+    const { game, log, navigations } = mount();
+    await playRound(game, 300);
+    await playRound(game, 400, 'wrong');
+    await idleRound(game, log);
+    await playRound(game, 450, 'target', 'keyboard');
+    await playRound(game, 1234);
+    await vi.advanceTimersByTimeAsync(2000);
+    const args = navigations[0]?.[1] as ResultScreenArgs;
+    expect(args.rounds).toEqual([
+      { time: 300, kind: 'answered' },
+      { time: 1000, kind: 'wrong' },
+      { time: 1000, kind: 'no-answer' },
+      { time: 450, kind: 'answered' },
+      { time: 1234, kind: 'answered' },
+    ]);
   });
 
   it('rounds a half average away from zero', async () => {
@@ -520,7 +541,9 @@ describe('the level log and the result', () => {
     await playRound(game, 1200);
     await playRound(game, 1201);
     await vi.advanceTimersByTimeAsync(2000);
-    expect(navigations[0]?.[1]).toEqual(new ResultScreenArgs([1201, 1], 'x3', game.refresh));
+    expect(navigations[0]?.[1]).toEqual(
+      new ResultScreenArgs([1201, 1], 'x3', game.refresh, anyRounds),
+    );
   });
 
   it('fails an average equal to the threshold and passes one just below', async () => {
@@ -530,7 +553,7 @@ describe('the level log and the result', () => {
     await vi.advanceTimersByTimeAsync(2000);
     // 1299.5 → 1300: equal to the threshold, a fail.
     expect(equal.navigations.at(-1)?.[1]).toEqual(
-      new ResultScreenArgs([1300, -1], 'x3', equal.game.refresh),
+      new ResultScreenArgs([1300, -1], 'x3', equal.game.refresh, anyRounds),
     );
     equal.game.remove();
 
@@ -539,7 +562,7 @@ describe('the level log and the result', () => {
     await playRound(below.game, 1300);
     await vi.advanceTimersByTimeAsync(2000);
     expect(below.navigations.at(-1)?.[1]).toEqual(
-      new ResultScreenArgs([1299, 1], 'x3', below.game.refresh),
+      new ResultScreenArgs([1299, 1], 'x3', below.game.refresh, anyRounds),
     );
   });
 
@@ -700,7 +723,9 @@ describe('teardown', () => {
     for (const after of [500, 500, 500, 500, 800]) await playRound(game, after);
     await vi.advanceTimersByTimeAsync(2000);
     expect(log.map((e) => e.time)).toEqual([500, 500, 500, 500, 800]);
-    expect(navigations).toEqual([['/result', new ResultScreenArgs([560, 1], 'p2', game.refresh)]]);
+    expect(navigations).toEqual([
+      ['/result', new ResultScreenArgs([560, 1], 'p2', game.refresh, anyRounds)],
+    ]);
   });
 });
 
@@ -710,6 +735,8 @@ describe('a ten-round puzzle', () => {
     for (let round = 1; round <= 10; round++) await playRound(game, 100 * round);
     await vi.advanceTimersByTimeAsync(2000);
     expect(log.map((e) => e.sameLevel)).toEqual([...Array<boolean>(9).fill(false), true]);
-    expect(navigations[0]?.[1]).toEqual(new ResultScreenArgs([550, 1], 'x10', game.refresh));
+    expect(navigations[0]?.[1]).toEqual(
+      new ResultScreenArgs([550, 1], 'x10', game.refresh, anyRounds),
+    );
   });
 });

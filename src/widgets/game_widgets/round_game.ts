@@ -1,5 +1,6 @@
 import { LitElement } from 'lit';
 import type { RefreshCallback } from '../../models/game_screen_args';
+import type { RoundKind, RoundRecord } from '../../models/play_record';
 import { Puzzle, type PuzzleData } from '../../models/puzzle';
 import { type ResultPair, ResultScreenArgs } from '../../models/result_screen_args';
 import type { DialogHandle } from '../../platform/dialogs';
@@ -83,6 +84,10 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
   protected roundOpen = false;
   /** When the round's answer happened, in epoch ms. */
   protected answeredAt = 0;
+  /** Whether the watchdog, not the player, ended the round now closing. */
+  private idled = false;
+  /** Every finished round of this run, beside the rules helper's times. */
+  protected rounds: RoundRecord[] = [];
   private dialog: DialogHandle | undefined;
 
   /** Whether a round without an answer ends after 5 s. */
@@ -139,6 +144,7 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
     this.lastTime = undefined;
     this.isFinished = false;
     this.roundOpen = false;
+    this.rounds = [];
     this.resetState();
     this.handleIdle();
     this.timers.timeout(() => this.firstShow(), 0);
@@ -165,7 +171,12 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
   protected idleTick(): void {
     if (!this.roundOpen || this.startTime === undefined) return;
     const now = this.clock.now();
-    if (now - this.startTime > 4999) this.answer(now, () => this.onIdle());
+    if (now - this.startTime > 4999) {
+      this.answer(now, () => {
+        this.idled = true;
+        this.onIdle();
+      });
+    }
   }
 
   /** Ends the round or the puzzle: the dialog, then the next board. */
@@ -312,15 +323,30 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
   }
 
   registerTime(): RoundOutcome {
+    const kind = this.roundKind();
+    this.idled = false;
     if (this.isWrong()) this.startTime = undefined;
     const roundTime = this.roundTime();
     this.utils.times.push(roundTime);
+    this.rounds.push({ time: roundTime, kind });
     this.lastTime = roundTime;
     const { repeat, timeThreshold } = this.puzzleData;
     if (this.utils.times.length === repeat) {
       return this.utils.getResult(timeThreshold ?? 0, repeat, this.higherIsBetter);
     }
     return [];
+  }
+
+  /**
+   * How the closing round ended, asked before its time is taken: the watchdog's
+   * end is no answer; a wrong answer, or one before the clock started in a game
+   * with a penalty (a false start), is wrong.
+   */
+  protected roundKind(): RoundKind {
+    if (this.idled) return 'no-answer';
+    if (this.isWrong()) return 'wrong';
+    if (this.startTime === undefined && this.penalty !== undefined) return 'wrong';
+    return 'answered';
   }
 
   /** The penalty when there is no timed answer, else the measured time. */
@@ -331,7 +357,10 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
 
   /** Closes the game screen and opens the result in its place. */
   protected finish(result: ResultPair): void {
-    ui().navigator.replace('/result', new ResultScreenArgs(result, this.puzzleId, this.refresh));
+    ui().navigator.replace(
+      '/result',
+      new ResultScreenArgs(result, this.puzzleId, this.refresh, [...this.rounds]),
+    );
   }
 
   /** What the dialog shows now. */

@@ -16,6 +16,7 @@ import {
   sounds,
   useRoundHarness,
   watchDialogs,
+  anyRounds,
 } from '../../../test_support/round_harness';
 import { seededRandom } from '../../../utilities/random';
 import { AtSixDots } from './p22_six_dots';
@@ -271,7 +272,9 @@ describe('the dialog and the result', () => {
     ]);
     await vi.advanceTimersByTimeAsync(2000);
     // (100 + 200 + 300 + 400 + 500) / 5 = 300, below 700.
-    expect(navigations).toEqual([['/result', new ResultScreenArgs([300, 1], 'p22', refresh)]]);
+    expect(navigations).toEqual([
+      ['/result', new ResultScreenArgs([300, 1], 'p22', refresh, anyRounds)],
+    ]);
     expect(sounds()).toEqual(['start', 'start', 'start', 'start', 'start']);
   });
 });

@@ -2,6 +2,7 @@ import { css, html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { SixDotsUtils } from '../../../utilities/attention/six_dots_utils';
 import { nextInt } from '../../../utilities/random';
+import type { RoundKind } from '../../../models/play_record';
 import { type LoadingContent, RoundGame } from '../round_game';
 import { colorMark, markStyles } from '../colors';
 import { gameStyles } from '../game_styles';
@@ -159,6 +160,11 @@ export class AtSixDots extends RoundGame<SixDotsUtils> {
     this.tappedDots = [...this.tappedDots, dot];
     const toTap = this.isLevel2 ? DOTS - 1 : DOTS;
     if (this.greenTapped || this.tappedDots.length >= toTap) this.answer(at);
+  }
+
+  /** A green tap charged the penalty: the round counts as wrong. */
+  protected override roundKind(): RoundKind {
+    return this.greenTapped ? 'wrong' : super.roundKind();
   }
 
   protected override roundTime(): number {

@@ -15,6 +15,7 @@ import {
   runUntil,
   sounds,
   useRoundHarness,
+  anyRounds,
 } from '../../../test_support/round_harness';
 import { ColorTouch2Utils } from '../../../utilities/attention/color_touch2_utils';
 import { COLORS } from '../../../utilities/game';
@@ -262,7 +263,9 @@ describe('a whole puzzle', () => {
     expect(await dialogView()).toMatchObject({ heading: 'Great', subtitle: 'getting result' });
     await vi.advanceTimersByTimeAsync(2000);
     // (300 + 2000 + 450 + 280 + 610) / 5 = 728, below 900.
-    expect(navigations).toEqual([['/result', new ResultScreenArgs([728, 1], 'p26', refresh)]]);
+    expect(navigations).toEqual([
+      ['/result', new ResultScreenArgs([728, 1], 'p26', refresh, anyRounds)],
+    ]);
     expect(h.app.dialogs.count).toBe(0);
   });
 });

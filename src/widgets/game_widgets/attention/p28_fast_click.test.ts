@@ -18,6 +18,7 @@ import {
   tapOn,
   useRoundHarness,
   watchDialogs,
+  anyRounds,
 } from '../../../test_support/round_harness';
 import { seededRandom } from '../../../utilities/random';
 import { AtFastClick } from './p28_fast_click';
@@ -265,7 +266,9 @@ describe('a whole puzzle', () => {
     expect(await dialogView()).toMatchObject({ subtitle: 'getting result' });
     await vi.advanceTimersByTimeAsync(2000);
     // (300 + 550 + 651 + 420 + 4000) / 5 = 1184.2 → 1184, not below 700.
-    expect(navigations).toEqual([['/result', new ResultScreenArgs([1184, -1], 'p28', refresh)]]);
+    expect(navigations).toEqual([
+      ['/result', new ResultScreenArgs([1184, -1], 'p28', refresh, anyRounds)],
+    ]);
     expect(sounds()).toEqual(['start', 'start', 'start', 'start', 'start']);
   });
 });

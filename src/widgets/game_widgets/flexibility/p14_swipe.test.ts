@@ -18,6 +18,7 @@ import {
   rel,
   sounds,
   useRoundHarness,
+  anyRounds,
 } from '../../../test_support/round_harness';
 import type { Direction } from '../../../utilities/flexibility/swipe_utils';
 import { FlSwipe } from './p14_swipe';
@@ -155,7 +156,9 @@ describe('FlSwipe runs', () => {
     expect(shown).toEqual(['LEFT', 'RIGHT', 'UP', 'DOWN', 'DOWN']);
     expect(log.map((e) => e.time)).toEqual([540, 540, 532, 532, 532]);
     // 2676 / 5 = 535.2, below the 1300 ms of p30.
-    expect(navigations).toEqual([['/result', new ResultScreenArgs([535, 1], 'p30', game.refresh)]]);
+    expect(navigations).toEqual([
+      ['/result', new ResultScreenArgs([535, 1], 'p30', game.refresh, anyRounds)],
+    ]);
   });
 });
 

@@ -12,6 +12,7 @@ import {
   sounds,
   tapOn,
   useRoundHarness,
+  anyRounds,
 } from '../../../test_support/round_harness';
 import { FlLongesLine } from './p31_longest_line';
 
@@ -100,6 +101,8 @@ describe('FlLongesLine', () => {
       if (longest) tapOn(longest);
     }
     await vi.advanceTimersByTimeAsync(2000);
-    expect(navigations).toEqual([['/result', new ResultScreenArgs([700, 1], 'p31', game.refresh)]]);
+    expect(navigations).toEqual([
+      ['/result', new ResultScreenArgs([700, 1], 'p31', game.refresh, anyRounds)],
+    ]);
   });
 });

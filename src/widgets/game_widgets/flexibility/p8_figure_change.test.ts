@@ -18,6 +18,7 @@ import {
   sounds,
   tapOn,
   useRoundHarness,
+  anyRounds,
 } from '../../../test_support/round_harness';
 import type { ShapeCanvas } from '../../shapes/shape_canvas';
 import { FlFigureChange } from './p8_figure_change';
@@ -185,6 +186,8 @@ describe('FlFigureChange', () => {
       tapOn(board(game));
     }
     await vi.advanceTimersByTimeAsync(2000);
-    expect(navigations).toEqual([['/result', new ResultScreenArgs([400, 1], 'p8', game.refresh)]]);
+    expect(navigations).toEqual([
+      ['/result', new ResultScreenArgs([400, 1], 'p8', game.refresh, anyRounds)],
+    ]);
   });
 });

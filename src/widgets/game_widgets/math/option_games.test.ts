@@ -19,6 +19,7 @@ import {
   sounds,
   textsOf,
   useRoundHarness,
+  anyRounds,
 } from '../../../test_support/round_harness';
 import type { RoundGame } from '../round_game';
 import { MaMath } from './p9_math';
@@ -118,7 +119,7 @@ describe.each(cases)('$name', (c) => {
     await vi.advanceTimersByTimeAsync(2000);
     const average = (300 + penalty + 500 + 600 + 700) / 5;
     expect(navigations).toEqual([
-      ['/result', new ResultScreenArgs([average, 1], c.puzzleId, refresh)],
+      ['/result', new ResultScreenArgs([average, 1], c.puzzleId, refresh, anyRounds)],
     ]);
   });
 

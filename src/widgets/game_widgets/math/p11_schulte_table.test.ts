@@ -13,6 +13,7 @@ import {
   rel,
   textsOf,
   useRoundHarness,
+  anyRounds,
 } from '../../../test_support/round_harness';
 import { MaSchulteTable } from './p11_schulte_table';
 
@@ -70,7 +71,7 @@ describe('Schulte table', () => {
     const threshold = Puzzle.map.get(c.puzzleId)?.data?.timeThreshold ?? 0;
     expect(threshold).toBeGreaterThan(1600);
     expect(navigations).toEqual([
-      ['/result', new ResultScreenArgs([1600, 1], c.puzzleId, refresh)],
+      ['/result', new ResultScreenArgs([1600, 1], c.puzzleId, refresh, anyRounds)],
     ]);
   });
 
@@ -143,7 +144,9 @@ describe('Schulte table', () => {
       [1200, true],
     ]);
     await vi.advanceTimersByTimeAsync(2000);
-    expect(navigations).toEqual([['/result', new ResultScreenArgs([1000, 1], 'xl2', refresh)]]);
+    expect(navigations).toEqual([
+      ['/result', new ResultScreenArgs([1000, 1], 'xl2', refresh, anyRounds)],
+    ]);
   });
 
   it('stops its colour restores when it leaves the page', async () => {

@@ -13,6 +13,7 @@ import {
   sounds,
   textsOf,
   useRoundHarness,
+  anyRounds,
 } from '../../../test_support/round_harness';
 import { MaPeripheralVision } from './p18_peripheral_vision';
 
@@ -164,7 +165,9 @@ describe('Peripheral vision', () => {
     }
     expect(log.map((e) => e.time)).toEqual(taps);
     await vi.advanceTimersByTimeAsync(2000);
-    expect(navigations).toEqual([['/result', new ResultScreenArgs([600, 1], 'p19', refresh)]]);
+    expect(navigations).toEqual([
+      ['/result', new ResultScreenArgs([600, 1], 'p19', refresh, anyRounds)],
+    ]);
   });
 
   it.each(['in the delay', 'while the numbers are up', 'in the dialog'])(

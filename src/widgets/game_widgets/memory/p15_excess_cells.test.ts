@@ -16,6 +16,7 @@ import {
   sounds,
   tapOn,
   useRoundHarness,
+  anyRounds,
 } from '../../../test_support/round_harness';
 import { MeExcessCells } from './p15_excess_cells';
 
@@ -123,7 +124,7 @@ describe('Excess cells', () => {
     expect(log.map((e) => e.time)).toEqual([1000, 2000, 3000, 2500, 4000]);
     // p21 passes below 3000 ms.
     expect(navigations).toEqual([
-      ['/result', new ResultScreenArgs([2500, 1], 'p21', game.refresh)],
+      ['/result', new ResultScreenArgs([2500, 1], 'p21', game.refresh, anyRounds)],
     ]);
     expect(sounds()).not.toContain('wrong');
   });

@@ -19,6 +19,7 @@ import {
   sounds,
   tapOn,
   useRoundHarness,
+  anyRounds,
 } from '../../../test_support/round_harness';
 import { seededRandom } from '../../../utilities/random';
 import { MeVisualMemory } from './p20_visual_memory';
@@ -177,7 +178,7 @@ describe('Visual memory', () => {
     ]);
     // p20 passes below 4000 ms.
     expect(navigations).toEqual([
-      ['/result', new ResultScreenArgs([1280, 1], 'p20', game.refresh)],
+      ['/result', new ResultScreenArgs([1280, 1], 'p20', game.refresh, anyRounds)],
     ]);
     expect(sounds()).toEqual(['start', 'start', 'start', 'start', 'start']);
   });

@@ -17,6 +17,7 @@ import {
   sounds,
   tapOn,
   useRoundHarness,
+  anyRounds,
 } from '../../../test_support/round_harness';
 import { MeIdenticalCells, MISMATCH_MS } from './p24_identical_cells';
 
@@ -183,7 +184,7 @@ describe('Identical cells', () => {
     ]);
     // p24 passes below 40000 ms: the average 31667 does.
     expect(navigations).toEqual([
-      ['/result', new ResultScreenArgs([31667, 1], 'p24', game.refresh)],
+      ['/result', new ResultScreenArgs([31667, 1], 'p24', game.refresh, anyRounds)],
     ]);
     expect(sounds()).toEqual(['start', 'start', 'start']);
   });

@@ -15,6 +15,7 @@ import {
   sounds,
   tapOn,
   useRoundHarness,
+  anyRounds,
 } from '../../../test_support/round_harness';
 import { seededRandom } from '../../../utilities/random';
 import type { ShapeCanvas } from '../../shapes';
@@ -112,7 +113,7 @@ describe('Same shape', () => {
     expect(log.map((e) => e.time)).toEqual([900, 3000, 1100, 800, 1200]);
     // p25 passes below 2000 ms; one penalty lifts the average to 1400.
     expect(navigations).toEqual([
-      ['/result', new ResultScreenArgs([1400, 1], 'p25', game.refresh)],
+      ['/result', new ResultScreenArgs([1400, 1], 'p25', game.refresh, anyRounds)],
     ]);
   });
 });

@@ -18,6 +18,7 @@ import {
   sounds,
   tapOn,
   useRoundHarness,
+  anyRounds,
 } from '../../../test_support/round_harness';
 import { COLORS, Game } from '../../../utilities/game';
 import { seededRandom } from '../../../utilities/random';
@@ -199,7 +200,17 @@ describe('Color change', () => {
     await playRound(game, 400);
     await vi.advanceTimersByTimeAsync(2000);
     // (250 + 300 + 350 + 1000 + 400) / 5 = 460, below p1's 600.
-    expect(navigations).toEqual([['/result', new ResultScreenArgs([460, 1], 'p1', game.refresh)]]);
+    expect(navigations).toEqual([
+      ['/result', new ResultScreenArgs([460, 1], 'p1', game.refresh, anyRounds)],
+    ]);
+    const { rounds } = navigations[0]?.[1] as ResultScreenArgs;
+    expect(rounds.map((r) => r.kind)).toEqual([
+      'answered',
+      'answered',
+      'answered',
+      'wrong',
+      'answered',
+    ]);
   });
 
   it('stops the pending change when it leaves the page', async () => {

@@ -17,6 +17,7 @@ import {
   tapOn,
   useRoundHarness,
   watchDialogs,
+  anyRounds,
 } from '../../../test_support/round_harness';
 import { ROUND_SECONDS, SpClickLimit } from './p23_click_limit';
 
@@ -232,7 +233,9 @@ describe('Click limit', () => {
       counts.map((c, i) => [c, i === counts.length - 1]),
     );
     await vi.advanceTimersByTimeAsync(2000);
-    expect(navigations).toEqual([['/result', new ResultScreenArgs(result, 'p23', game.refresh)]]);
+    expect(navigations).toEqual([
+      ['/result', new ResultScreenArgs(result, 'p23', game.refresh, anyRounds)],
+    ]);
   });
 
   it('rates the count as if it were ms, plays "start" before each round and never "wrong"', async () => {

@@ -13,6 +13,7 @@ import {
   sounds,
   tapOn,
   useRoundHarness,
+  anyRounds,
 } from '../../../test_support/round_harness';
 import { COLORS } from '../../../utilities/game';
 import { seededRandom } from '../../../utilities/random';
@@ -146,6 +147,8 @@ describe('Find color', () => {
     pointerdown(otherCell(game) as HTMLButtonElement);
     await vi.advanceTimersByTimeAsync(2000);
     // (700 + 800 + 900 + 1000 + 1000) / 5 = 880, below 1000.
-    expect(navigations).toEqual([['/result', new ResultScreenArgs([880, 1], 'p4', game.refresh)]]);
+    expect(navigations).toEqual([
+      ['/result', new ResultScreenArgs([880, 1], 'p4', game.refresh, anyRounds)],
+    ]);
   });
 });

@@ -19,6 +19,7 @@ import {
   tapOn,
   useRoundHarness,
   watchDialogs,
+  anyRounds,
 } from '../../../test_support/round_harness';
 import { DataIO } from '../../../utilities/data_rw';
 import { seededRandom } from '../../../utilities/random';
@@ -81,7 +82,9 @@ describe('Catch color', () => {
       times.map((t, i) => [t, i === times.length - 1]),
     );
     // (300 + 420 + 500 + 650 + 651 + 380 + 700 + 1000 + 290 + 310) / 10 = 520.1, below 700.
-    expect(navigations).toEqual([['/result', new ResultScreenArgs([520, 1], 'p6', game.refresh)]]);
+    expect(navigations).toEqual([
+      ['/result', new ResultScreenArgs([520, 1], 'p6', game.refresh, anyRounds)],
+    ]);
   });
 
   it('starts the next round at the frame after the tap, with no dialog', async () => {
