@@ -16,7 +16,9 @@ import {
 
 /** Colour Aids stored on, as the settings switch writes it. */
 export const colourAidsOn = (page: Page) =>
-  seedProgress(page, { colour_aids: JSON.stringify({ t: 'b', v: true }) });
+  seedProgress(page, {
+    colour_aids: JSON.stringify({ t: 's', v: JSON.stringify({ v: 1, data: true }) }),
+  });
 
 const FRAME = 16;
 const game = (page: Page) => page.locator('game-screen');

@@ -1,11 +1,13 @@
-/** The Colour Aids setting: stored under its own key, off unless stored on, followed at once. */
+/** The Colour Aids setting: a record of its own, off unless stored on, followed at once. */
 import { describe, expect, it, vi } from 'vitest';
 import { WebPreferences } from '../platform/preferences';
 import { memoryStorage, usePlatform } from '../test_support/fakes';
 import { ColourAids } from './colour_aids';
-import { DataIO, PrefKeys } from './data_rw';
+import { DataIO, setAsideKey } from './data_rw';
 
-const KEY = `vostrel.${PrefKeys.colourAids}`;
+const KEY = 'vostrel.colour_aids';
+/** A text as the preference store keeps it in localStorage. */
+const storedText = (text: string) => JSON.stringify({ t: 's', v: text });
 
 /** Start-up over a store that holds `raw` (as written in localStorage) under the key. */
 async function startWith(raw?: string): Promise<Storage> {
@@ -18,8 +20,8 @@ async function startWith(raw?: string): Promise<Storage> {
 describe('Colour Aids setting', () => {
   it.each([
     { stored: 'nothing', raw: undefined, on: false },
-    { stored: 'off', raw: '{"t":"b","v":false}', on: false },
-    { stored: 'on', raw: '{"t":"b","v":true}', on: true },
+    { stored: 'off', raw: storedText('{"v":1,"data":false}'), on: false },
+    { stored: 'on', raw: storedText('{"v":1,"data":true}'), on: true },
   ])('starts $on with $stored stored', async ({ raw, on }) => {
     ColourAids.set(!on);
     await startWith(raw);
@@ -27,16 +29,28 @@ describe('Colour Aids setting', () => {
   });
 
   it.each([
-    { damage: 'a text', raw: '{"t":"s","v":"on"}', level: 'warn', says: 'holds a text' },
-    { damage: 'no JSON', raw: 'yes', level: 'error', says: 'not readable' },
-  ] as const)('starts off, says so and keeps the value when it holds $damage', async (c) => {
-    const spy = vi.spyOn(console, c.level).mockImplementation(() => undefined);
+    { damage: 'a word', data: '{"v":1,"data":"on"}', why: '"on" is not on or off' },
+    { damage: 'no JSON', data: 'yes', why: 'not JSON' },
+    { damage: 'a newer version', data: '{"v":2,"data":true}', why: 'newer than this app reads' },
+  ])('starts off, says so and sets the value aside when it holds $damage', async (c) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     ColourAids.set(true);
-    const storage = await startWith(c.raw);
+    const storage = await startWith(storedText(c.data));
     expect(ColourAids.on).toBe(false);
-    expect(spy).toHaveBeenCalledWith(expect.stringContaining('"colour_aids"'));
-    expect(spy).toHaveBeenCalledWith(expect.stringContaining(c.says));
-    expect(storage.getItem(KEY)).toBe(c.raw);
+    expect(error).toHaveBeenCalledOnce();
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('"colour_aids" is not readable'));
+    expect(error).toHaveBeenCalledWith(expect.stringContaining(c.why));
+    expect(storage.getItem(`vostrel.${setAsideKey('colour_aids')}`)).toBe(storedText(c.data));
+    expect(storage.getItem(KEY)).toBeNull();
+  });
+
+  it('reads a value of another type as off, says so and leaves it in place', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const raw = JSON.stringify({ t: 'b', v: true });
+    const storage = await startWith(raw);
+    expect(ColourAids.on).toBe(false);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('"colour_aids" holds a boolean'));
+    expect(storage.getItem(KEY)).toBe(raw);
   });
 
   it('switches every follower before the write and survives a restart', async () => {
@@ -46,7 +60,7 @@ describe('Colour Aids setting', () => {
     const write = new DataIO().setColourAids(true);
     expect(seen).toEqual([true]);
     await write;
-    expect(storage.getItem(KEY)).toBe('{"t":"b","v":true}');
+    expect(storage.getItem(KEY)).toBe(storedText('{"v":1,"data":true}'));
 
     stop();
     ColourAids.set(false);

@@ -4,7 +4,7 @@ import { Puzzle } from '../models/puzzle';
 import { catalogueProblems, unplayablePuzzles } from '../models/catalogue_check';
 import { platform } from '../platform/services';
 import { ColourAids } from './colour_aids';
-import { decodeVersioned, encodeVersioned, type RecordFormat } from './versioned';
+import { decodeVersioned, encodeVersioned, parsed, type RecordFormat, refused } from './versioned';
 
 /** Preference keys; a puzzle's status lives under its id followed by "_status". */
 export const PrefKeys = {
@@ -51,6 +51,14 @@ export function parseStatus(text: string | undefined): PuzzleStatus {
 export const isHigherBetter = (puzzleId: string): boolean => puzzleId === 'p23';
 
 const MS_PER_DAY = 86_400_000;
+
+/** Colour Aids on or off, as a versioned record: `{"v":1,"data":true}`. */
+export const colourAidsFormat: RecordFormat<boolean> = {
+  key: PrefKeys.colourAids,
+  version: 1,
+  parse: (data) =>
+    typeof data === 'boolean' ? parsed(data) : refused(`${JSON.stringify(data)} is not on or off`),
+};
 
 const CATALOGUE_FILES = {
   mainMenu: 'assets/json/main_menu.json',
@@ -124,8 +132,8 @@ export class DataIO {
 
   async initStartPrefs(): Promise<void> {
     DataIO.isAudioEnable = (await this.prefs.getBool(PrefKeys.audioToggle)) ?? true;
-    // Absent, or stored as anything but a boolean: off.
-    ColourAids.set((await this.prefs.getBool(PrefKeys.colourAids)) ?? false);
+    // Absent or unreadable: off.
+    ColourAids.set((await this.readRecord(colourAidsFormat)) ?? false);
     if ((await this.prefs.getInt(PrefKeys.installDate)) === undefined) {
       await this.prefs.setInt(PrefKeys.installDate, this.now());
     }
@@ -139,7 +147,7 @@ export class DataIO {
   /** Colour Aids switch at once on every open screen; the write follows. */
   async setColourAids(value: boolean): Promise<void> {
     ColourAids.set(value);
-    await this.prefs.setBool(PrefKeys.colourAids, value);
+    await this.writeRecord(colourAidsFormat, value);
   }
 
   async setLastRateUsShown(): Promise<void> {

@@ -7,7 +7,7 @@ import { platform } from '../platform/services';
 import { mountApp } from '../test_support/app_harness';
 import { usePlatform } from '../test_support/fakes';
 import { ColourAids } from '../utilities/colour_aids';
-import { DataIO } from '../utilities/data_rw';
+import { colourAidsFormat, DataIO } from '../utilities/data_rw';
 import { feedbackBody, SettingDialog } from './setting_dialog';
 
 const DEVICE: DeviceInfo = { brand: 'Chrome', model: 'Pixel 7a', osVersion: 'Android 14' };
@@ -157,7 +157,7 @@ describe('Colour Aids switch', () => {
         await dialog.updateComplete;
         await settle();
         expect(toggle.getAttribute('aria-checked')).toBe(String(expected));
-        expect(await platform().preferences.getBool('colour_aids')).toBe(expected);
+        expect(await new DataIO().readRecord(colourAidsFormat)).toBe(expected);
       }
       expect(DataIO.isAudioEnable, 'the sound setting is its own').toBe(true);
     },
