@@ -89,6 +89,7 @@ test.describe('Colour Aids', () => {
     });
 
     test('on the main menu, the settings dialog and every puzzle list', async ({ page }) => {
+      test.slow(); // seven scans
       // Some best scores to show, on the lists of every section.
       const best = JSON.stringify({ t: 's', v: 'completed,450' });
       await seedProgress(page, {
@@ -151,6 +152,7 @@ test.describe('Colour Aids', () => {
     });
 
     test('on a passed result', async ({ page }) => {
+      test.slow(); // five scans
       await playToColours(page, COLOUR_ROUNDS.find((r) => r.puzzle === 'p6') as ColourRound);
       // Catch color: each green cell caught on the frame it shows, ten times.
       for (let round = 0; round < 10; round++) {
@@ -165,6 +167,7 @@ test.describe('Colour Aids', () => {
 
     for (const round of COLOUR_ROUNDS) {
       test(`in a round of ${round.title} (${round.puzzle})`, async ({ page }) => {
+        test.slow(round.next !== undefined, 'a scan at every later moment');
         await playToColours(page, round);
         // Color text's aid is an outline on its word; every other board shows marks.
         if (round.puzzle !== 'p26')
