@@ -4,6 +4,8 @@ import { GameScreenArgs } from './models/game_screen_args';
 import { MainMenuData } from './models/main_menu_model';
 import { MenuScreenArgs } from './models/menu_screen_args';
 import { ResultScreenArgs } from './models/result_screen_args';
+import { ProgressScreenArgs } from './models/progress_screen_args';
+import { LazyScreen } from './screens/lazy_screen';
 import { Game } from './screens/game';
 import { MainMenu } from './screens/main_menu';
 import { Menu } from './screens/menu';
@@ -23,19 +25,41 @@ describe('route table', () => {
 
     const game = routeTable['/game'](new GameScreenArgs('p2', refresh));
     expect(game).toBeInstanceOf(Game);
-    expect(game instanceof Game && [game.puzzleId, game.refresh]).toEqual(['p2', refresh]);
+    expect(game instanceof Game && [game.puzzleId, game.refresh, game.from]).toEqual([
+      'p2',
+      refresh,
+      'list',
+    ]);
+    const fromToday = routeTable['/game'](new GameScreenArgs('p2', refresh, 'today'));
+    expect(fromToday instanceof Game && fromToday.from).toBe('today');
 
     const result = routeTable['/result'](new ResultScreenArgs([412, 1], 'p2', refresh));
     expect(result).toBeInstanceOf(Result);
-    expect(result instanceof Result && [result.result, result.puzzleId, result.refresh]).toEqual([
-      [412, 1],
-      'p2',
-      refresh,
+    expect(
+      result instanceof Result && [result.result, result.puzzleId, result.refresh, result.from],
+    ).toEqual([[412, 1], 'p2', refresh, 'list']);
+  });
+
+  it('has exactly its routes', () => {
+    expect(Object.keys(routeTable)).toEqual([
+      '/',
+      '/menu',
+      '/game',
+      '/result',
+      '/progress',
+      '/today',
     ]);
   });
 
-  it('has exactly the four routes', () => {
-    expect(Object.keys(routeTable)).toEqual(['/', '/menu', '/game', '/result']);
+  it('loads the progress screen with its puzzle when the route is opened', async () => {
+    const host = routeTable['/progress'](new ProgressScreenArgs('p2'));
+    expect(host).toBeInstanceOf(LazyScreen);
+    if (!(host instanceof LazyScreen)) return;
+    document.body.append(host);
+    await host.loaded;
+    const screen = host.renderRoot.querySelector('progress-screen');
+    expect(screen?.puzzleId).toBe('p2');
+    host.remove();
   });
 
   it('starts on the main menu under the title Vostrel', () => {

@@ -3,8 +3,10 @@ import { customElement } from 'lit/decorators.js';
 import { AppLocalizationDelegate, type AppLocale } from './generated/l10n';
 import type { GameScreenArgs } from './models/game_screen_args';
 import type { MenuScreenArgs } from './models/menu_screen_args';
+import type { ProgressScreenArgs } from './models/progress_screen_args';
 import type { ResultScreenArgs } from './models/result_screen_args';
 import { DialogLayer } from './platform/dialogs';
+import { InputGuard } from './platform/input_guard';
 import {
   AppNavigator,
   type BackButton,
@@ -18,15 +20,18 @@ import { ColourAids } from './utilities/colour_aids';
 import { Game } from './screens/game';
 import { MainMenu } from './screens/main_menu';
 import { Menu } from './screens/menu';
+import { LazyScreen } from './screens/lazy_screen';
 import { Result } from './screens/result';
 
 declare module './platform/navigator' {
-  /** The four routes and the record each carries; names are compared exactly. */
+  /** The routes and the record each carries; names are compared exactly. */
   interface RouteArgs {
     '/': undefined;
     '/menu': MenuScreenArgs;
     '/game': GameScreenArgs;
     '/result': ResultScreenArgs;
+    '/progress': ProgressScreenArgs;
+    '/today': undefined;
   }
 }
 
@@ -36,6 +41,18 @@ export const routeTable: RouteTable<RouteArgs> = {
   '/menu': (args) => new Menu(args),
   '/game': (args) => new Game(args),
   '/result': (args) => new Result(args),
+  // The progress screen and its chart load when first opened.
+  '/progress': (args) =>
+    new LazyScreen(
+      () => import('./screens/progress').then(({ ProgressScreen }) => new ProgressScreen(args)),
+      'Progress',
+    ),
+  // Its code comes with the screen, not with the first load.
+  '/today': () =>
+    new LazyScreen(
+      () => import('./screens/today').then(({ TodayTraining }) => new TodayTraining()),
+      "Today's training",
+    ),
 };
 
 /** The application: title, theme, texts and the screen stack from route "/". */
@@ -72,6 +89,15 @@ export class MyApp extends LitElement {
       inset: 0;
       background: #dfe5f1;
       animation: enter 0.2s ease-out;
+    }
+    /* A layer's entrance shield (InputGuard): shown only while it is animated. */
+    .stack > .screen::after,
+    .dialog-barrier::after {
+      content: '';
+      position: absolute;
+      inset: 0;
+      z-index: 2147483647;
+      visibility: hidden;
     }
     @keyframes enter {
       from {
@@ -115,6 +141,7 @@ export class MyApp extends LitElement {
   private toast = '';
   private dialogs: DialogLayer | undefined;
   private backButton: BackButton | undefined;
+  private guard: InputGuard | undefined;
   private stopColourAids: (() => void) | undefined;
 
   /** Colour Aids show as an attribute on the app, so every screen's styles can follow it. */
@@ -139,6 +166,10 @@ export class MyApp extends LitElement {
       },
       handleBack: () => platform().ads.handleBack(),
     };
+    const guard = new InputGuard(root, () => dialogs.topLayer ?? navigator.current?.element);
+    navigator.guard = guard;
+    dialogs.guard = guard;
+    this.guard = guard;
     setUi({ navigator, dialogs });
     setNotifier((message) => this.showToast(message));
     const backButton = installBackButton(
@@ -157,6 +188,7 @@ export class MyApp extends LitElement {
     this.stopColourAids?.();
     this.backButton?.dispose();
     this.dialogs?.dispose();
+    this.guard?.dispose();
   }
 
   /** The one supported locale; every device gets the English texts. */

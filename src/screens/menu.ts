@@ -2,11 +2,14 @@ import { css, html, LitElement } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { GameScreenArgs } from '../models/game_screen_args';
 import type { MenuScreenArgs } from '../models/menu_screen_args';
+import { ProgressScreenArgs } from '../models/progress_screen_args';
+import { S } from '../generated/l10n';
 import type { MainMenuData } from '../models/main_menu_model';
 import { MenuModel } from '../models/menu_model';
 import { ui } from '../platform/services';
 import { AdHelper } from '../utilities/ad_helper';
-import { DataIO, type PuzzleStatus } from '../utilities/data_rw';
+import { DataIO, isHigherBetter, type PuzzleStatus } from '../utilities/data_rw';
+import { onProgressChanged } from '../utilities/play_history_io';
 import { BannerSlot } from '../widgets/banner_slot';
 import '../widgets/icon_button';
 import '../widgets/menu_row_widget';
@@ -21,10 +24,6 @@ export class Menu extends LitElement {
   static override styles = [
     screenStyles,
     css`
-      .app-bar h1 {
-        text-align: center;
-        margin-inline-end: 44px;
-      }
       ul {
         list-style: none;
         margin: 0;
@@ -45,6 +44,7 @@ export class Menu extends LitElement {
   private readonly banner = new BannerSlot('menu', () => this.requestUpdate());
   private firstShown = false;
   private readGeneration = 0;
+  private unsubscribe: (() => void) | undefined;
 
   constructor(args: MenuScreenArgs) {
     super();
@@ -59,11 +59,14 @@ export class Menu extends LitElement {
       this.refresh();
     }
     this.banner.attach();
+    // An import changes statuses under the list: show them at once.
+    this.unsubscribe = onProgressChanged(this.refresh);
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.banner.detach();
+    this.unsubscribe?.();
   }
 
   /** Re-reads every row's status and shows what is stored now. */
@@ -85,6 +88,10 @@ export class Menu extends LitElement {
     if (status === undefined) return; // still reading: the row shows the padlock meanwhile
     if (status.kind === 'lock') this.offerUnlock(puzzleId);
     else ui().navigator.push('/game', new GameScreenArgs(puzzleId, this.refresh));
+  }
+
+  private openProgress(puzzleId: string): void {
+    ui().navigator.push('/progress', new ProgressScreenArgs(puzzleId, this.refresh));
   }
 
   private offerUnlock(puzzleId: string): void {
@@ -115,7 +122,7 @@ export class Menu extends LitElement {
     return html`
       <header class="app-bar">
         <vs-icon-button icon="back" label="Back" @click=${this.back}></vs-icon-button>
-        <h1>${this.mainMenuData.title.toUpperCase()}</h1>
+        <h1 class="centred">${this.mainMenuData.title.toUpperCase()}</h1>
       </header>
       <div class="scroll">
         <ul>
@@ -127,8 +134,11 @@ export class Menu extends LitElement {
                 .title=${row?.title ?? ''}
                 .subtitle=${row?.subTitle ?? ''}
                 .status=${this.statuses.get(id) ?? LOCKED}
+                .progressLabel=${S.of().progress_of(row?.title ?? id)}
+                .countsClicks=${isHigherBetter(id)}
                 data-puzzle=${id}
                 @click=${() => this.open(id)}
+                @row-progress=${() => this.openProgress(id)}
               ></menu-row-widget>
             </li>`;
           })}

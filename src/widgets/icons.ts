@@ -1,9 +1,14 @@
 import {
+  mdiCalendarCheck,
   mdiCheckBold,
+  mdiChartLine,
+  mdiCheckCircle,
   mdiChevronLeft,
   mdiChevronRight,
+  mdiCircleOutline,
   mdiClose,
   mdiCog,
+  mdiFire,
   mdiLock,
   mdiPlay,
   mdiRestart,
@@ -21,6 +26,11 @@ export const Icons = {
   lock: mdiLock,
   play: mdiPlay,
   check: mdiCheckBold,
+  progress: mdiChartLine,
+  today: mdiCalendarCheck,
+  streak: mdiFire,
+  done: mdiCheckCircle,
+  notDone: mdiCircleOutline,
 } as const;
 
 export type IconName = keyof typeof Icons;
