@@ -162,6 +162,25 @@ test.describe('Colour Aids', () => {
       await page.clock.runFor(2100);
       await expect(page.locator('result-screen .pass')).toBeVisible();
       await page.clock.runFor(3000);
+      expect.soft(await violations(page), 'result').toEqual([]);
+      // The progress screen, with this play on it.
+      await page
+        .locator('result-screen')
+        .getByRole('button', { name: 'Progress', exact: true })
+        .click();
+      await expect(page.locator('progress-screen')).toBeVisible();
+      await page.clock.runFor(1000);
+      expect.soft(await violations(page), 'progress').toEqual([]);
+    });
+
+    test("on today's training", async ({ page }) => {
+      await openApp(page);
+      await page
+        .locator('main-menu')
+        .getByRole('button', { name: "Today's training", exact: true })
+        .click();
+      await expect(page.locator('today-screen').getByRole('heading', { level: 1 })).toBeVisible();
+      await page.clock.runFor(1000);
       expect(await violations(page)).toEqual([]);
     });
 

@@ -78,7 +78,7 @@ export class MyApp extends LitElement {
       --vs-setting-header: #1565c0;
       --vs-action-text: #1565c0;
       --vs-best-bg: #0d47a1;
-      --vs-pass-text: #8a6a00;
+      --vs-gold-text: #8a6a00;
     }
     .stack {
       position: absolute;

@@ -151,7 +151,7 @@ export class Result extends LitElement {
         margin: 15px 0 0;
       }
       .pass {
-        color: var(--vs-pass-text, #fcc201);
+        color: var(--vs-gold-text, #fcc201);
         font-size: 1.375rem;
         font-weight: 700;
       }
