@@ -177,7 +177,7 @@ test.describe('Colour Aids', () => {
       await openApp(page);
       await page
         .locator('main-menu')
-        .getByRole('button', { name: "Today's training", exact: true })
+        .getByRole('button', { name: /^Today's training/ })
         .click();
       await expect(page.locator('today-screen').getByRole('heading', { level: 1 })).toBeVisible();
       await page.clock.runFor(1000);
