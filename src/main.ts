@@ -9,6 +9,7 @@ import { MyApp } from './my_app';
 import type { AdsSdk } from './platform/ads';
 import { NoAdsSdk } from './platform/ads_none';
 import { platform, setPlatform } from './platform/services';
+import { TimerOwner } from './platform/timers';
 import { registerServiceWorker } from './platform/updates';
 import { AdHelper } from './utilities/ad_helper';
 import { AudioManager } from './utilities/audio_manager';
@@ -41,13 +42,17 @@ async function startUp(): Promise<void> {
   adHelper.loadRewardedAd();
   // 5. Portrait first, then the sounds and the app.
   await platform().orientation.lockPortrait();
-  void AudioManager.instance.initSound();
   const app = new MyApp();
   const language = navigator.language.split('-');
   await app.loadTexts({ languageCode: language[0] ?? 'en', countryCode: language[1] ?? '' });
   document.title = MyApp.title;
   document.body.append(app);
   if (!buildSettings.isDevelopment) registerServiceWorker();
+  // Decoding the clips takes a long task: it waits until the menu has painted.
+  const timers = new TimerOwner();
+  await timers.nextFrame();
+  await timers.nextFrame();
+  timers.idle(() => void AudioManager.instance.initSound(), 1000);
 }
 
 void startUp();

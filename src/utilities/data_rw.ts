@@ -80,6 +80,13 @@ async function readJson(path: string): Promise<unknown> {
   }
 }
 
+/** Starts a read that is awaited later; a failure left behind by an earlier error is not unhandled. */
+function readAhead(path: string): Promise<unknown> {
+  const read = readJson(path);
+  read.catch(() => undefined);
+  return read;
+}
+
 /**
  * The only reader and writer of the player's progress. Instances hold nothing:
  * every screen makes its own and all see the same store.
@@ -101,12 +108,14 @@ export class DataIO {
   /** Loads whichever catalogue container is still empty, then the stored settings. */
   async initData(): Promise<void> {
     const assets = CATALOGUE_FILES;
+    // The files are fetched at once and read in order, so an error still ends the load where it is.
+    const mainMenu = MainMenuModel.list.length === 0 ? readAhead(assets.mainMenu) : undefined;
+    const menu = MenuModel.map.size === 0 ? readAhead(assets.menu) : undefined;
+    const puzzleInfo = Puzzle.map.size === 0 ? readAhead(assets.puzzleInfo) : undefined;
     try {
-      if (MainMenuModel.list.length === 0)
-        MainMenuModel.fromJSON(await readJson(assets.mainMenu), assets.mainMenu);
-      if (MenuModel.map.size === 0) MenuModel.fromJson(await readJson(assets.menu), assets.menu);
-      if (Puzzle.map.size === 0)
-        Puzzle.fromJson(await readJson(assets.puzzleInfo), assets.puzzleInfo);
+      if (mainMenu) MainMenuModel.fromJSON(await mainMenu, assets.mainMenu);
+      if (menu) MenuModel.fromJson(await menu, assets.menu);
+      if (puzzleInfo) Puzzle.fromJson(await puzzleInfo, assets.puzzleInfo);
     } catch (error) {
       console.error(`Catalogue: ${error instanceof Error ? error.message : String(error)}`);
       throw error;
