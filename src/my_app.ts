@@ -1,6 +1,6 @@
 import { css, html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { AppLocalizationDelegate, type AppLocale } from './generated/l10n';
+import { AppLocalizationDelegate, S, type AppLocale } from './generated/l10n';
 import type { GameScreenArgs } from './models/game_screen_args';
 import type { MenuScreenArgs } from './models/menu_screen_args';
 import type { ResultScreenArgs } from './models/result_screen_args';
@@ -123,6 +123,7 @@ export class MyApp extends LitElement {
     };
     setUi({ navigator, dialogs });
     setNotifier((message) => this.showToast(message));
+    platform().preferences.onUnsaved?.(() => this.showToast(S.of().progress_not_saved));
     const backButton = installBackButton(
       () => navigator.back(),
       () => navigator.wantsBack,

@@ -23,6 +23,7 @@ const KEYS = [
   'math',
   'memory',
   'menu',
+  'progress_not_saved',
   'result_action_1',
   'result_action_2',
   'result_des_1',
@@ -51,8 +52,8 @@ const SHARE_TEXT =
   'Hey, I am using this awesome app to get my reflexes all stretched up. Download it from store now! ';
 
 describe('message table', () => {
-  it('has the 36 entries in table order', () => {
-    expect(KEYS).toHaveLength(36);
+  it('has the 37 entries in table order', () => {
+    expect(KEYS).toHaveLength(37);
     expect(Object.keys(messages_en_US)).toEqual(KEYS);
   });
 

@@ -180,7 +180,11 @@ export class DataIO {
     await this.prefs.setString(statusKey(puzzleId), Status.unlock);
   }
 
-  /** Stores a pass: the best score, the next puzzle of the section unlocked, one more pass counted. */
+  /**
+   * Stores a pass: the next puzzle of the section unlocked, then the best score,
+   * then one more pass counted. The store keeps writes in the order they were
+   * begun, so a pass is never kept while the unlock it earned is not.
+   */
   async writePuzzleUnlock(puzzleId: string, score: number): Promise<void> {
     const key = statusKey(puzzleId);
     const status = await this.readPuzzleStatus(puzzleId);
@@ -190,15 +194,16 @@ export class DataIO {
         `Progress: ${key} held "${status.text}", which is no status; storing the pass over it.`,
       );
     }
-    const better =
-      status.kind !== 'completed' ||
-      (isHigherBetter(puzzleId) ? score > status.best : score < status.best);
-    if (better) await this.prefs.setString(key, completedStatus(score));
 
     const next = this.nextInSection(puzzleId);
     if (next !== undefined && (await this.prefs.getString(statusKey(next))) === undefined) {
       await this.prefs.setString(statusKey(next), Status.unlock);
     }
+
+    const better =
+      status.kind !== 'completed' ||
+      (isHigherBetter(puzzleId) ? score > status.best : score < status.best);
+    if (better) await this.prefs.setString(key, completedStatus(score));
 
     const count = (await this.prefs.getInt(PrefKeys.levelCompleteCount)) ?? 0;
     await this.prefs.setInt(PrefKeys.levelCompleteCount, count + 1);
