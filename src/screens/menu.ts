@@ -8,6 +8,7 @@ import { ui } from '../platform/services';
 import { AdHelper } from '../utilities/ad_helper';
 import { DataIO, type PuzzleStatus } from '../utilities/data_rw';
 import { BannerSlot } from '../widgets/banner_slot';
+import { preloadGames } from '../widgets/game_widgets/registry';
 import '../widgets/icon_button';
 import '../widgets/menu_row_widget';
 import { screenStyles } from '../widgets/shared_styles';
@@ -56,6 +57,7 @@ export class Menu extends LitElement {
     if (!this.firstShown) {
       this.firstShown = true;
       this.puzzleIds = this.dataIO.getMenuPuzzleIds(this.mainMenuData.sectionPrefix);
+      preloadGames(this.puzzleIds);
       this.refresh();
     }
     this.banner.attach();
