@@ -140,7 +140,7 @@ test.describe('a new version', () => {
 
 test('the worker precaches each file once', () => {
   const worker = readFileSync(join(first, 'sw.js'), 'utf8');
-  const urls = [...worker.matchAll(/url:"([^"]+)"/g)].map((match) => match[1]);
+  const urls = [...worker.matchAll(/"?url"?:"([^"]+)"/g)].map((match) => match[1]);
   expect(urls.length).toBeGreaterThan(20);
   expect(urls.filter((url, index) => urls.indexOf(url) !== index)).toEqual([]);
   expect(urls).toEqual(expect.arrayContaining(['index.html', 'manifest.webmanifest']));

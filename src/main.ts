@@ -4,7 +4,7 @@ import '@fontsource/nunito/latin-700.css';
 import '@fontsource/nunito/latin-800.css';
 import '@fontsource/nunito/latin-900.css';
 import './styles.css';
-import { buildSettings } from './build_settings';
+import { buildSettings, demoAdsInBuild } from './build_settings';
 import { MyApp } from './my_app';
 import type { AdsSdk } from './platform/ads';
 import { NoAdsSdk } from './platform/ads_none';
@@ -26,7 +26,7 @@ async function chooseAds(): Promise<AdsSdk> {
     else if (asked !== null)
       console.error(`Start-up: the "ads" parameter must be "none" or "demo", got "${asked}"`);
   }
-  if (choice !== 'demo') return new NoAdsSdk();
+  if (!demoAdsInBuild || choice !== 'demo') return new NoAdsSdk();
   const { DemoAdsSdk } = await import('./platform/ads_demo');
   // The demo network takes its own test switches (adsFail, adsDelay) from the address.
   return DemoAdsSdk.fromSearch(window.location.search);
@@ -47,12 +47,15 @@ async function startUp(): Promise<void> {
   await app.loadTexts({ languageCode: language[0] ?? 'en', countryCode: language[1] ?? '' });
   document.title = MyApp.title;
   document.body.append(app);
-  if (!buildSettings.isDevelopment) registerServiceWorker();
   // Decoding the clips takes a long task: it waits until the menu has painted.
+  // The worker comes after them, so its precache finds every file the page has
+  // loaded in the HTTP cache and fetches none twice.
   const timers = new TimerOwner();
   await timers.nextFrame();
   await timers.nextFrame();
-  timers.idle(() => void AudioManager.instance.initSound(), 1000);
+  await new Promise<void>((resolve) => timers.idle(resolve, 1000));
+  await AudioManager.instance.initSound();
+  if (!buildSettings.isDevelopment) registerServiceWorker();
 }
 
 void startUp();
