@@ -83,14 +83,16 @@ export function parseMailto(href: string): Mailto {
 /**
  * Opens the app on Playwright's clock and pauses it once the menu is up and the
  * demo ads have started and loaded, so every later wait is one the test hands over.
- * `beforeOpen` runs after the clock is installed and before the page loads.
+ * `beforeOpen` runs after the clock is installed and before the page loads; the
+ * clock starts at `time` (now by default).
  */
 export async function openApp(
   page: Page,
   query = '',
   beforeOpen: () => Promise<unknown> = () => Promise.resolve(),
+  time?: Date,
 ): Promise<void> {
-  await page.clock.install();
+  await page.clock.install(time ? { time } : {});
   await beforeOpen();
   await page.goto(`./${query}`);
   await expect(page.locator('main-menu').getByRole('list').getByRole('button')).toHaveCount(5);
@@ -105,22 +107,26 @@ export async function openApp(
  * timestamps come from the browser, which the installed clock does not move, so
  * round times measured in a test are exact only this way.
  */
-export async function openAppOnPageClock(page: Page, query = ''): Promise<void> {
-  await openApp(page, query, () =>
-    page.addInitScript(() => {
-      const stamps = new WeakMap<Event, number>();
-      Object.defineProperty(Event.prototype, 'timeStamp', {
-        configurable: true,
-        get(this: Event): number {
-          let stamp = stamps.get(this);
-          if (stamp === undefined) {
-            stamp = performance.now();
-            stamps.set(this, stamp);
-          }
-          return stamp;
-        },
-      });
-    }),
+export async function openAppOnPageClock(page: Page, query = '', time?: Date): Promise<void> {
+  await openApp(
+    page,
+    query,
+    () =>
+      page.addInitScript(() => {
+        const stamps = new WeakMap<Event, number>();
+        Object.defineProperty(Event.prototype, 'timeStamp', {
+          configurable: true,
+          get(this: Event): number {
+            let stamp = stamps.get(this);
+            if (stamp === undefined) {
+              stamp = performance.now();
+              stamps.set(this, stamp);
+            }
+            return stamp;
+          },
+        });
+      }),
+    time,
   );
 }
 
@@ -134,6 +140,15 @@ export async function runToFrameAfter(page: Page, ms: number, from?: number): Pr
   const now = await page.evaluate(() => performance.now());
   const due = (from ?? now) + ms;
   await page.clock.runFor(due + 16 - (due % 16) - now);
+}
+
+/**
+ * Waits until no screen or dialog is making its entrance: during one a layer
+ * takes no press, and a raw tap (touchscreen, mouse) is not retried as a
+ * locator's is.
+ */
+export async function entrancesOver(page: Page): Promise<void> {
+  await expect(page.locator('[data-entering]')).toHaveCount(0);
 }
 
 export type SectionName = 'MATH' | 'MEMORY' | 'ATTENTION' | 'SPEED' | 'FLEXIBILITY';

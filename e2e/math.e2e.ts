@@ -178,6 +178,26 @@ test.describe('the Math section', () => {
     await expectResult(page, 1400);
   });
 
+  test("Green frames: a press anywhere in the option's cell answers, beside its box too", async ({
+    page,
+  }) => {
+    await openPuzzle(page, 'MATH', 'p16');
+    const board = page.locator('ma-color-frame-change');
+    await toNextBoard(page);
+    await expect(board.getByRole('img', { name: /frame$/ })).toHaveCount(16);
+    const green = String(await board.getByRole('img', { name: 'green frame' }).count());
+    const options = (await board.locator('button.option').allInnerTexts()).map((o) => o.trim());
+    const cells = await board.locator('.row-3').boundingBox();
+    if (!cells) throw new Error('no options');
+    // 4 px inside the right option's cell: at 412 px wide, some 15 px beside its 90-px box.
+    const cell = cells.width / 3;
+    await page.touchscreen.tap(
+      cells.x + options.indexOf(green) * cell + 4,
+      cells.y + cells.height / 2,
+    );
+    await expect(loading(page).locator('h2')).toHaveText(/^(Excellent|Great|Good)$/);
+  });
+
   for (const [puzzleId, pick] of [
     ['p18', 'greater'],
     ['p19', 'smaller'],

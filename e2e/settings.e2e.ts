@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { captureMailto, expect, mailtoLinks, parseMailto, test } from './fixtures';
+import { captureMailto, entrancesOver, expect, mailtoLinks, parseMailto, test } from './fixtures';
 
 /** A build setting as the built site has it: the VITE_* variable, else its default. */
 function buildSetting(name: string, fallback: string): string {
@@ -53,7 +53,14 @@ test.describe('settings dialog', () => {
       'its Close button',
       (page) => settingsDialog(page).getByRole('button', { name: 'Close' }).click(),
     ],
-    ['a tap on the barrier', (page) => page.mouse.click(4, 4)],
+    [
+      'a tap on the barrier',
+      // Once the dialog is in: a press during its entrance dismisses nothing.
+      async (page) => {
+        await entrancesOver(page);
+        await page.mouse.click(4, 4);
+      },
+    ],
     ['the Escape key', (page) => page.keyboard.press('Escape')],
     ['the browser back button', (page) => page.goBack()],
   ];
@@ -139,6 +146,41 @@ test.describe('privacy policy', () => {
     await policy.getByRole('button', { name: 'CLOSE' }).click();
     await expect(policy).toBeHidden();
     await expect(settingsDialog(page)).toBeVisible();
+  });
+
+  test('a link to another site opens outside the game, without a handle on it', async ({
+    page,
+    context,
+  }) => {
+    await page.route('**/assets/privacy_policy.md', (route) =>
+      route.fulfill({
+        contentType: 'text/markdown',
+        body: '# Policy\n\nRead [the terms](https://example.org/terms), write to [us](mailto:a@example.org) or go [up](#top).\n',
+      }),
+    );
+    await context.route('https://example.org/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Terms</title>' }),
+    );
+    await openMenu(page);
+    const gameAddress = page.url();
+    await openSettings(page);
+    await settingsDialog(page).getByRole('button', { name: 'Privacy Policy' }).click();
+    const policy = policyDialog(page);
+    const terms = policy.getByRole('link', { name: 'the terms' });
+    await expect(terms).toHaveAttribute('target', '_blank');
+    await expect(terms).toHaveAttribute('rel', 'noopener noreferrer');
+    for (const name of ['us', 'up']) {
+      await expect(policy.getByRole('link', { name, exact: true })).not.toHaveAttribute('target');
+    }
+
+    const opened = page.waitForEvent('popup');
+    await terms.click();
+    const tab = await opened;
+    await expect(tab).toHaveURL('https://example.org/terms');
+    expect(await tab.evaluate(() => window.opener === null)).toBe(true);
+    // The game is still there, as it was.
+    expect(page.url()).toBe(gameAddress);
+    await expect(policy).toBeVisible();
   });
 
   test.describe('when the policy cannot be read', () => {

@@ -25,6 +25,9 @@ const loading = (page: Page) => page.locator('loading-indicator');
 const result = (page: Page) => page.locator('result-screen');
 const row = (page: Page, puzzleId: string) =>
   page.locator(`menu-row-widget[data-puzzle="${puzzleId}"]`);
+/** Catch color's green cell. */
+const green = (page: Page) =>
+  page.locator('sp-catch-color').getByRole('button', { name: 'green', exact: true });
 
 /** The page clock now; paused, it stands at the moment of the last action. */
 const pageNow = (page: Page) => page.evaluate(() => performance.now());
@@ -210,9 +213,6 @@ test.describe('Find color (p4, p5)', () => {
 });
 
 test.describe('Catch color (p6)', () => {
-  const green = (page: Page) =>
-    page.locator('sp-catch-color').getByRole('button', { name: 'green', exact: true });
-
   test('ten rounds with a dialog only before the first and after the last', async ({ page }) => {
     await openPuzzle(page, 'p6', 'CATCH COLOR');
     await expect(
@@ -239,6 +239,75 @@ test.describe('Catch color (p6)', () => {
       'Your Average Time 520 milliseconds Congrats! Test Passed',
       'Highest Score: 520 ms',
     );
+  });
+});
+
+test.describe('Catch color (p6) at 320 px', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+  const grid = (page: Page) => page.locator('sp-catch-color').locator('.grid');
+
+  /** Where the level log's texts stand: their boxes and type sizes, and the row's overflow. */
+  function logLayout(page: Page) {
+    return game(page)
+      .getByRole('list', { name: 'Round times' })
+      .evaluate((list) => {
+        const texts = [...list.children].map((slot) => {
+          const range = document.createRange();
+          range.selectNodeContents(slot);
+          const box = range.getBoundingClientRect();
+          const size = (e: Element) => parseFloat(getComputedStyle(e).fontSize);
+          const smallest = Math.min(...[slot, ...slot.querySelectorAll('*')].map(size));
+          return { left: box.left, right: box.right, top: box.top, size: size(slot), smallest };
+        });
+        return { texts, overflow: list.scrollWidth - list.clientWidth, width: innerWidth };
+      });
+  }
+
+  async function expectOneLine(page: Page, round: number): Promise<void> {
+    const { texts, overflow, width } = await logLayout(page);
+    expect(texts, `round ${round}`).toHaveLength(10);
+    expect(overflow, `round ${round}: the row overflows`).toBeLessThanOrEqual(0);
+    const first = texts[0];
+    if (!first) throw new Error('no slot');
+    for (const [i, text] of texts.entries()) {
+      expect(
+        Math.abs(text.top - first.top),
+        `round ${round}, slot ${i + 1} on another line`,
+      ).toBeLessThan(2);
+      // The figures never below 9 px, a smaller unit never below 6.5 px.
+      expect(text.size, `round ${round}, slot ${i + 1} type`).toBeGreaterThanOrEqual(9);
+      expect(text.smallest, `round ${round}, slot ${i + 1} unit`).toBeGreaterThanOrEqual(6.5);
+      expect(text.left).toBeGreaterThanOrEqual(0);
+      expect(text.right).toBeLessThanOrEqual(width);
+      const next = texts[i + 1];
+      if (next)
+        expect(
+          next.left - text.right,
+          `round ${round}: slots ${i + 1} and ${i + 2} touch`,
+        ).toBeGreaterThanOrEqual(2);
+    }
+  }
+
+  test('the log stays one line with a gap between slots, and the board never moves', async ({
+    page,
+  }) => {
+    await openPuzzle(page, 'p6', 'CATCH COLOR');
+    await throughDialog(page);
+    await expect(green(page)).toHaveCount(1);
+    const top = (await grid(page).boundingBox())?.y;
+    await expectOneLine(page, 0);
+    // Slow rounds give the widest times the log shows.
+    const times = [9990, 420, 500, 650, 651, 380, 700, 1000, 290, 8880];
+    for (const [i, after] of times.entries()) {
+      await expect(green(page)).toHaveCount(1);
+      expect((await grid(page).boundingBox())?.y, `board before round ${i + 1}`).toBe(top);
+      await page.clock.runFor(after);
+      await green(page).tap();
+      await expect(logSlots(page).nth(i)).toHaveText(slot(after));
+      expect((await grid(page).boundingBox())?.y, `board after round ${i + 1}`).toBe(top);
+      await expectOneLine(page, i + 1);
+      if (i < times.length - 1) await toNextFrame(page);
+    }
   });
 });
 
@@ -296,8 +365,11 @@ test.describe('Click limit (p23)', () => {
     await expectResult(
       page,
       'Your Average Click 42 Clicks Congrats! Test Passed',
-      'Highest Score: 42 ms',
+      'Highest Score: 42 Clicks',
     );
+    // A count of clicks reads as one on the list too.
+    await result(page).getByRole('button', { name: 'GO TO MENU' }).tap();
+    await expect(row(page, 'p23').locator('.band')).toHaveText(/^Highest Score : {4}42 Clicks$/);
   });
 
   test('an average at the threshold fails with the click texts', async ({ page }) => {
@@ -310,7 +382,7 @@ test.describe('Click limit (p23)', () => {
     await expectResult(
       page,
       'Your Average Click 40 Clicks Test Failed! Click count should be more than 40.',
-      'Highest Score: --/-- ms',
+      'Highest Score: --/--',
     );
   });
 
@@ -325,6 +397,34 @@ test.describe('Click limit (p23)', () => {
     await target(page).dblclick();
     expect(await page.evaluate(() => getSelection()?.toString() ?? '')).toBe('');
     expect(await page.evaluate(() => visualViewport?.scale ?? 1)).toBe(1);
+  });
+});
+
+test.describe('Click limit (p23) on a 320 × 568 phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('a failed result shows both buttons without scrolling, the trophy giving way', async ({
+    page,
+  }) => {
+    await openPuzzle(page, 'p23', 'CLICK LIMIT');
+    for (let round = 0; round < 3; round++) {
+      await throughDialog(page);
+      await page.clock.runFor(8000);
+    }
+    await expectResult(
+      page,
+      'Your Average Click 0 Clicks Test Failed! Click count should be more than 40.',
+      'Highest Score: --/--',
+    );
+    const body = result(page).locator('.body');
+    expect(await body.evaluate((b) => b.scrollHeight - b.clientHeight)).toBeLessThanOrEqual(0);
+    for (const name of ['GO TO MENU', 'TRY AGAIN']) {
+      const box = await result(page).getByRole('button', { name }).boundingBox();
+      expect(box && box.y >= 0 && box.y + box.height <= 568, name).toBe(true);
+    }
+    const trophy = await result(page).locator('.trophy').boundingBox();
+    expect(trophy?.height).toBeGreaterThan(80);
+    expect(trophy?.height).toBeLessThan(200);
   });
 });
 

@@ -28,19 +28,23 @@ describe('route table', () => {
 
     const game = routeTable['/game'](new GameScreenArgs('p2', refresh));
     expect(game).toBeInstanceOf(Game);
-    expect(game instanceof Game && [game.puzzleId, game.refresh]).toEqual(['p2', refresh]);
+    expect(game instanceof Game && [game.puzzleId, game.refresh, game.from]).toEqual([
+      'p2',
+      refresh,
+      'list',
+    ]);
+    const fromToday = routeTable['/game'](new GameScreenArgs('p2', refresh, 'today'));
+    expect(fromToday instanceof Game && fromToday.from).toBe('today');
 
     const result = routeTable['/result'](new ResultScreenArgs([412, 1], 'p2', refresh));
     expect(result).toBeInstanceOf(Result);
-    expect(result instanceof Result && [result.result, result.puzzleId, result.refresh]).toEqual([
-      [412, 1],
-      'p2',
-      refresh,
-    ]);
+    expect(
+      result instanceof Result && [result.result, result.puzzleId, result.refresh, result.from],
+    ).toEqual([[412, 1], 'p2', refresh, 'list']);
   });
 
-  it('has exactly the four routes', () => {
-    expect(Object.keys(routeTable)).toEqual(['/', '/menu', '/game', '/result']);
+  it('has exactly the five routes', () => {
+    expect(Object.keys(routeTable)).toEqual(['/', '/menu', '/game', '/result', '/today']);
   });
 
   it('starts on the main menu under the title Vostrel', () => {

@@ -5,6 +5,7 @@ import type { GameScreenArgs } from './models/game_screen_args';
 import type { MenuScreenArgs } from './models/menu_screen_args';
 import type { ResultScreenArgs } from './models/result_screen_args';
 import { DialogLayer } from './platform/dialogs';
+import { InputGuard } from './platform/input_guard';
 import {
   AppNavigator,
   type BackButton,
@@ -17,15 +18,17 @@ import { TimerController } from './platform/timers';
 import { Game } from './screens/game';
 import { MainMenu } from './screens/main_menu';
 import { Menu } from './screens/menu';
+import { LazyScreen } from './screens/lazy_screen';
 import { Result } from './screens/result';
 
 declare module './platform/navigator' {
-  /** The four routes and the record each carries; names are compared exactly. */
+  /** The routes and the record each carries; names are compared exactly. */
   interface RouteArgs {
     '/': undefined;
     '/menu': MenuScreenArgs;
     '/game': GameScreenArgs;
     '/result': ResultScreenArgs;
+    '/today': undefined;
   }
 }
 
@@ -35,6 +38,12 @@ export const routeTable: RouteTable<RouteArgs> = {
   '/menu': (args) => new Menu(args),
   '/game': (args) => new Game(args),
   '/result': (args) => new Result(args),
+  // Its code comes with the screen, not with the first load.
+  '/today': () =>
+    new LazyScreen(
+      () => import('./screens/today').then(({ TodayTraining }) => new TodayTraining()),
+      "Today's training",
+    ),
 };
 
 /** The application: title, theme, texts and the screen stack from route "/". */
@@ -63,6 +72,15 @@ export class MyApp extends LitElement {
       inset: 0;
       background: #dfe5f1;
       animation: enter 0.2s ease-out;
+    }
+    /* A layer's entrance shield (InputGuard): shown only while it is animated. */
+    .stack > .screen::after,
+    .dialog-barrier::after {
+      content: '';
+      position: absolute;
+      inset: 0;
+      z-index: 2147483647;
+      visibility: hidden;
     }
     @keyframes enter {
       from {
@@ -106,6 +124,7 @@ export class MyApp extends LitElement {
   private toast = '';
   private dialogs: DialogLayer | undefined;
   private backButton: BackButton | undefined;
+  private guard: InputGuard | undefined;
 
   override firstUpdated(): void {
     const root = this.renderRoot;
@@ -121,6 +140,10 @@ export class MyApp extends LitElement {
       },
       handleBack: () => platform().ads.handleBack(),
     };
+    const guard = new InputGuard(root, () => dialogs.topLayer ?? navigator.current?.element);
+    navigator.guard = guard;
+    dialogs.guard = guard;
+    this.guard = guard;
     setUi({ navigator, dialogs });
     setNotifier((message) => this.showToast(message));
     platform().preferences.onUnsaved?.(() => this.showToast(S.of().progress_not_saved));
@@ -139,6 +162,7 @@ export class MyApp extends LitElement {
     super.disconnectedCallback();
     this.backButton?.dispose();
     this.dialogs?.dispose();
+    this.guard?.dispose();
   }
 
   /** The one supported locale; every device gets the English texts. */

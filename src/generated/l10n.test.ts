@@ -45,6 +45,16 @@ const KEYS = [
   'share_app_text',
   'speed',
   'start',
+  'today_all_done',
+  'today_best',
+  'today_calendar',
+  'today_continue',
+  'today_day_not_done',
+  'today_done',
+  'today_next_puzzle',
+  'today_not_done',
+  'today_streak',
+  'today_title',
   'unlock_pass_previous',
 ];
 
@@ -52,8 +62,8 @@ const SHARE_TEXT =
   'Hey, I am using this awesome app to get my reflexes all stretched up. Download it from store now! ';
 
 describe('message table', () => {
-  it('has the 37 entries in table order', () => {
-    expect(KEYS).toHaveLength(37);
+  it('has the 47 entries in table order', () => {
+    expect(KEYS).toHaveLength(47);
     expect(Object.keys(messages_en_US)).toEqual(KEYS);
   });
 
@@ -93,6 +103,9 @@ describe('message texts', () => {
     ],
     ['result_des_2', (s: S) => s.result_des_2(412), '412 milliseconds'],
     ['result_des_2_click_var', (s: S) => s.result_des_2_click_var(41), '41 Clicks'],
+    ['today_streak', (s: S) => s.today_streak(3), '3 days in a row'],
+    ['today_streak', (s: S) => s.today_streak(1), '1 day in a row'],
+    ['today_best', (s: S) => s.today_best(5), 'Best streak: 5'],
   ] as const)('%s fills in its argument', (_key, render, text) => {
     expect(render(S.of())).toBe(text);
   });

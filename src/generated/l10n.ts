@@ -171,6 +171,36 @@ export class S {
   get start() {
     return text('start');
   }
+  get today_all_done() {
+    return text('today_all_done');
+  }
+  today_best(days: number) {
+    return format('today_best', days);
+  }
+  get today_calendar() {
+    return text('today_calendar');
+  }
+  get today_continue() {
+    return text('today_continue');
+  }
+  get today_day_not_done() {
+    return text('today_day_not_done');
+  }
+  get today_done() {
+    return text('today_done');
+  }
+  get today_next_puzzle() {
+    return text('today_next_puzzle');
+  }
+  get today_not_done() {
+    return text('today_not_done');
+  }
+  today_streak(days: number) {
+    return format('today_streak', days);
+  }
+  get today_title() {
+    return text('today_title');
+  }
   get unlock_pass_previous() {
     return text('unlock_pass_previous');
   }

@@ -45,6 +45,18 @@ export const messages_en_US = {
   share_app_text: `Hey, I am using this awesome app to get my reflexes all stretched up. Download it from store now! ${buildSettings.storeLink}`,
   speed: 'This section will improve your reaction timing & decision making.',
   start: 'Start',
+  // Today's training.
+  today_all_done: 'All five done for today. See you tomorrow!',
+  today_best: (days: string | number) => `Best streak: ${days}`,
+  today_calendar: 'The last four weeks',
+  today_continue: 'Continue',
+  today_day_not_done: 'not done',
+  today_done: 'done',
+  today_next_puzzle: 'Next puzzle',
+  today_not_done: 'not done yet',
+  today_streak: (days: string | number) =>
+    Number(days) === 1 ? '1 day in a row' : `${days} days in a row`,
+  today_title: "Today's training",
   // The unlock dialog's text where the build's ad network has no rewarded ads.
   unlock_pass_previous: 'Pass the level before this one to unlock it!',
 } as const satisfies Record<string, MessageEntry>;

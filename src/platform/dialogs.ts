@@ -1,3 +1,5 @@
+import type { InputGuard } from './input_guard';
+
 /**
  * Modal dialogs over the app column. A dismissible dialog closes on a tap on its
  * barrier, the back button or Escape; one that is not dismissible ignores all three.
@@ -21,6 +23,7 @@ export interface DialogHandle {
 
 interface OpenDialog extends DialogHandle {
   readonly options: DialogOptions;
+  readonly barrier: HTMLElement;
 }
 
 const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
@@ -29,6 +32,12 @@ export class DialogLayer {
   private readonly open: OpenDialog[] = [];
   /** Called whenever a dialog opens or closes. */
   onChange: () => void = () => undefined;
+  /**
+   * Keeps a press from falling onto a dialog as it opens, or onto what a
+   * dismissible dialog uncovers as it closes (a timed dialog closing onto a
+   * board leaves the board's presses alone).
+   */
+  guard: InputGuard | undefined;
 
   private readonly onKeyDown = (event: KeyboardEvent): void => {
     if (event.key === 'Escape' && this.open.length > 0) {
@@ -55,6 +64,11 @@ export class DialogLayer {
     return this.open[this.open.length - 1];
   }
 
+  /** The top dialog's barrier: the layer over everything else. */
+  get topLayer(): HTMLElement | undefined {
+    return this.open[this.open.length - 1]?.barrier;
+  }
+
   show(content: HTMLElement, options: DialogOptions): DialogHandle {
     const doc = this.host.ownerDocument;
     const barrier = doc.createElement('div');
@@ -76,6 +90,7 @@ export class DialogLayer {
       element: content,
       closed,
       options,
+      barrier,
       get isOpen() {
         return isOpen;
       },
@@ -86,12 +101,15 @@ export class DialogLayer {
         if (at >= 0) this.open.splice(at, 1);
         barrier.remove();
         if (returnFocus?.isConnected) returnFocus.focus();
+        this.guard?.changed(options.dismissible);
         this.onChange();
         resolveClosed();
       },
     };
 
     barrier.addEventListener('pointerdown', (event) => {
+      // During its entrance the barrier's shield takes every press: none dismisses.
+      if (this.guard?.isEntering(barrier)) return;
       if (event.target === barrier && options.dismissible) handle.close();
     });
     // Clicks on the barrier must not fall through to the screen below.
@@ -101,6 +119,7 @@ export class DialogLayer {
     this.host.append(barrier);
     const first = box.querySelector<HTMLElement>(FOCUSABLE);
     (first ?? box).focus({ preventScroll: true });
+    this.guard?.changed(true);
     this.onChange();
     return handle;
   }

@@ -1,4 +1,5 @@
 import type { DialogLayer } from './dialogs';
+import type { InputGuard } from './input_guard';
 
 /**
  * Route name → the argument record that travels on it. Empty here: the app's
@@ -32,6 +33,8 @@ export class AppNavigator<M extends object = RouteArgs> {
     isShowing: false,
     handleBack: () => false,
   };
+  /** Keeps a press from finishing on, or falling onto, the screen that comes on top. */
+  guard: InputGuard | undefined;
 
   constructor(
     private readonly host: HTMLElement,
@@ -120,6 +123,7 @@ export class AppNavigator<M extends object = RouteArgs> {
   }
 
   private changed(): void {
+    this.guard?.changed(true);
     this.onChange();
   }
 }

@@ -1,7 +1,7 @@
 import { css, html, LitElement } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { S } from '../generated/l10n';
-import type { GameScreenArgs, RefreshCallback } from '../models/game_screen_args';
+import type { GameScreenArgs, PlayOrigin, RefreshCallback } from '../models/game_screen_args';
 import { MenuModel } from '../models/menu_model';
 import { isPuzzleType, Puzzle } from '../models/puzzle';
 import { ui } from '../platform/services';
@@ -10,10 +10,23 @@ import { secondsText } from '../utilities/game';
 import { MINI_GAMES } from '../widgets/game_widgets/registry';
 import type { RoundGame } from '../widgets/game_widgets/round_game';
 import '../widgets/icon_button';
+import { cssVars } from '../widgets/css_vars';
 import { BoardFit, FitTextController } from '../widgets/fit';
 import { screenStyles } from '../widgets/shared_styles';
 
 const EMPTY_SLOT = '- -';
+
+const UNIT = 'sec';
+
+/** One slot of the level log: a time's unit set a little smaller, so ten fit a narrow row. */
+function renderSlot(slot: string) {
+  if (!slot.endsWith(UNIT)) return html`<li>${slot}</li>`;
+  const figures = slot.slice(0, -UNIT.length);
+  // Ten seconds and more: one figure more than the row is sized for.
+  const size = figures.length > 4 ? 'long' : '';
+  const unit = html`<span class="unit">${UNIT}</span>`;
+  return html`<li class=${size}>${figures}${unit}</li>`;
+}
 
 /** What the game screen holds where a mini-game should be. */
 type MiniGameSlot = { kind: 'game'; game: RoundGame } | { kind: 'none' };
@@ -69,15 +82,46 @@ export class Game extends LitElement {
         text-align: center;
         text-transform: uppercase;
       }
+      /*
+       * The level log: one line of equal slots at every width, its height fixed,
+       * so the board below never moves as the slots fill. The type is sized for
+       * the widest usual slot ("0.00sec", the unit a quarter smaller) across the
+       * row, 1rem at most and 9 px at least (ten slots at 320 px); a slot of ten
+       * seconds or more shrinks on its own.
+       */
       .scores {
-        display: flex;
-        justify-content: space-evenly;
-        flex-wrap: wrap;
-        inline-size: 100%;
-        margin: 0;
+        --gap: 3px;
+        display: grid;
+        grid-template-columns: repeat(var(--slots, 1), minmax(0, 1fr));
+        column-gap: var(--gap);
+        align-items: center;
+        inline-size: calc(100% + 16px);
+        block-size: 1.5rem;
+        margin: 0 -8px;
         padding: 0;
         list-style: none;
+        container-type: inline-size;
         font-variant-numeric: tabular-nums;
+        line-height: 1;
+      }
+      .scores > li {
+        font-size: clamp(
+          9px,
+          (100cqi - (var(--slots, 1) - 1) * var(--gap)) / var(--slots, 1) / 3.2,
+          1rem
+        );
+        text-align: center;
+        white-space: nowrap;
+      }
+      .scores > li.long {
+        font-size: clamp(
+          8px,
+          (100cqi - (var(--slots, 1) - 1) * var(--gap)) / var(--slots, 1) / 3.8,
+          1rem
+        );
+      }
+      .scores .unit {
+        font-size: 0.75em;
       }
       /* The game area: sized by the screen alone, never by the board inside it. */
       .stage {
@@ -105,6 +149,8 @@ export class Game extends LitElement {
   readonly puzzleId: string;
   /** The puzzle list's refresh; only handed on to the mini-game. */
   readonly refresh: RefreshCallback;
+  /** Where the play was started; only handed on to the mini-game. */
+  readonly from: PlayOrigin;
 
   @state() repeat = 0;
   @state() level = 1;
@@ -125,6 +171,7 @@ export class Game extends LitElement {
     super();
     this.puzzleId = args.puzzleId;
     this.refresh = args.refresh;
+    this.from = args.from;
   }
 
   override connectedCallback(): void {
@@ -163,7 +210,7 @@ export class Game extends LitElement {
 
   readonly incrementLevelUpdateLog = (roundTime: number, sameLevel: boolean): void => {
     const log = [...this.levelLog];
-    log[this.level - 1] = `${secondsText(roundTime)}sec`;
+    log[this.level - 1] = `${secondsText(roundTime)}${UNIT}`;
     this.levelLog = log;
     if (!sameLevel) this.level += 1;
   };
@@ -200,6 +247,7 @@ export class Game extends LitElement {
     game.classList.add('mini-game');
     game.puzzleId = this.puzzleId;
     game.refresh = this.refresh;
+    game.from = this.from;
     game.incrementLevelUpdateLog = this.incrementLevelUpdateLog;
     if (entry.hideInfoBox) game.hideInfoBox = this.hideInfoBox;
     if (entry.hideScoreRow) game.hideScoreRow = this.hideScoreRow;
@@ -250,8 +298,12 @@ export class Game extends LitElement {
         ${this.showInfoBox ? html`<div class="info">${info.toUpperCase()}</div>` : ''}
         ${
           this.showScoreRow
-            ? html`<ol class="scores" aria-label="Round times">
-                ${this.levelLog.map((slot) => html`<li>${slot}</li>`)}
+            ? html`<ol
+                class="scores"
+                aria-label="Round times"
+                ${cssVars({ '--slots': String(this.levelLog.length) })}
+              >
+                ${this.levelLog.map(renderSlot)}
               </ol>`
             : ''
         }

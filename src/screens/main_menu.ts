@@ -1,12 +1,14 @@
 import { css, html, LitElement } from 'lit';
-import { customElement } from 'lit/decorators.js';
+import { customElement, state } from 'lit/decorators.js';
 import { S } from '../generated/l10n';
 import { MainMenuModel, type MainMenuData } from '../models/main_menu_model';
 import { MenuScreenArgs } from '../models/menu_screen_args';
 import { platform, ui } from '../platform/services';
 import { TimerController } from '../platform/timers';
 import { DataIO } from '../utilities/data_rw';
-import '../widgets/icon_button';
+import { streakOf } from '../utilities/training';
+import { onTrainingChange, readTraining, todayDate } from '../utilities/training_store';
+import { iconSvg } from '../widgets/icon_button';
 import { SettingDialog } from '../widgets/setting_dialog';
 import { screenStyles } from '../widgets/shared_styles';
 import { BannerSlot } from '../widgets/banner_slot';
@@ -69,6 +71,43 @@ export class MainMenu extends LitElement {
       .title-bar vs-icon-button {
         position: absolute;
         inset-inline-end: 10px;
+      }
+      .today {
+        position: absolute;
+        inset-inline-start: 10px;
+        display: inline-flex;
+        align-items: center;
+        gap: 4px;
+        min-inline-size: 44px;
+        min-block-size: 44px;
+        padding: 0 8px;
+        border: none;
+        border-radius: 22px;
+        background: transparent;
+        color: inherit;
+        font: inherit;
+        font-size: 1.125rem;
+        font-weight: 700;
+        font-variant-numeric: tabular-nums;
+        cursor: pointer;
+        touch-action: manipulation;
+      }
+      /* Until the catalogue is in, there is nothing to choose the day's puzzles from. */
+      .today:disabled {
+        opacity: 0.5;
+        cursor: default;
+      }
+      .today:focus-visible {
+        outline: 2px solid currentColor;
+        outline-offset: -2px;
+      }
+      .today:active {
+        background: rgb(255 255 255 / 12%);
+      }
+      .today svg {
+        inline-size: 24px;
+        block-size: 24px;
+        fill: currentColor;
       }
       ul {
         list-style: none;
@@ -143,9 +182,14 @@ export class MainMenu extends LitElement {
   private readonly timers = new TimerController(this);
   private readonly banner = new BannerSlot('main_menu', () => this.requestUpdate());
   private firstShown = false;
+  /** The current streak, shown beside today's training. */
+  @state() private streak = 0;
+  private stopListening: (() => void) | undefined;
 
   override connectedCallback(): void {
     super.connectedCallback();
+    this.stopListening = onTrainingChange(() => void this.readStreak());
+    void this.readStreak();
     if (!this.firstShown) {
       this.firstShown = true;
       void this.askForReview();
@@ -160,6 +204,15 @@ export class MainMenu extends LitElement {
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.banner.detach();
+    this.stopListening?.();
+  }
+
+  private async readStreak(): Promise<void> {
+    this.streak = streakOf(await readTraining(this.dataIO), todayDate());
+  }
+
+  private openToday(): void {
+    ui().navigator.push('/today', undefined);
   }
 
   private async askForReview(): Promise<void> {
@@ -188,6 +241,17 @@ export class MainMenu extends LitElement {
   override render() {
     return html`
       <header class="title-bar">
+        <button
+          type="button"
+          class="today"
+          aria-label=${S.of().today_title}
+          aria-describedby="streak"
+          ?disabled=${MainMenuModel.list.length === 0}
+          @click=${this.openToday}
+        >
+          ${iconSvg('today')}<span aria-hidden="true">${this.streak}</span>
+        </button>
+        <span id="streak" hidden>${S.of().today_streak(this.streak)}</span>
         <h1>${S.of().menu.toUpperCase()}</h1>
         <vs-icon-button
           icon="settings"

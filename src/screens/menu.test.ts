@@ -57,6 +57,8 @@ function loadFixtureCatalogue(): void {
     };
     if (i === 1) menu.e1 = { title: 'Visual', sectionPrefix: 'Me', subTitle: 'Dots', isTop: true };
     if (i === 6) menu.e2 = { title: 'Excess', sectionPrefix: 'Me', subTitle: 'Cells' };
+    // The one puzzle whose score is a count of clicks.
+    if (i === 8) menu.p23 = { title: 'Clicks', sectionPrefix: 'Me', subTitle: 'Count' };
   });
   for (const id of Object.keys(menu)) {
     info[id] = { info: 'Play', type: 'Ma-math', data: { timeThreshold: 900 } };
@@ -185,13 +187,15 @@ describe('puzzle list rows', () => {
     { id: 'm2', status: 'completed,412', state: 'completed', band: 'Highest Score :    412 ms' },
     { id: 'm1', status: 'completed,98', state: 'completed', band: 'Highest Score :    98 ms' },
     { id: 'm11', status: 'completed,1500', state: 'completed', band: 'Highest Score :    1500 ms' },
+    { id: 'p23', status: 'completed,41', state: 'completed', band: 'Highest Score :    41 Clicks' },
+    { id: 'p23', status: 'unlock', state: 'play', band: NO_SCORE_BAND },
     // Damaged texts leave the puzzle playable and show no best.
     { id: 'm2', status: 'completed,abc', state: 'play', band: NO_SCORE_BAND },
     { id: 'm2', status: 'completed,-5', state: 'play', band: NO_SCORE_BAND },
     { id: 'm2', status: 'completed,0', state: 'play', band: NO_SCORE_BAND },
   ])('shows a stored $status on $id as $state', async ({ id, status, state, band }) => {
     await platform().preferences.setString(statusKey(id), status);
-    const menu = await openList();
+    const menu = await openList(id.startsWith('m') ? 0 : 1);
 
     expect(view(rowWidget(menu, id))).toMatchObject({ state, band });
   });

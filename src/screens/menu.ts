@@ -6,7 +6,7 @@ import type { MainMenuData } from '../models/main_menu_model';
 import { MenuModel } from '../models/menu_model';
 import { ui } from '../platform/services';
 import { AdHelper } from '../utilities/ad_helper';
-import { DataIO, type PuzzleStatus } from '../utilities/data_rw';
+import { DataIO, isHigherBetter, type PuzzleStatus } from '../utilities/data_rw';
 import { BannerSlot } from '../widgets/banner_slot';
 import { preloadGames } from '../widgets/game_widgets/registry';
 import '../widgets/icon_button';
@@ -22,10 +22,6 @@ export class Menu extends LitElement {
   static override styles = [
     screenStyles,
     css`
-      .app-bar h1 {
-        text-align: center;
-        margin-inline-end: 44px;
-      }
       ul {
         list-style: none;
         margin: 0;
@@ -117,7 +113,7 @@ export class Menu extends LitElement {
     return html`
       <header class="app-bar">
         <vs-icon-button icon="back" label="Back" @click=${this.back}></vs-icon-button>
-        <h1>${this.mainMenuData.title.toUpperCase()}</h1>
+        <h1 class="centred">${this.mainMenuData.title.toUpperCase()}</h1>
       </header>
       <div class="scroll">
         <ul>
@@ -129,6 +125,7 @@ export class Menu extends LitElement {
                 .title=${row?.title ?? ''}
                 .subtitle=${row?.subTitle ?? ''}
                 .status=${this.statuses.get(id) ?? LOCKED}
+                .countsClicks=${isHigherBetter(id)}
                 data-puzzle=${id}
                 @click=${() => this.open(id)}
               ></menu-row-widget>

@@ -182,20 +182,33 @@ describe('sound setting', () => {
 
 describe('best score line', () => {
   it.each<{ case: string; id?: string; stored?: string; result: ResultPair; best: string }>([
-    { case: 'a first pass', result: [812, 1], best: '812' },
-    { case: 'a slower pass', stored: 'completed,700', result: [812, 1], best: '700' },
-    { case: 'a faster pass', stored: 'completed,700', result: [650, 1], best: '650' },
-    { case: 'a fail after a pass', stored: 'completed,700', result: [1400, -1], best: '700' },
-    { case: 'a fail never passed', result: [1400, -1], best: '--/--' },
-    { case: 'a fail on an unlocked puzzle', stored: 'unlock', result: [1400, -1], best: '--/--' },
-    { case: 'a pass on an unlocked puzzle', stored: 'unlock', result: [812, 1], best: '812' },
-    { case: 'more clicks', id: 'p23', stored: 'completed,40', result: [52, 1], best: '52' },
-    { case: 'fewer clicks', id: 'p23', stored: 'completed,40', result: [35, 1], best: '40' },
+    { case: 'a first pass', result: [812, 1], best: '812 ms' },
+    { case: 'a slower pass', stored: 'completed,700', result: [812, 1], best: '700 ms' },
+    { case: 'a faster pass', stored: 'completed,700', result: [650, 1], best: '650 ms' },
+    { case: 'a fail after a pass', stored: 'completed,700', result: [1400, -1], best: '700 ms' },
+    { case: 'a fail never passed', result: [1400, -1], best: '--/-- ms' },
+    {
+      case: 'a fail on an unlocked puzzle',
+      stored: 'unlock',
+      result: [1400, -1],
+      best: '--/-- ms',
+    },
+    { case: 'a pass on an unlocked puzzle', stored: 'unlock', result: [812, 1], best: '812 ms' },
+    // A count of clicks is shown as one; no count yet claims no unit.
+    { case: 'more clicks', id: 'p23', stored: 'completed,40', result: [52, 1], best: '52 Clicks' },
+    { case: 'fewer clicks', id: 'p23', stored: 'completed,40', result: [35, 1], best: '40 Clicks' },
+    {
+      case: 'a first fail on clicks',
+      id: 'p23',
+      stored: 'unlock',
+      result: [9, -1],
+      best: '--/--',
+    },
     {
       case: 'a fail over a damaged best',
       stored: 'completed,abc',
       result: [1400, -1],
-      best: '--/--',
+      best: '--/-- ms',
     },
   ])('after $case shows $best', async ({ id = 'r1', stored, result, best }) => {
     if (stored) await platform().preferences.setString(statusKey(id), stored);
@@ -203,7 +216,7 @@ describe('best score line', () => {
     const screen = await showResult(result, id);
     await settle(screen);
 
-    expect(text(screen, '.best')).toBe(`Highest Score: ${best} ms`);
+    expect(text(screen, '.best')).toBe(`Highest Score: ${best}`);
   });
 
   it('shows a pass stored over a damaged best, which the store reports', async () => {

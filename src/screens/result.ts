@@ -1,7 +1,7 @@
 import { css, html, LitElement } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { S } from '../generated/l10n';
-import { GameScreenArgs, type RefreshCallback } from '../models/game_screen_args';
+import { GameScreenArgs, type PlayOrigin, type RefreshCallback } from '../models/game_screen_args';
 import { Puzzle } from '../models/puzzle';
 import type { ResultPair, ResultScreenArgs } from '../models/result_screen_args';
 import type { InterstitialAd } from '../platform/ads';
@@ -10,6 +10,9 @@ import { TimerController } from '../platform/timers';
 import { AdHelper } from '../utilities/ad_helper';
 import { AudioManager } from '../utilities/audio_manager';
 import { DataIO, isHigherBetter, type PuzzleStatus } from '../utilities/data_rw';
+import { dayOf, nextToPlay, withPlayed } from '../utilities/training';
+import { todayDate, updateTraining } from '../utilities/training_store';
+import { bestScoreWithUnit } from '../widgets/best_score';
 import '../widgets/icon_button';
 import { screenStyles } from '../widgets/shared_styles';
 
@@ -45,23 +48,29 @@ export class Result extends LitElement {
         padding: 8px 16px 16px;
         overflow-y: auto;
       }
+      /*
+       * The trophy gives way first: 200 px where there is room, smaller on a
+       * short screen, so the card and both buttons stay on screen unscrolled.
+       */
       .trophy {
         display: grid;
         place-items: center;
-        inline-size: 200px;
-        block-size: 200px;
+        flex: 0 1 200px;
+        min-block-size: 0;
+        aspect-ratio: 1;
       }
       .trophy > img {
         grid-area: 1 / 1;
+        min-block-size: 0;
       }
       .halo {
-        inline-size: 200px;
-        block-size: 200px;
+        inline-size: 100%;
+        block-size: 100%;
         opacity: 0;
       }
       .cup {
-        inline-size: 150px;
-        block-size: 150px;
+        inline-size: 75%;
+        block-size: 75%;
         transform: scale(0);
       }
       .playing .cup {
@@ -89,8 +98,8 @@ export class Result extends LitElement {
         }
       }
       .lose {
-        inline-size: 200px;
-        block-size: 200px;
+        inline-size: 100%;
+        block-size: 100%;
       }
       .best {
         display: inline-block;
@@ -104,8 +113,10 @@ export class Result extends LitElement {
       }
       .head {
         display: flex;
+        flex: 0 1 auto;
         flex-direction: column;
         align-items: center;
+        min-block-size: 0;
       }
       .card {
         display: flex;
@@ -131,7 +142,6 @@ export class Result extends LitElement {
       }
       .verdict {
         margin: 15px 0 0;
-        white-space: pre-line;
       }
       .pass {
         color: #fcc201;
@@ -145,6 +155,7 @@ export class Result extends LitElement {
       }
       .fail-desc {
         font-size: 1.125rem;
+        white-space: pre-line;
       }
       .actions {
         display: flex;
@@ -165,8 +176,11 @@ export class Result extends LitElement {
   readonly result: ResultPair;
   readonly puzzleId: string;
   readonly refresh: RefreshCallback;
+  readonly from: PlayOrigin;
 
   @state() bestScoreText = NO_SCORE;
+  /** The next of today's puzzles not done yet, offered when the play came from today's training. */
+  @state() nextPuzzle: string | undefined;
   @state() private trophyPlaying = false;
 
   private readonly dataIO = new DataIO();
@@ -182,6 +196,7 @@ export class Result extends LitElement {
     this.result = args.result;
     this.puzzleId = args.puzzleId;
     this.refresh = args.refresh;
+    this.from = args.from;
   }
 
   private get passed(): boolean {
@@ -210,6 +225,7 @@ export class Result extends LitElement {
       void AudioManager.instance.playLose();
     }
     void this.readBestScore(written);
+    void this.markDoneToday();
     void this.loadInterstitial();
   }
 
@@ -236,6 +252,17 @@ export class Result extends LitElement {
       console.error(`Result: storing the pass failed: ${String(error)}`),
     );
     this.bestScoreText = bestScoreTextOf(await this.dataIO.readPuzzleStatus(this.puzzleId));
+  }
+
+  /** A play that reaches its result is done for today, passed or not, wherever it was started. */
+  private async markDoneToday(): Promise<void> {
+    const today = todayDate();
+    try {
+      const record = await updateTraining(this.dataIO, (r) => withPlayed(r, today, this.puzzleId));
+      if (this.from === 'today') this.nextPuzzle = nextToPlay(dayOf(record, today));
+    } catch (error) {
+      console.error(`Result: today's training mark failed: ${String(error)}`);
+    }
   }
 
   private async loadInterstitial(): Promise<void> {
@@ -277,10 +304,24 @@ export class Result extends LitElement {
 
   private readonly goToMenu = (): void => this.act(() => ui().navigator.pop());
 
-  private readonly tryAgain = (): void =>
+  private readonly tryAgain = (): void => this.playInstead(this.puzzleId, this.from);
+
+  /** Puts a game screen in this one's place. */
+  private playInstead(puzzleId: string, from: PlayOrigin): void {
     this.act(() =>
-      ui().navigator.replace('/game', new GameScreenArgs(this.puzzleId, this.refresh)),
+      ui().navigator.replace('/game', new GameScreenArgs(puzzleId, this.refresh, from)),
     );
+  }
+
+  /** From today's training: on to the next of today's puzzles, while one is left. */
+  private renderNextPuzzle() {
+    const next = this.nextPuzzle;
+    if (next === undefined) return '';
+    const playNext = () => this.playInstead(next, 'today');
+    return html`<button type="button" class="bevel-button" @click=${playNext}>
+      ${S.of().today_next_puzzle.toUpperCase()}
+    </button>`;
+  }
 
   private back(): void {
     ui().navigator.pop();
@@ -323,7 +364,9 @@ export class Result extends LitElement {
       <div class="body">
         <div class="head">
           ${this.renderTrophy()}
-          <span class="best">${s.result_highest_score}${this.bestScoreText} ms</span>
+          <span class="best"
+            >${s.result_highest_score}${bestScoreWithUnit(this.bestScoreText, clicks)}</span
+          >
         </div>
         <section class="card" aria-live="polite">
           <h2>${clicks ? s.result_des_1_click_var : s.result_des_1}</h2>
@@ -348,6 +391,7 @@ export class Result extends LitElement {
           <button type="button" class="bevel-button" @click=${this.tryAgain}>
             ${s.result_action_2.toUpperCase()}
           </button>
+          ${this.renderNextPuzzle()}
         </div>
       </div>
     `;

@@ -50,6 +50,9 @@ export class PinnedClock implements Clock {
   frameTime(): number {
     return this.ms;
   }
+  calendarNow(): number {
+    return this.ms;
+  }
 }
 
 /** In-memory preferences over a storage that tests can inspect. */

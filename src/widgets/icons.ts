@@ -1,9 +1,13 @@
 import {
+  mdiCalendarCheck,
   mdiCheckBold,
+  mdiCheckCircle,
   mdiChevronLeft,
   mdiChevronRight,
+  mdiCircleOutline,
   mdiClose,
   mdiCog,
+  mdiFire,
   mdiLock,
   mdiPlay,
   mdiRestart,
@@ -21,6 +25,10 @@ export const Icons = {
   lock: mdiLock,
   play: mdiPlay,
   check: mdiCheckBold,
+  today: mdiCalendarCheck,
+  streak: mdiFire,
+  done: mdiCheckCircle,
+  notDone: mdiCircleOutline,
 } as const;
 
 export type IconName = keyof typeof Icons;

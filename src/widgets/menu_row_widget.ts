@@ -1,6 +1,7 @@
 import { css, html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import type { PuzzleStatus } from '../utilities/data_rw';
+import { bestScoreWithUnit } from './best_score';
 import { iconSvg } from './icon_button';
 
 /** The score band's label with its four blanks; a string, so template formatting cannot fold them. */
@@ -103,6 +104,8 @@ export class MenuRowWidget extends LitElement {
   @property({ type: Number }) number = 1;
   @property() override title = '';
   @property() subtitle = '';
+  /** The score is a count of clicks, not a time. */
+  @property({ type: Boolean }) countsClicks = false;
   /** Locked, unlocked, completed with its best score, or damaged (playable, no best). */
   @property({ attribute: false }) status: PuzzleStatus = { kind: 'lock' };
 
@@ -117,7 +120,10 @@ export class MenuRowWidget extends LitElement {
     const { kind } = this.status;
     const icon = kind === 'lock' ? 'lock' : kind === 'completed' ? 'check' : 'play';
     const stateText = { lock: 'locked', play: 'play', check: 'completed' }[icon];
-    const score = this.bestScoreText === '' ? '--/--' : `${this.bestScoreText} ms`;
+    const score =
+      this.bestScoreText === ''
+        ? '--/--'
+        : bestScoreWithUnit(this.bestScoreText, this.countsClicks);
     return html`<button type="button">
       <span class="top">
         <span class="texts">

@@ -6,12 +6,35 @@ import { TimerController } from '../platform/timers';
 
 /** Markdown to sanitised HTML; the renderer and sanitiser load only when a policy opens. */
 export async function renderMarkdown(markdown: string): Promise<string> {
-  const [{ marked }, { default: DOMPurify }] = await Promise.all([
+  const [{ marked }, { default: createPurifier }] = await Promise.all([
     import('marked'),
     import('dompurify'),
   ]);
   const raw = await marked.parse(markdown, { gfm: true, breaks: false });
-  return DOMPurify.sanitize(raw, { USE_PROFILES: { html: true }, FORBID_ATTR: ['style'] });
+  // An instance of its own, so its hook is no one else's.
+  const purifier = createPurifier(window);
+  purifier.addHook('afterSanitizeAttributes', opensOutside);
+  return purifier.sanitize(raw, { USE_PROFILES: { html: true }, FORBID_ATTR: ['style'] });
+}
+
+/**
+ * A link to another site opens outside the game (a new tab, or the system
+ * browser when installed), never in place of it, and gets no handle on it.
+ */
+function opensOutside(node: Element): void {
+  // The sanitiser works in a document of its own: go by the name, not the class.
+  if (node.nodeName !== 'A') return;
+  node.removeAttribute('target');
+  let url: URL;
+  try {
+    url = new URL(node.getAttribute('href') ?? '', document.baseURI);
+  } catch {
+    return;
+  }
+  const web = url.protocol === 'https:' || url.protocol === 'http:';
+  if (!web || url.origin === location.origin) return;
+  node.setAttribute('target', '_blank');
+  node.setAttribute('rel', 'noopener noreferrer');
 }
 
 /** The privacy policy, read from the asset bundle and shown as Markdown. */

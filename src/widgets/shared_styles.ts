@@ -31,6 +31,11 @@ export const screenStyles = css`
     text-transform: uppercase;
     overflow-wrap: break-word;
   }
+  /* A title centred on the screen, past a back button at its start. */
+  .app-bar h1.centred {
+    text-align: center;
+    margin-inline-end: 44px;
+  }
   .scroll {
     flex: 1;
     min-block-size: 0;

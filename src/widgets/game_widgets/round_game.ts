@@ -1,5 +1,5 @@
 import { LitElement } from 'lit';
-import type { RefreshCallback } from '../../models/game_screen_args';
+import type { PlayOrigin, RefreshCallback } from '../../models/game_screen_args';
 import type { RoundKind, RoundRecord } from '../../models/play_record';
 import { Puzzle, type PuzzleData } from '../../models/puzzle';
 import { type ResultPair, ResultScreenArgs } from '../../models/result_screen_args';
@@ -57,6 +57,8 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
   // Inputs, set by the game screen before the game is put on the page.
   puzzleId = '';
   refresh: RefreshCallback = () => undefined;
+  /** Where the play was started, handed on to the result. */
+  from: PlayOrigin = 'list';
   incrementLevelUpdateLog: GameScreenCallbacks['incrementLevelUpdateLog'] = () => undefined;
   hideInfoBox: (() => void) | undefined;
   hideScoreRow: (() => void) | undefined;
@@ -178,6 +180,8 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
 
   /** Ends the round or the puzzle: the dialog, then the next board. */
   async reset(): Promise<void> {
+    // The answered board goes dark before any dialog, the last one's too.
+    this.clearBoard();
     if (this.isFinished) {
       this.incrementLevelUpdateLog(this.lastTime ?? 0, true);
       await this._onLoading();
@@ -187,6 +191,9 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
     if (this.dialogRule === 'every-round' || this.lastTime === undefined) await this._onLoading();
     await this.startRound();
   }
+
+  /** Takes the answered round's marks off the board (lit dots, a lit box). */
+  protected clearBoard(): void {}
 
   /** Deals what must already stand behind the dialog; most games deal after it. */
   protected prepareRound(): void {}
@@ -356,7 +363,7 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
   protected finish(result: ResultPair): void {
     ui().navigator.replace(
       '/result',
-      new ResultScreenArgs(result, this.puzzleId, this.refresh, [...this.rounds]),
+      new ResultScreenArgs(result, this.puzzleId, this.refresh, [...this.rounds], this.from),
     );
   }
 

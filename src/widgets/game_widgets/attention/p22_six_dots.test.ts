@@ -253,6 +253,9 @@ describe('the dialog and the result', () => {
       await roundOpens(game);
       for (let index = 0; index < 6; index++) await tapAfter(game, index, 100 * (round + 1));
       views.push(await dialogView());
+      // Every dialog, the last one's too, stands over a dark panel.
+      await game.updateComplete;
+      expect(colorsShown(game), `round ${round + 1}`).toEqual(Array(6).fill('black'));
     }
     expect(views.map((v) => v?.subtitle)).toEqual([
       'loading ...',

@@ -102,9 +102,13 @@ export class AtSixDots extends RoundGame<SixDotsUtils> {
     this.changeTimes = Array<number>(DOTS).fill(0);
   }
 
-  /** Behind the dialog: every dot dark again, and the new round's delays. */
-  protected override prepareRound(): void {
+  /** Behind every dialog, the last one too: every dot dark again. */
+  protected override clearBoard(): void {
     this.unlightAll();
+  }
+
+  /** Behind the dialog: the new round's delays. */
+  protected override prepareRound(): void {
     this.delays = this.utils.getColorChangeTimes();
   }
 

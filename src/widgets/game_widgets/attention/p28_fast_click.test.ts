@@ -247,6 +247,9 @@ describe('a whole puzzle', () => {
       const start = await holdUntilLit(game);
       await vi.advanceTimersByTimeAsync(start + after - rel());
       tapOn(box(game, game.targetBox));
+      // Every dialog, the last one's too, stands over four white boxes.
+      await game.updateComplete;
+      expect(litBoxes(game)).toEqual([]);
     }
     expect(log.map((e) => [e.time, e.sameLevel])).toEqual([
       [300, false],

@@ -96,9 +96,13 @@ export class AtFastClick extends RoundGame {
     this.holdTimerCancel();
   }
 
+  /** Behind every dialog, the last one too: all four boxes white again. */
+  protected override clearBoard(): void {
+    this.isLit = false;
+  }
+
   protected override prepareRound(): void {
     this.targetBox = nextInt(BOXES - 1);
-    this.isLit = false;
   }
 
   protected newBoard(): void {

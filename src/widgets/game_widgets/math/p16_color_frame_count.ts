@@ -43,12 +43,26 @@ export class MaColorFrameChange extends OptionGame<ColorFrameCountUtils, number>
         justify-items: center;
         inline-size: 100%;
       }
+      /* The whole cell answers; the 90 × 70 box is drawn inside it. */
       .row-3 .option {
-        inline-size: min(90px, 30cqi);
+        inline-size: 100%;
         block-size: 70px;
+        padding: 0;
+        border: none;
+        background: none;
+        box-shadow: none;
       }
       .row-3 .option > span {
-        font-size: min(1.75rem, 40cqi);
+        display: flex;
+        align-items: center;
+        justify-content: center;
+        inline-size: min(90px, 100%);
+        block-size: 100%;
+        border: 2px solid #000;
+        background: #fff;
+        box-shadow: 0 2px 4px rgb(0 0 0 / 40%);
+        /* The cell is the container here: a third of it is the box's width at most. */
+        font-size: min(1.75rem, 36cqi);
       }
     `,
   ];

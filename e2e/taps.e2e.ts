@@ -1,0 +1,190 @@
+import type { Locator, Page } from '@playwright/test';
+import { ENTRANCE_MS } from '../src/platform/input_guard';
+import {
+  entrancesOver,
+  expect,
+  openAppOnPageClock as openApp,
+  openSpeedList,
+  runToFrameAfter,
+  test,
+  unlockPuzzles,
+} from './fixtures';
+
+/**
+ * A tap meant for one screen never lands on the one that takes its place: the
+ * second tap of a double tap on a button that closes a screen or a dialog
+ * falls on the screen uncovered below, during its entrance, and does nothing.
+ */
+
+const list = (page: Page) => page.locator('menu-screen');
+const rows = (page: Page) => page.locator('menu-row-widget');
+const game = (page: Page) => page.locator('game-screen');
+const startButton = (page: Page) => game(page).getByRole('button', { name: 'START', exact: true });
+const result = (page: Page) => page.locator('result-screen');
+const loading = (page: Page) => page.locator('loading-indicator');
+const unlockDialog = (page: Page) => page.getByRole('dialog', { name: 'Unlock level' });
+const cell = (page: Page, digit: number) =>
+  page.locator('sp-find-number').getByRole('button', { name: String(digit), exact: true });
+
+type Input = 'touch' | 'mouse';
+
+/**
+ * Two presses at the centre of `target`, sent back to back as a double tap
+ * comes. Returns where they landed; fails if the browser took them further
+ * apart than a double tap, which would test nothing.
+ */
+async function doubleTap(
+  page: Page,
+  target: Locator,
+  input: Input,
+): Promise<{ x: number; y: number }> {
+  await entrancesOver(page);
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.evaluate(() => {
+    const downs: number[] = [];
+    (window as unknown as { downs: number[] }).downs = downs;
+    window.addEventListener(
+      'pointerdown',
+      () => downs.push(Number(document.timeline.currentTime)),
+      {
+        capture: true,
+      },
+    );
+  });
+  const tap = () =>
+    input === 'touch' ? page.touchscreen.tap(at.x, at.y) : page.mouse.click(at.x, at.y);
+  // Not awaited one by one: the second is on its way while the first is handled.
+  await Promise.all([tap(), tap()]);
+  const downs = await page.evaluate(() => (window as unknown as { downs: number[] }).downs);
+  expect(downs).toHaveLength(2);
+  expect((downs[1] ?? 0) - (downs[0] ?? 0), 'ms between the two presses').toBeLessThan(ENTRANCE_MS);
+  return at;
+}
+
+/** The puzzle row lying at a point of the list, to show the second tap had something to hit. */
+async function rowAt(page: Page, at: { x: number; y: number }): Promise<string | undefined> {
+  for (const candidate of await rows(page).all()) {
+    const box = await candidate.boundingBox();
+    if (
+      box &&
+      at.x >= box.x &&
+      at.x <= box.x + box.width &&
+      at.y >= box.y &&
+      at.y <= box.y + box.height
+    ) {
+      return (await candidate.getAttribute('data-puzzle')) ?? undefined;
+    }
+  }
+  return undefined;
+}
+
+/** Lets whatever a stray tap set going show: the page's timers, and a moment of real time. */
+async function settle(page: Page): Promise<void> {
+  await page.clock.runFor(600);
+  await page.waitForTimeout(400);
+}
+
+/** Find number played from START to its result screen, every round answered at once. */
+async function playToResult(page: Page): Promise<void> {
+  await startButton(page).tap();
+  await page.clock.runFor(1);
+  for (let round = 0; round < 5; round++) {
+    await runToFrameAfter(page, 2000);
+    await expect(loading(page)).toBeHidden();
+    await page.clock.runFor(300);
+    await cell(page, 1).tap();
+  }
+  await page.clock.runFor(2000);
+  await expect(result(page)).toBeVisible();
+  await page.clock.runFor(1000);
+}
+
+const SPEED = ['p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p23'];
+
+for (const input of ['touch', 'mouse'] as const) {
+  test.describe(`a double ${input === 'touch' ? 'tap' : 'click'}`, () => {
+    test('on GO TO MENU closes the result and opens nothing on the list below', async ({
+      page,
+    }) => {
+      await unlockPuzzles(page, SPEED);
+      await openApp(page);
+      await openSpeedList(page);
+      await page.locator('menu-row-widget[data-puzzle="p2"]').tap();
+      await playToResult(page);
+
+      const at = await doubleTap(
+        page,
+        result(page).getByRole('button', { name: 'GO TO MENU' }),
+        input,
+      );
+      await settle(page);
+      await expect(list(page)).toBeVisible();
+      expect(await rowAt(page, at), 'a playable row lies under the button').toBeDefined();
+      await expect(game(page)).toHaveCount(0);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+
+      // Once in, the list takes taps as ever.
+      await page.locator('menu-row-widget[data-puzzle="p2"]').tap();
+      await expect(startButton(page)).toBeVisible();
+    });
+
+    test('on TRY AGAIN opens one new game, not started', async ({ page }) => {
+      await unlockPuzzles(page, SPEED);
+      await openApp(page);
+      await openSpeedList(page);
+      await page.locator('menu-row-widget[data-puzzle="p2"]').tap();
+      await playToResult(page);
+
+      await doubleTap(page, result(page).getByRole('button', { name: 'TRY AGAIN' }), input);
+      await settle(page);
+      await expect(result(page)).toHaveCount(0);
+      await expect(game(page)).toHaveCount(1);
+      await expect(startButton(page)).toBeVisible();
+      await expect(loading(page)).toHaveCount(0);
+    });
+
+    test('on a locked row opens its unlock dialog, which the second press leaves open', async ({
+      page,
+    }) => {
+      await openApp(page);
+      await openSpeedList(page);
+      await doubleTap(page, page.locator('menu-row-widget[data-puzzle="p6"]'), input);
+      await settle(page);
+      await expect(unlockDialog(page)).toBeVisible();
+      await expect(page.getByRole('dialog')).toHaveCount(1);
+    });
+
+    test("on the settings dialog's Close opens no section of the main menu below", async ({
+      page,
+    }) => {
+      await openApp(page);
+      await page.getByRole('button', { name: 'Settings' }).click();
+      const close = page
+        .getByRole('dialog', { name: 'Setting' })
+        .getByRole('button', { name: 'Close' });
+      await expect(close).toBeVisible();
+
+      await doubleTap(page, close, input);
+      await settle(page);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(list(page)).toHaveCount(0);
+      await expect(page.locator('main-menu')).toBeVisible();
+    });
+
+    test("on the unlock dialog's CANCEL closes it and taps no row below", async ({ page }) => {
+      await openApp(page);
+      await openSpeedList(page);
+      await page.locator('menu-row-widget[data-puzzle="p6"]').tap();
+      const cancel = unlockDialog(page).getByRole('button', { name: 'CANCEL' });
+      await expect(cancel).toBeVisible();
+
+      const at = await doubleTap(page, cancel, input);
+      await settle(page);
+      expect(await rowAt(page, at), 'a row lies under the button').toBeDefined();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(game(page)).toHaveCount(0);
+    });
+  });
+}

@@ -1,0 +1,203 @@
+import type { Page } from '@playwright/test';
+import { expect, openAppOnPageClock, test } from './fixtures';
+
+/**
+ * Today's training on Playwright's clock: the date is the page clock's, set
+ * before the page loads and moved by hand, never waited for. The zone is one
+ * with daylight saving and the day is the one its clocks go forward.
+ */
+test.use({ timezoneId: 'Europe/Berlin' });
+
+const SPRING_FORWARD = new Date('2027-03-28T10:00:00+02:00');
+const FIVE = ['p9', 'p20', 'p26', 'p1', 'p14'];
+
+const mainMenu = (page: Page) => page.locator('main-menu');
+const today = (page: Page) => page.locator('today-screen');
+const game = (page: Page) => page.locator('game-screen');
+const result = (page: Page) => page.locator('result-screen');
+const loading = (page: Page) => page.locator('loading-indicator');
+const puzzles = (page: Page) => today(page).locator('.puzzles li');
+const streak = (page: Page) => today(page).locator('.now');
+const todayButton = (page: Page) =>
+  mainMenu(page).getByRole('button', { name: "Today's training", exact: true });
+
+/** Stored preferences the page finds at its first load only, so a reload keeps what was played. */
+async function seedOnce(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.addInitScript((pairs) => {
+    if (sessionStorage.getItem('seeded') !== null) return;
+    sessionStorage.setItem('seeded', 'yes');
+    for (const [key, value] of Object.entries(pairs)) localStorage.setItem(`vostrel.${key}`, value);
+  }, entries);
+}
+
+/** Opens the app on `date` with `entries` stored, and then today's training. */
+async function openToday(page: Page, date: Date, entries: Record<string, string> = {}) {
+  await seedOnce(page, entries);
+  await openAppOnPageClock(page, '', date);
+  await todayButton(page).click();
+  await expect(today(page).getByRole('heading', { level: 1 })).toHaveText("TODAY'S TRAINING");
+  await expect(puzzles(page)).toHaveCount(5);
+}
+
+/** A stored training record, as the game writes it. */
+const training = (data: unknown) => JSON.stringify({ t: 's', v: JSON.stringify({ v: 1, data }) });
+
+async function expectMarks(page: Page, done: number): Promise<void> {
+  const names = await puzzles(page).evaluateAll((items) =>
+    items.map((item) => item.getAttribute('aria-label') ?? ''),
+  );
+  expect(names.filter((name) => name.endsWith(', done'))).toHaveLength(done);
+  expect(names.filter((name) => name.endsWith(', not done yet'))).toHaveLength(5 - done);
+}
+
+/** Equations: any option ends a round (a wrong one costs the penalty). */
+async function playEquations(page: Page): Promise<void> {
+  for (let round = 0; round < 5; round++) {
+    await page.clock.runFor(2100);
+    await expect(loading(page)).toHaveCount(0);
+    await page.locator('ma-math button.option').first().tap();
+  }
+}
+
+/** Visual memory: the four dots, once covered. */
+async function playVisualMemory(page: Page): Promise<void> {
+  const cells = page.locator('me-visual-memory button.cell');
+  for (let round = 0; round < 5; round++) {
+    await page.clock.runFor(2100);
+    await expect(loading(page)).toHaveCount(0);
+    const names = await cells.evaluateAll((all) => all.map((c) => c.getAttribute('aria-label')));
+    const dots = names.flatMap((name, i) => (name?.endsWith(': dot') ? [i] : []));
+    expect(dots).toHaveLength(4);
+    await page.clock.runFor(1500);
+    for (const dot of dots) await cells.nth(dot).tap();
+  }
+}
+
+/** A game whose rounds end by themselves when nobody answers. */
+async function idleOut(page: Page): Promise<void> {
+  for (let second = 0; second < 60 && (await result(page).count()) === 0; second++) {
+    await page.clock.runFor(1000);
+  }
+}
+
+/** From the game screen's START to its result screen. */
+async function play(page: Page, puzzleId: string): Promise<void> {
+  await game(page).getByRole('button', { name: 'START', exact: true }).tap();
+  await page.clock.runFor(1);
+  if (puzzleId === 'p9') await playEquations(page);
+  else if (puzzleId === 'p20') await playVisualMemory(page);
+  else await idleOut(page);
+  await page.clock.runFor(2100);
+  await expect(result(page)).toBeVisible();
+}
+
+/** GO TO MENU, past the interstitial where this result screen shows one. */
+async function goToMenu(page: Page): Promise<void> {
+  await result(page).getByRole('button', { name: 'GO TO MENU' }).tap();
+  const close = page.getByRole('button', { name: 'Close ad' });
+  if ((await close.count()) > 0) await close.click();
+  await expect(result(page)).toHaveCount(0);
+}
+
+test('a new player plays the first puzzle, goes on to the next, and comes back to two marks', async ({
+  page,
+}) => {
+  await openToday(page, SPRING_FORWARD);
+  await expectMarks(page, 0);
+  await expect(puzzles(page).first()).toHaveAccessibleName('Math: Equations, not done yet');
+  await expect(streak(page)).toHaveText('0 days in a row');
+  const calendar = today(page).locator('.calendar li');
+  await expect(calendar).toHaveCount(28);
+  await expect(calendar.last()).toHaveAccessibleName('Sunday, March 28, 2027: not done');
+
+  await today(page).getByRole('button', { name: 'START', exact: true }).tap();
+  await expect(game(page).getByRole('heading', { level: 1 })).toHaveText('EQUATIONS');
+  await play(page, 'p9');
+  const buttons = result(page).locator('.actions button');
+  await expect(buttons).toHaveText(['GO TO MENU', 'TRY AGAIN', 'NEXT PUZZLE']);
+
+  await result(page).getByRole('button', { name: 'NEXT PUZZLE' }).tap();
+  await expect(game(page).getByRole('heading', { level: 1 })).toHaveText('VISUAL MEMORY');
+  await play(page, 'p20');
+  await expect(buttons).toHaveText(['GO TO MENU', 'TRY AGAIN', 'NEXT PUZZLE']);
+  await goToMenu(page);
+
+  await expect(today(page)).toBeVisible();
+  await expectMarks(page, 2);
+  await expect(puzzles(page).nth(1)).toHaveAccessibleName('Memory: Visual memory, done');
+  await expect(today(page).getByRole('button', { name: 'CONTINUE', exact: true })).toBeVisible();
+
+  await page.reload();
+  await todayButton(page).click();
+  await expect(puzzles(page)).toHaveCount(5);
+  await expectMarks(page, 2);
+});
+
+test('the fifth done, from its own list, counts the day: the streak becomes 1 and stays after a reload', async ({
+  page,
+}) => {
+  await openToday(page, SPRING_FORWARD, {
+    training: training({
+      day: { date: '2027-03-28', five: FIVE, played: FIVE.slice(0, 4) },
+      counted: [],
+      best: 0,
+    }),
+  });
+  await expectMarks(page, 4);
+  await expect(streak(page)).toHaveText('0 days in a row');
+
+  // Swipe, the last of the five, played from the Flexibility list.
+  await today(page).getByRole('button', { name: 'Back' }).click();
+  await mainMenu(page)
+    .getByRole('button', { name: /^FLEXIBILITY / })
+    .click();
+  await page.locator('menu-row-widget[data-puzzle="p14"]').tap();
+  await play(page, 'p14');
+  await expect(result(page).locator('.actions button')).toHaveText(['GO TO MENU', 'TRY AGAIN']);
+  await goToMenu(page);
+  await page.locator('menu-screen').getByRole('button', { name: 'Back' }).click();
+  await expect(todayButton(page)).toHaveText('1');
+
+  for (const again of [false, true]) {
+    if (again) await page.reload();
+    await todayButton(page).click();
+    await expect(puzzles(page)).toHaveCount(5);
+    await expectMarks(page, 5);
+    await expect(streak(page)).toHaveText('1 day in a row');
+    await expect(today(page).locator('.best')).toHaveText('Best streak: 1');
+    await expect(today(page).getByText('All five done for today. See you tomorrow!')).toBeVisible();
+    await expect(today(page).locator('button.action')).toHaveCount(0);
+    await expect(today(page).locator('.calendar li').last()).toHaveAccessibleName(
+      'Sunday, March 28, 2027: done',
+    );
+    await today(page).getByRole('button', { name: 'Back' }).click();
+    await expect(todayButton(page)).toHaveText('1');
+  }
+});
+
+test('the next morning brings five new puzzles and keeps yesterday’s streak until a day is missed', async ({
+  page,
+}) => {
+  await openToday(page, new Date('2027-03-29T07:30:00+02:00'), {
+    p9_status: JSON.stringify({ t: 's', v: 'completed,900' }),
+    p10_status: JSON.stringify({ t: 's', v: 'unlock' }),
+    training: training({
+      day: { date: '2027-03-28', five: FIVE, played: FIVE },
+      counted: ['2027-03-27', '2027-03-28'],
+      best: 2,
+    }),
+  });
+  await expectMarks(page, 0);
+  await expect(puzzles(page).first()).toHaveAccessibleName('Math: More than 100, not done yet');
+  await expect(streak(page)).toHaveText('2 days in a row');
+  const calendar = today(page).locator('.calendar li');
+  await expect(calendar.nth(26)).toHaveAccessibleName('Sunday, March 28, 2027: done');
+  await expect(calendar.nth(27)).toHaveAccessibleName('Monday, March 29, 2027: not done');
+
+  await page.clock.setSystemTime(new Date('2027-03-31T07:30:00+02:00'));
+  await page.reload();
+  await expect(todayButton(page)).toHaveText('0');
+  await todayButton(page).click();
+  await expect(streak(page)).toHaveText('0 days in a row');
+  await expect(today(page).locator('.best')).toHaveText('Best streak: 2');
+});

@@ -1,0 +1,216 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PlayOrigin } from '../models/game_screen_args';
+import { MainMenuModel } from '../models/main_menu_model';
+import { ResultScreenArgs } from '../models/result_screen_args';
+import { platform } from '../platform/services';
+import { loadRealCatalogue, mountApp, useIdleAds } from '../test_support/app_harness';
+import { PinnedClock, realAssets, usePlatform } from '../test_support/fakes';
+import { DataIO, statusKey } from '../utilities/data_rw';
+import { readTraining, updateTraining } from '../utilities/training_store';
+import { withPlayed } from '../utilities/training';
+import { encodeVersioned } from '../utilities/versioned';
+import type { Game } from './game';
+import type { LazyScreen } from './lazy_screen';
+import type { MainMenu } from './main_menu';
+import type { Result } from './result';
+import type { TodayTraining } from './today';
+
+/** Noon on Sunday 20 December 2026, local time. */
+const NOON = new Date(2026, 11, 20, 12, 0, 0).getTime();
+const NEW_PLAYER_FIVE = ['p9', 'p20', 'p26', 'p1', 'p14'];
+
+let app: ReturnType<typeof mountApp>;
+let clock: PinnedClock;
+
+beforeEach(async () => {
+  clock = new PinnedClock(NOON);
+  usePlatform({ clock, assets: realAssets() });
+  useIdleAds();
+  DataIO.isAudioEnable = false;
+  await loadRealCatalogue();
+  app = mountApp();
+  app.navigator.push('/', undefined);
+});
+
+const top = () => app.navigator.current?.element;
+
+/** Opens "/today" and waits for its code and its day. */
+async function openToday(): Promise<TodayTraining> {
+  app.navigator.push('/today', undefined);
+  const place = top();
+  await (place as LazyScreen).loaded;
+  const screen = place?.shadowRoot?.querySelector('today-screen');
+  if (!screen) throw new Error('no training screen');
+  await vi.waitFor(() => expect(puzzles(screen)).toHaveLength(5));
+  return screen;
+}
+
+/** Lets stored changes reach the screen. */
+async function settled(screen: TodayTraining): Promise<void> {
+  await vi.waitFor(async () => {
+    const root = screen.renderRoot as ShadowRoot;
+    const before = root.innerHTML;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    await screen.updateComplete;
+    expect(root.innerHTML).toBe(before);
+  });
+}
+
+const puzzles = (screen: TodayTraining) =>
+  [...screen.renderRoot.querySelectorAll('.puzzles li')].map((li) => li.getAttribute('aria-label'));
+const action = (screen: TodayTraining) =>
+  screen.renderRoot.querySelector<HTMLButtonElement>('button.action');
+const text = (screen: HTMLElement & { renderRoot: ParentNode }, selector: string) =>
+  screen.renderRoot.querySelector(selector)?.textContent?.trim();
+
+/** The result screen a finished game opens, over whatever is on top. */
+async function finish(puzzleId: string, from: PlayOrigin, result: [number, 1 | -1] = [500, -1]) {
+  app.navigator.push('/result', new ResultScreenArgs(result, puzzleId, () => undefined, [], from));
+  const screen = top() as Result;
+  await vi.waitFor(() => expect(DataIO.puzzlePlayedCurrCount).toBeGreaterThan(0));
+  await updateTraining(new DataIO(), (r) => r); // after the screen's own mark
+  await screen.updateComplete;
+  return screen;
+}
+
+const resultButtons = (screen: Result) =>
+  [...screen.renderRoot.querySelectorAll('.actions button')].map((b) => b.textContent?.trim());
+
+describe("today's training screen", () => {
+  it("shows a new player's five, a zero streak, START and four weeks ending today", async () => {
+    const screen = await openToday();
+    expect(text(screen, 'h1')).toBe("TODAY'S TRAINING");
+    expect(puzzles(screen)).toEqual([
+      'Math: Equations, not done yet',
+      'Memory: Visual memory, not done yet',
+      'Attention: Color text, not done yet',
+      'Speed: Color change, not done yet',
+      'Flexibility: Swipe, not done yet',
+    ]);
+    expect(text(screen, '.now')).toBe('0 days in a row');
+    expect(text(screen, '.best')).toBe('Best streak: 0');
+    expect(action(screen)?.textContent?.trim()).toBe('START');
+    const days = [...screen.renderRoot.querySelectorAll('.calendar li')];
+    expect(days).toHaveLength(28);
+    expect(days[27]?.getAttribute('aria-label')).toBe('Sunday, December 20, 2026: not done');
+    expect(days[0]?.getAttribute('aria-label')).toBe('Monday, November 23, 2026: not done');
+    expect((await readTraining(new DataIO())).day?.five).toEqual(NEW_PLAYER_FIVE);
+  });
+
+  it('keeps the day’s five all day, though a pass changes what would be chosen', async () => {
+    await openToday();
+    await platform().preferences.setString(statusKey('p9'), 'completed,900');
+    await platform().preferences.setString(statusKey('p10'), 'unlock');
+    app.navigator.pop();
+    clock.ms = NOON + 11 * 3_600_000;
+    expect(puzzles(await openToday())[0]).toBe('Math: Equations, not done yet');
+    app.navigator.pop();
+    clock.ms = NOON + 12 * 3_600_000; // past midnight
+    expect(puzzles(await openToday())[0]).toBe('Math: More than 100, not done yet');
+  });
+
+  it('starts the first puzzle not done, from today, and shows each new mark', async () => {
+    const screen = await openToday();
+    action(screen)?.click();
+    const game = top() as Game;
+    expect([app.navigator.current?.name, game.puzzleId, game.from]).toEqual([
+      '/game',
+      'p9',
+      'today',
+    ]);
+
+    // The game replaces itself with its result, which marks the puzzle and offers the next.
+    app.navigator.replace(
+      '/result',
+      new ResultScreenArgs([500, -1], 'p9', game.refresh, [], 'today'),
+    );
+    const result = top() as Result;
+    await vi.waitFor(() => expect(result.nextPuzzle).toBe('p20'));
+    await result.updateComplete;
+    expect(resultButtons(result)).toEqual(['GO TO MENU', 'TRY AGAIN', 'NEXT PUZZLE']);
+    await settled(screen);
+    expect(puzzles(screen)[0]).toBe('Math: Equations, done');
+    expect(action(screen)?.textContent?.trim()).toBe('CONTINUE');
+
+    // NEXT PUZZLE plays the next of today's, still from today.
+    [...result.renderRoot.querySelectorAll<HTMLButtonElement>('.actions button')][2]?.click();
+    const next = top() as Game;
+    expect([app.navigator.current?.name, next.puzzleId, next.from]).toEqual([
+      '/game',
+      'p20',
+      'today',
+    ]);
+    app.navigator.pop();
+    expect(top()?.shadowRoot?.querySelector('today-screen')).toBe(screen);
+  });
+
+  it('marks a play from its list too, but offers no next puzzle there', async () => {
+    const screen = await openToday();
+    const result = await finish('p20', 'list');
+    expect(resultButtons(result)).toEqual(['GO TO MENU', 'TRY AGAIN']);
+    await settled(screen);
+    expect(puzzles(screen)[1]).toBe('Memory: Visual memory, done');
+  });
+
+  it('with all five done: the day counts, a line says so and no button is left', async () => {
+    const screen = await openToday();
+    const dataIO = new DataIO();
+    for (const id of NEW_PLAYER_FIVE.slice(0, 4)) {
+      await updateTraining(dataIO, (r) => withPlayed(r, '2026-12-20', id));
+    }
+    const result = await finish('p14', 'today', [900, 1]);
+    expect(result.nextPuzzle).toBeUndefined();
+    expect(resultButtons(result)).toEqual(['GO TO MENU', 'TRY AGAIN']);
+    app.navigator.pop();
+    await settled(screen);
+    expect(puzzles(screen).every((name) => name?.endsWith(', done'))).toBe(true);
+    expect(action(screen)).toBeNull();
+    expect(text(screen, '.all-done')).toBe('All five done for today. See you tomorrow!');
+    expect(text(screen, '.now')).toBe('1 day in a row');
+    expect(text(screen, '.best')).toBe('Best streak: 1');
+    const today = screen.renderRoot.querySelector('.calendar li:last-child');
+    expect(today?.getAttribute('aria-label')).toBe('Sunday, December 20, 2026: done');
+  });
+
+  it('starts afresh, with one message, from a damaged record, and leaves statuses alone', async () => {
+    const prefs = platform().preferences;
+    await prefs.setString('training', encodeVersioned(1, { day: 'today', counted: [], best: 0 }));
+    await prefs.setString(statusKey('p9'), 'completed,812');
+    await prefs.setString(statusKey('p10'), 'unlock');
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const screen = await openToday();
+    expect(error).toHaveBeenCalledOnce();
+    expect(String(error.mock.calls[0]?.[0])).toContain('"training"');
+    expect(puzzles(screen)[0]).toBe('Math: More than 100, not done yet');
+    expect(await prefs.getString(statusKey('p9'))).toBe('completed,812');
+  });
+});
+
+describe('the main menu', () => {
+  it('has today’s training at the left of its bar, with the streak beside it', async () => {
+    await updateTraining(new DataIO(), () => ({
+      day: null,
+      counted: ['2026-12-18', '2026-12-19'],
+      best: 2,
+    }));
+    const menu = top() as MainMenu;
+    const button = menu.renderRoot.querySelector<HTMLButtonElement>('button.today');
+    await vi.waitFor(() => expect(button?.textContent?.trim()).toBe('2'));
+    expect(button?.getAttribute('aria-label')).toBe("Today's training");
+    const note = menu.renderRoot.querySelector(`#${button?.getAttribute('aria-describedby')}`);
+    expect(note?.textContent).toBe('2 days in a row');
+    button?.click();
+    expect(app.navigator.current?.name).toBe('/today');
+  });
+
+  it('offers it only once the catalogue is in, there being nothing to choose from before', async () => {
+    const menu = top() as MainMenu;
+    const button = () => menu.renderRoot.querySelector<HTMLButtonElement>('button.today');
+    expect(button()?.disabled).toBe(false);
+    const sections = MainMenuModel.list.splice(0);
+    menu.requestUpdate();
+    await menu.updateComplete;
+    expect(button()?.disabled).toBe(true);
+    MainMenuModel.list.push(...sections);
+  });
+});
