@@ -53,13 +53,17 @@ function bootScriptTag(): Plugin {
  * comments and the spaces around punctuation, outside quotes and ${} holes.
  */
 function minifyCss(text: string): string {
+  const quoted = /("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*')/;
   return text
-    .split(/("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*')/)
+    .replace(
+      new RegExp(`${quoted.source}|/\\*[\\s\\S]*?\\*/`, 'g'),
+      (_match, string?: string) => string ?? '',
+    )
+    .split(quoted)
     .map((part, index) =>
       index % 2 === 1
         ? part
         : part
-            .replace(/\/\*[\s\S]*?\*\//g, '')
             .replace(/\s+/g, ' ')
             .replace(/\s*([{};,>])\s*/g, '$1')
             .replace(/:\s+/g, ':')

@@ -86,18 +86,26 @@ test.describe('the first load', () => {
   test('asks for the catalogue at once and for the sounds only after the menu', async ({
     page,
   }) => {
+    // The first file is held back until the other two have been asked for: one after the
+    // other, they never would be.
+    const asked = new Set<string>();
+    page.on('request', (request) => asked.add(new URL(request.url()).pathname));
+    const others = ['/assets/json/menu.json', '/assets/json/puzzle_info.json'];
+    let heldUntilBoth = false;
+    await page.route('**/assets/json/main_menu.json', async (route) => {
+      await expect
+        .poll(() => others.every((path) => asked.has(path)), { timeout: 3000 })
+        .toBe(true);
+      heldUntilBoth = true;
+      await route.continue();
+    });
     await page.goto(`${origin}/`);
     await menuShows(page);
     const shownAt = log.length;
     await expect.poll(() => log.filter((one) => one.path.endsWith('.mp3')).length).toBe(4);
 
-    const order = log.map((one) => one.path);
-    const catalogue = ['main_menu', 'menu', 'puzzle_info'].map((name) =>
-      order.indexOf(`/assets/json/${name}.json`),
-    );
-    // All three before the first of them could have been read, the sounds after the menu.
-    expect(Math.max(...catalogue) - Math.min(...catalogue)).toBe(2);
-    expect(order.findIndex((path) => path.endsWith('.mp3'))).toBeGreaterThanOrEqual(shownAt);
+    expect(heldUntilBoth).toBe(true);
+    expect(log.findIndex((one) => one.path.endsWith('.mp3'))).toBeGreaterThanOrEqual(shownAt);
   });
 });
 

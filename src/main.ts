@@ -13,6 +13,7 @@ import { TimerOwner } from './platform/timers';
 import { registerServiceWorker } from './platform/updates';
 import { AdHelper } from './utilities/ad_helper';
 import { AudioManager } from './utilities/audio_manager';
+import { DataIO } from './utilities/data_rw';
 
 /**
  * The ads SDK of this build; development builds also take "?ads=none|demo" from
@@ -47,9 +48,10 @@ async function startUp(): Promise<void> {
   await app.loadTexts({ languageCode: language[0] ?? 'en', countryCode: language[1] ?? '' });
   document.title = MyApp.title;
   document.body.append(app);
-  // Decoding the clips takes a long task: it waits until the menu has painted.
-  // The worker comes after them, so its precache finds every file the page has
-  // loaded in the HTTP cache and fetches none twice.
+  // Decoding the clips takes a long task: it waits until the menu has painted
+  // its sections. The worker comes after them, so its precache finds every file
+  // the page has loaded in the HTTP cache and fetches none twice.
+  await DataIO.catalogueLoadEnded;
   const timers = new TimerOwner();
   await timers.nextFrame();
   await timers.nextFrame();

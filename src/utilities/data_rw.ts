@@ -80,6 +80,9 @@ async function readJson(path: string): Promise<unknown> {
   }
 }
 
+let endCatalogueLoad: () => void = () => undefined;
+const catalogueLoadEnded = new Promise<void>((resolve) => (endCatalogueLoad = resolve));
+
 /** Starts a read that is awaited later; a failure left behind by an earlier error is not unhandled. */
 function readAhead(path: string): Promise<unknown> {
   const read = readJson(path);
@@ -96,6 +99,8 @@ export class DataIO {
   static isAudioEnable = true;
   /** Result screens shown in this process; the interstitial goes with every second one. */
   static puzzlePlayedCurrCount = 0;
+  /** Settles when a catalogue load has first ended, read or not: start-up waits for the menu. */
+  static readonly catalogueLoadEnded: Promise<void> = catalogueLoadEnded;
 
   private get prefs() {
     return platform().preferences;
@@ -119,6 +124,8 @@ export class DataIO {
     } catch (error) {
       console.error(`Catalogue: ${error instanceof Error ? error.message : String(error)}`);
       throw error;
+    } finally {
+      endCatalogueLoad();
     }
     // A listed puzzle the rounds cannot run on is refused before any screen offers it.
     for (const [id, why] of unplayablePuzzles()) {
