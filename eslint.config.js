@@ -83,6 +83,7 @@ export default tseslint.config(
       'src/utilities/grid_game.ts',
       'src/utilities/random.ts',
       'src/utilities/{attention,flexibility,math,memory,speed}/**/*.ts',
+      'src/utilities/progress/**/*.ts',
     ],
     rules: {
       'no-restricted-imports': [

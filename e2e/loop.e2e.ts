@@ -3,11 +3,25 @@ import {
   expect,
   openAppOnPageClock as openApp,
   openSpeedList,
-  runToFrameAfter,
   seedProgress,
   test,
   unlocked,
 } from './fixtures';
+import {
+  board,
+  cell,
+  five,
+  game,
+  loading,
+  playGame,
+  playRound,
+  quick,
+  result,
+  type Round,
+  startButton,
+  toNextBoard,
+  wrong,
+} from './find_number_play';
 
 /**
  * One pass through a puzzle: list → game → five rounds → result → list, on
@@ -16,17 +30,6 @@ import {
  */
 
 type RowState = 'locked' | 'play' | 'completed';
-
-/** One round of a plan: tap `digit` once the board has been up for `after` ms. */
-interface Round {
-  after: number;
-  digit: number;
-}
-
-const quick = (after: number): Round => ({ after, digit: 1 });
-const wrong = (after: number, digit = 9): Round => ({ after, digit });
-/** Five of the same: a whole game's plan, or its five log slots. */
-const five = <T>(item: T): T[] => Array.from({ length: 5 }, () => item);
 
 async function storedStatus(page: Page, puzzleId: string): Promise<unknown> {
   const raw = await page.evaluate((key) => localStorage.getItem(key), `vostrel.${puzzleId}_status`);
@@ -37,16 +40,9 @@ const listTitle = (page: Page) =>
   page.locator('menu-screen').getByRole('heading', { level: 1, name: 'SPEED' });
 const row = (page: Page, puzzleId: string) =>
   page.locator(`menu-row-widget[data-puzzle="${puzzleId}"]`);
-const game = (page: Page) => page.locator('game-screen');
 const counter = (page: Page) => game(page).locator('.counter > span');
 const logSlots = (page: Page) =>
   game(page).getByRole('list', { name: 'Round times' }).locator('li');
-const startButton = (page: Page) => game(page).getByRole('button', { name: 'START', exact: true });
-const board = (page: Page) => page.locator('sp-find-number');
-const cell = (page: Page, digit: number) =>
-  board(page).getByRole('button', { name: String(digit), exact: true });
-const loading = (page: Page) => page.locator('loading-indicator');
-const result = (page: Page) => page.locator('result-screen');
 const adClose = (page: Page) => page.getByRole('button', { name: 'Close ad' });
 
 async function expectRow(
@@ -60,31 +56,6 @@ async function expectRow(
   // A pattern, unlike a string, is matched unnormalised: the label's four blanks count.
   const score = best === undefined ? '--/--' : `${best} ms`;
   await expect(target.locator('.band')).toHaveText(new RegExp(`^Highest Score : {4}${score}$`));
-}
-
-/**
- * Runs out the between-rounds dialog that opened at the last action and stops
- * on the frame that first shows the next board, where the round's time starts.
- */
-async function toNextBoard(page: Page): Promise<void> {
-  await runToFrameAfter(page, 2000);
-  await expect(loading(page)).toBeHidden();
-  await expect(board(page).locator('.word')).toHaveText('ONE');
-}
-
-async function playRound(page: Page, round: Round): Promise<void> {
-  await toNextBoard(page);
-  await page.clock.runFor(round.after);
-  await cell(page, round.digit).tap();
-}
-
-/** From the game screen's START to the result screen. */
-async function playGame(page: Page, plan: Round[]): Promise<void> {
-  await startButton(page).tap();
-  await page.clock.runFor(1);
-  for (const round of plan) await playRound(page, round);
-  await page.clock.runFor(2000);
-  await expect(result(page)).toBeVisible();
 }
 
 test.describe('a Find number game from the list and back', () => {

@@ -41,8 +41,19 @@ test.describe('settings dialog', () => {
       'Sound',
       'Privacy Policy',
       'Contact Us',
+      'Export Progress',
+      'Export Results as CSV',
+      'Import Progress',
     ]);
-    for (const name of ['Rate App', 'Share App', 'Privacy Policy', 'Contact Us']) {
+    for (const name of [
+      'Rate App',
+      'Share App',
+      'Privacy Policy',
+      'Contact Us',
+      'Export Progress',
+      'Export Results as CSV',
+      'Import Progress',
+    ]) {
       await expect(dialog.getByRole('button', { name, exact: true })).toBeVisible();
     }
     await expect(soundSwitch(page)).toBeVisible();

@@ -4,6 +4,8 @@ import { GameScreenArgs } from './models/game_screen_args';
 import { MainMenuData } from './models/main_menu_model';
 import { MenuScreenArgs } from './models/menu_screen_args';
 import { ResultScreenArgs } from './models/result_screen_args';
+import { ProgressScreenArgs } from './models/progress_screen_args';
+import { LazyScreen } from './screens/lazy_screen';
 import { Game } from './screens/game';
 import { MainMenu } from './screens/main_menu';
 import { Menu } from './screens/menu';
@@ -43,8 +45,26 @@ describe('route table', () => {
     ).toEqual([[412, 1], 'p2', refresh, 'list']);
   });
 
-  it('has exactly the five routes', () => {
-    expect(Object.keys(routeTable)).toEqual(['/', '/menu', '/game', '/result', '/today']);
+  it('has exactly its routes', () => {
+    expect(Object.keys(routeTable)).toEqual([
+      '/',
+      '/menu',
+      '/game',
+      '/result',
+      '/progress',
+      '/today',
+    ]);
+  });
+
+  it('loads the progress screen with its puzzle when the route is opened', async () => {
+    const host = routeTable['/progress'](new ProgressScreenArgs('p2'));
+    expect(host).toBeInstanceOf(LazyScreen);
+    if (!(host instanceof LazyScreen)) return;
+    document.body.append(host);
+    await host.loaded;
+    const screen = host.renderRoot.querySelector('progress-screen');
+    expect(screen?.puzzleId).toBe('p2');
+    host.remove();
   });
 
   it('starts on the main menu under the title Vostrel', () => {

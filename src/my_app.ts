@@ -3,6 +3,7 @@ import { customElement } from 'lit/decorators.js';
 import { AppLocalizationDelegate, S, type AppLocale } from './generated/l10n';
 import type { GameScreenArgs } from './models/game_screen_args';
 import type { MenuScreenArgs } from './models/menu_screen_args';
+import type { ProgressScreenArgs } from './models/progress_screen_args';
 import type { ResultScreenArgs } from './models/result_screen_args';
 import { DialogLayer } from './platform/dialogs';
 import { InputGuard } from './platform/input_guard';
@@ -28,6 +29,7 @@ declare module './platform/navigator' {
     '/menu': MenuScreenArgs;
     '/game': GameScreenArgs;
     '/result': ResultScreenArgs;
+    '/progress': ProgressScreenArgs;
     '/today': undefined;
   }
 }
@@ -38,6 +40,12 @@ export const routeTable: RouteTable<RouteArgs> = {
   '/menu': (args) => new Menu(args),
   '/game': (args) => new Game(args),
   '/result': (args) => new Result(args),
+  // The progress screen and its chart load when first opened.
+  '/progress': (args) =>
+    new LazyScreen(
+      () => import('./screens/progress').then(({ ProgressScreen }) => new ProgressScreen(args)),
+      'Progress',
+    ),
   // Its code comes with the screen, not with the first load.
   '/today': () =>
     new LazyScreen(

@@ -56,14 +56,63 @@ const KEYS = [
   'today_streak',
   'today_title',
   'unlock_pass_previous',
+  'progress_title',
+  'progress_of',
+  'progress_best',
+  'progress_plays',
+  'progress_passed',
+  'progress_failed',
+  'progress_median_last_10',
+  'progress_trend',
+  'progress_trend_better',
+  'progress_trend_worse',
+  'progress_ms',
+  'progress_clicks',
+  'progress_higher_better',
+  'progress_threshold',
+  'progress_chart_plays',
+  'progress_chart_best',
+  'progress_chart_last',
+  'progress_table',
+  'progress_date',
+  'progress_result',
+  'progress_yes',
+  'progress_no',
+  'progress_last_play',
+  'progress_round_wrong',
+  'progress_round_no_answer',
+  'progress_median',
+  'progress_spread',
+  'progress_fastest',
+  'progress_slowest',
+  'progress_fewest',
+  'progress_most',
+  'progress_anticipations',
+  'progress_anticipation_note',
+  'progress_spread_note',
+  'progress_no_plays',
+  'setting_export',
+  'setting_export_csv',
+  'setting_import',
+  'import_done',
+  'import_puzzles_updated',
+  'import_plays_added',
+  'import_entries_skipped',
+  'import_refused',
+  'import_too_large',
+  'import_not_json',
+  'import_not_progress',
+  'import_newer',
+  'import_unreadable',
+  'dialog_ok',
 ];
 
 const SHARE_TEXT =
   'Hey, I am using this awesome app to get my reflexes all stretched up. Download it from store now! ';
 
 describe('message table', () => {
-  it('has the 47 entries in table order', () => {
-    expect(KEYS).toHaveLength(47);
+  it('has the 96 entries in table order', () => {
+    expect(KEYS).toHaveLength(96);
     expect(Object.keys(messages_en_US)).toEqual(KEYS);
   });
 

@@ -5,6 +5,7 @@ import { type Clock, webClock } from './clock';
 import { WebDeviceInfo, type DeviceInfoService } from './device_info';
 import type { DialogLayer } from './dialogs';
 import { type EmailComposer, webEmail } from './email';
+import { type FileService, type PersistentStorage, WebFiles, webPersistentStorage } from './files';
 import type { AppNavigator } from './navigator';
 import { type Orientation, webOrientation } from './orientation';
 import { type Preferences, WebPreferences } from './preferences';
@@ -25,6 +26,9 @@ export interface Platform {
   email: EmailComposer;
   deviceInfo: DeviceInfoService;
   orientation: Orientation;
+  /** Saving or sharing a file, and picking one. */
+  files: FileService;
+  persistentStorage: PersistentStorage;
   /** A short line to the player, for the few things a browser does differently. */
   notify: Notify;
 }
@@ -54,6 +58,8 @@ function webPlatform(ads: AdsSdk): Platform {
       buildNumber: buildSettings.buildNumber,
     }),
     orientation: webOrientation,
+    files: new WebFiles(),
+    persistentStorage: webPersistentStorage,
     notify,
   };
 }

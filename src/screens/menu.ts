@@ -2,11 +2,14 @@ import { css, html, LitElement } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { GameScreenArgs } from '../models/game_screen_args';
 import type { MenuScreenArgs } from '../models/menu_screen_args';
+import { ProgressScreenArgs } from '../models/progress_screen_args';
+import { S } from '../generated/l10n';
 import type { MainMenuData } from '../models/main_menu_model';
 import { MenuModel } from '../models/menu_model';
 import { ui } from '../platform/services';
 import { AdHelper } from '../utilities/ad_helper';
 import { DataIO, isHigherBetter, type PuzzleStatus } from '../utilities/data_rw';
+import { onProgressChanged } from '../utilities/play_history_io';
 import { BannerSlot } from '../widgets/banner_slot';
 import { preloadGames } from '../widgets/game_widgets/registry';
 import '../widgets/icon_button';
@@ -42,6 +45,7 @@ export class Menu extends LitElement {
   private readonly banner = new BannerSlot('menu', () => this.requestUpdate());
   private firstShown = false;
   private readGeneration = 0;
+  private unsubscribe: (() => void) | undefined;
 
   constructor(args: MenuScreenArgs) {
     super();
@@ -57,11 +61,14 @@ export class Menu extends LitElement {
       this.refresh();
     }
     this.banner.attach();
+    // An import changes statuses under the list: show them at once.
+    this.unsubscribe = onProgressChanged(this.refresh);
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     this.banner.detach();
+    this.unsubscribe?.();
   }
 
   /** Re-reads every row's status and shows what is stored now. */
@@ -83,6 +90,10 @@ export class Menu extends LitElement {
     if (status === undefined) return; // still reading: the row shows the padlock meanwhile
     if (status.kind === 'lock') this.offerUnlock(puzzleId);
     else ui().navigator.push('/game', new GameScreenArgs(puzzleId, this.refresh));
+  }
+
+  private openProgress(puzzleId: string): void {
+    ui().navigator.push('/progress', new ProgressScreenArgs(puzzleId, this.refresh));
   }
 
   private offerUnlock(puzzleId: string): void {
@@ -125,9 +136,11 @@ export class Menu extends LitElement {
                 .title=${row?.title ?? ''}
                 .subtitle=${row?.subTitle ?? ''}
                 .status=${this.statuses.get(id) ?? LOCKED}
+                .progressLabel=${S.of().progress_of(row?.title ?? id)}
                 .countsClicks=${isHigherBetter(id)}
                 data-puzzle=${id}
                 @click=${() => this.open(id)}
+                @row-progress=${() => this.openProgress(id)}
               ></menu-row-widget>
             </li>`;
           })}

@@ -10,6 +10,9 @@ import { TimerController } from '../platform/timers';
 import { AdHelper } from '../utilities/ad_helper';
 import { AudioManager } from '../utilities/audio_manager';
 import { DataIO, isHigherBetter, type PuzzleStatus } from '../utilities/data_rw';
+import { askToKeepStorage, recordPlay } from '../utilities/play_history_io';
+import { playOf } from '../utilities/progress/history';
+import { ProgressScreenArgs } from '../models/progress_screen_args';
 import { dayOf, nextToPlay, withPlayed } from '../utilities/training';
 import { todayDate, updateTraining } from '../utilities/training_store';
 import { bestScoreWithUnit } from '../widgets/best_score';
@@ -37,6 +40,10 @@ export class Result extends LitElement {
       }
       .share {
         color: #2196f3;
+      }
+      .progress {
+        margin-inline-start: auto;
+        color: #3c4482;
       }
       .body {
         display: flex;
@@ -176,6 +183,7 @@ export class Result extends LitElement {
   readonly result: ResultPair;
   readonly puzzleId: string;
   readonly refresh: RefreshCallback;
+  readonly rounds: ResultScreenArgs['rounds'];
   readonly from: PlayOrigin;
 
   @state() bestScoreText = NO_SCORE;
@@ -196,6 +204,7 @@ export class Result extends LitElement {
     this.result = args.result;
     this.puzzleId = args.puzzleId;
     this.refresh = args.refresh;
+    this.rounds = args.rounds;
     this.from = args.from;
   }
 
@@ -227,6 +236,20 @@ export class Result extends LitElement {
     void this.readBestScore(written);
     void this.markDoneToday();
     void this.loadInterstitial();
+    void this.keepPlay(written);
+  }
+
+  /** The finished play joins its puzzle's history; a pass also asks the browser to keep storage. */
+  private async keepPlay(written: Promise<void>): Promise<void> {
+    if (this.rounds.length === 0) return;
+    const [average] = this.result;
+    const play = playOf(platform().clock.now(), average, this.passed, this.rounds);
+    try {
+      await recordPlay(this.dataIO, this.puzzleId, play);
+      if (this.passed) await written.then(() => askToKeepStorage(this.dataIO));
+    } catch (error) {
+      console.error(`Result: keeping the play failed: ${String(error)}`);
+    }
   }
 
   override disconnectedCallback(): void {
@@ -327,6 +350,10 @@ export class Result extends LitElement {
     ui().navigator.pop();
   }
 
+  private openProgress(): void {
+    ui().navigator.push('/progress', new ProgressScreenArgs(this.puzzleId, this.refresh));
+  }
+
   private share(): void {
     void platform().share.shareText(S.of().share_app_text);
   }
@@ -353,6 +380,12 @@ export class Result extends LitElement {
         <vs-icon-button icon="back" label="Back" @click=${this.back}></vs-icon-button>
         <h1>
           <span>${s.result_title.toUpperCase()}</span>
+          <vs-icon-button
+            class="progress"
+            icon="progress"
+            label=${s.progress_title}
+            @click=${this.openProgress}
+          ></vs-icon-button>
           <vs-icon-button
             class="share"
             icon="share"

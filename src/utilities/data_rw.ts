@@ -183,6 +183,11 @@ export class DataIO {
     return status;
   }
 
+  /** Stores a status an import brought (already merged with what was stored). */
+  async writePuzzleStatus(puzzleId: string, text: string): Promise<void> {
+    await this.prefs.setString(statusKey(puzzleId), text);
+  }
+
   async writePuzzleUnlockByAd(puzzleId: string): Promise<void> {
     await this.prefs.setString(statusKey(puzzleId), Status.unlock);
   }

@@ -1,6 +1,7 @@
 import {
   mdiCalendarCheck,
   mdiCheckBold,
+  mdiChartLine,
   mdiCheckCircle,
   mdiChevronLeft,
   mdiChevronRight,
@@ -25,6 +26,7 @@ export const Icons = {
   lock: mdiLock,
   play: mdiPlay,
   check: mdiCheckBold,
+  progress: mdiChartLine,
   today: mdiCalendarCheck,
   streak: mdiFire,
   done: mdiCheckCircle,

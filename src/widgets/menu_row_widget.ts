@@ -3,6 +3,7 @@ import { customElement, property } from 'lit/decorators.js';
 import type { PuzzleStatus } from '../utilities/data_rw';
 import { bestScoreWithUnit } from './best_score';
 import { iconSvg } from './icon_button';
+import './icon_button';
 
 /** The score band's label with its four blanks; a string, so template formatting cannot fold them. */
 const SCORE_LABEL = 'Highest Score :    ';
@@ -13,6 +14,7 @@ export class MenuRowWidget extends LitElement {
   static override styles = css`
     :host {
       display: block;
+      position: relative;
       margin: 8px;
     }
     * {
@@ -91,6 +93,19 @@ export class MenuRowWidget extends LitElement {
       font-weight: 900;
       white-space: pre;
     }
+    /* A playable row's band holds the progress button at its right end, a sibling of the row's button. */
+    .band.with-progress {
+      display: flex;
+      align-items: center;
+      min-block-size: 44px;
+      padding-inline-end: 48px;
+    }
+    .progress {
+      position: absolute;
+      inset-block-end: 0;
+      inset-inline-end: 0;
+      color: #fff;
+    }
     .visually-hidden {
       position: absolute;
       inline-size: 1px;
@@ -108,12 +123,20 @@ export class MenuRowWidget extends LitElement {
   @property({ type: Boolean }) countsClicks = false;
   /** Locked, unlocked, completed with its best score, or damaged (playable, no best). */
   @property({ attribute: false }) status: PuzzleStatus = { kind: 'lock' };
+  /** The accessible name of the progress button, shown on rows that are not locked. */
+  @property() progressLabel = '';
 
   /** The best score last seen in a completed status; empty until there is one. */
   private bestScoreText = '';
 
   override willUpdate(): void {
     if (this.status.kind === 'completed') this.bestScoreText = String(this.status.best);
+  }
+
+  /** The progress button opens the puzzle's progress; the row's own click (the game) does not follow. */
+  private openProgress(event: Event): void {
+    event.stopPropagation();
+    this.dispatchEvent(new CustomEvent('row-progress', { bubbles: true, composed: true }));
   }
 
   override render() {
@@ -124,18 +147,28 @@ export class MenuRowWidget extends LitElement {
       this.bestScoreText === ''
         ? '--/--'
         : bestScoreWithUnit(this.bestScoreText, this.countsClicks);
-    return html`<button type="button">
-      <span class="top">
-        <span class="texts">
-          <span class="title">${this.number}. ${this.title.toUpperCase()}</span>
-          <span class="subtitle ${this.number >= 10 ? 'wide' : ''}">${this.subtitle}</span>
+    const progress = kind !== 'lock';
+    return html`<button type="button" class="row">
+        <span class="top">
+          <span class="texts">
+            <span class="title">${this.number}. ${this.title.toUpperCase()}</span>
+            <span class="subtitle ${this.number >= 10 ? 'wide' : ''}">${this.subtitle}</span>
+          </span>
+          <span class="status"
+            >${iconSvg(icon)}<span class="visually-hidden">${stateText}</span></span
+          >
         </span>
-        <span class="status"
-          >${iconSvg(icon)}<span class="visually-hidden">${stateText}</span></span
-        >
-      </span>
-      <span class="band">${SCORE_LABEL}${score}</span>
-    </button>`;
+        <span class="band ${progress ? 'with-progress' : ''}">${SCORE_LABEL}${score}</span></button
+      >${
+        progress
+          ? html`<vs-icon-button
+              class="progress"
+              icon="progress"
+              label=${this.progressLabel}
+              @click=${this.openProgress}
+            ></vs-icon-button>`
+          : ''
+      }`;
   }
 }
 

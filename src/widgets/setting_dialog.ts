@@ -8,6 +8,10 @@ import { DataIO } from '../utilities/data_rw';
 import { iconSvg } from './icon_button';
 import './icon_button';
 import { PrivacyPolicyDialog } from './privacy_policy_dialog';
+import { MessageDialog } from './message_dialog';
+
+/** Backup, import and CSV: loaded as the dialog opens, not with the first page. */
+const backupIO = () => import('../utilities/progress_backup_io');
 
 /** The feedback e-mail's body: room for the message, then the device report. */
 export function feedbackBody(device: DeviceInfo, app: PackageInfo): string {
@@ -35,7 +39,8 @@ export class SettingDialog extends LitElement {
       display: block;
       position: relative;
       inline-size: min(300px, calc(100vw - 40px));
-      block-size: 450px;
+      /* Room for the three progress entries below the first five. */
+      block-size: 615px;
       max-block-size: calc(100dvh - 40px);
       border-radius: 12px;
     }
@@ -148,6 +153,62 @@ export class SettingDialog extends LitElement {
   @state() private soundOn = DataIO.isAudioEnable;
   private readonly dataIO = new DataIO();
 
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // Fetched ahead, so a share sheet still has the tap's activation when the file is ready.
+    void backupIO().catch(() => undefined);
+  }
+
+  private async saveFile(
+    make: (io: Awaited<ReturnType<typeof backupIO>>) => Promise<{ name: string; text: string }>,
+    type: string,
+  ): Promise<void> {
+    try {
+      const { name, text } = await make(await backupIO());
+      await platform().files.save(name, type, text);
+    } catch (error) {
+      console.warn(`Export: ${String(error)}`);
+    }
+  }
+
+  private readonly exportProgress = () =>
+    this.saveFile((io) => io.exportProgress(this.dataIO), 'application/json');
+
+  private readonly exportCsv = () =>
+    this.saveFile((io) => io.exportResultsCsv(this.dataIO), 'text/csv');
+
+  private async importProgress(): Promise<void> {
+    const file = await platform().files.pick('.json,application/json');
+    if (!file) return;
+    const s = S.of();
+    try {
+      const done = await (await backupIO()).importProgress(file, this.dataIO);
+      if (!done.ok) {
+        const why =
+          {
+            'too large': s.import_too_large,
+            'not JSON': s.import_not_json,
+            'not a progress file': s.import_not_progress,
+            newer: s.import_newer,
+          }[done.why] ?? s.import_unreadable;
+        MessageDialog.show(`${s.import_refused}${why}`);
+        return;
+      }
+      const { puzzlesUpdated, playsAdded, skipped } = done.value;
+      this.soundOn = DataIO.isAudioEnable;
+      MessageDialog.show(
+        `${s.import_done}${[
+          s.import_puzzles_updated(puzzlesUpdated),
+          s.import_plays_added(playsAdded),
+          s.import_entries_skipped(skipped),
+        ].join(', ')}.`,
+      );
+    } catch (error) {
+      console.error(`Import: ${String(error)}`);
+      MessageDialog.show(`${s.import_refused}${s.import_unreadable}`);
+    }
+  }
+
   private close(): void {
     ui().dialogs.top?.close();
   }
@@ -227,6 +288,21 @@ export class SettingDialog extends LitElement {
           <li>
             <button type="button" class="entry" @click=${this.contactUs}>
               ${s.setting_contactus}${arrow}
+            </button>
+          </li>
+          <li>
+            <button type="button" class="entry" @click=${this.exportProgress}>
+              ${s.setting_export}${arrow}
+            </button>
+          </li>
+          <li>
+            <button type="button" class="entry" @click=${this.exportCsv}>
+              ${s.setting_export_csv}${arrow}
+            </button>
+          </li>
+          <li>
+            <button type="button" class="entry" @click=${this.importProgress}>
+              ${s.setting_import}${arrow}
             </button>
           </li>
         </ul>

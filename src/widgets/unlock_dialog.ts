@@ -2,6 +2,48 @@ import { css, html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { S } from '../generated/l10n';
 
+/** The look of the game's small alert dialogs: title, text, buttons at the right. */
+export const alertDialogStyles = css`
+  :host {
+    display: block;
+    box-sizing: border-box;
+    inline-size: min(300px, calc(100vw - 48px));
+    padding: 24px 24px 8px;
+    background: #fff;
+    border-radius: 4px;
+    box-shadow: 0 8px 24px rgb(0 0 0 / 30%);
+  }
+  h2 {
+    margin: 0 0 16px;
+    font-size: 1.25rem;
+    font-weight: 700;
+  }
+  p {
+    margin: 0 0 16px;
+    color: #333;
+  }
+  .actions {
+    display: flex;
+    justify-content: flex-end;
+    gap: 8px;
+  }
+  button {
+    min-inline-size: 64px;
+    min-block-size: 40px;
+    padding: 0 8px;
+    border: none;
+    background: transparent;
+    color: #2196f3;
+    font: inherit;
+    font-weight: 700;
+    text-transform: uppercase;
+    cursor: pointer;
+  }
+  button:focus-visible {
+    outline: 2px solid #2196f3;
+  }
+`;
+
 /**
  * "Unlock level": offers a rewarded ad for a locked puzzle, or, where the ad
  * network has no rewarded ads, says that passing the level before unlocks it
@@ -10,46 +52,7 @@ import { S } from '../generated/l10n';
  */
 @customElement('unlock-dialog')
 export class UnlockDialog extends LitElement {
-  static override styles = css`
-    :host {
-      display: block;
-      box-sizing: border-box;
-      inline-size: min(300px, calc(100vw - 48px));
-      padding: 24px 24px 8px;
-      background: #fff;
-      border-radius: 4px;
-      box-shadow: 0 8px 24px rgb(0 0 0 / 30%);
-    }
-    h2 {
-      margin: 0 0 16px;
-      font-size: 1.25rem;
-      font-weight: 700;
-    }
-    p {
-      margin: 0 0 16px;
-      color: #333;
-    }
-    .actions {
-      display: flex;
-      justify-content: flex-end;
-      gap: 8px;
-    }
-    button {
-      min-inline-size: 64px;
-      min-block-size: 40px;
-      padding: 0 8px;
-      border: none;
-      background: transparent;
-      color: #2196f3;
-      font: inherit;
-      font-weight: 700;
-      text-transform: uppercase;
-      cursor: pointer;
-    }
-    button:focus-visible {
-      outline: 2px solid #2196f3;
-    }
-  `;
+  static override styles = alertDialogStyles;
 
   /** Whether a rewarded ad can unlock the level in this build. */
   @property({ type: Boolean }) byAd = true;

@@ -240,6 +240,27 @@ describe('level 2 (every other puzzle, whatever its type says)', () => {
 });
 
 describe('the dialog and the result', () => {
+  it('hands the result a green tap as a wrong round, whatever its time, and red taps as answered', async () => {
+    const { game, navigations } = mount('x3', [
+      { delays: [400, 1400, 1400, 1400, 1400, 1400], green: 0 },
+      { delays: SPREAD, green: 5 },
+    ]);
+    await roundOpens(game);
+    await tapAfter(game, 0, 10);
+    await roundOpens(game);
+    for (const index of [0, 1, 2, 3, 4]) await tapAfter(game, index, 200);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(navigations).toEqual([
+      [
+        '/result',
+        new ResultScreenArgs([1600, -1], 'x3', expect.any(Function) as () => void, [
+          { time: 3000, kind: 'wrong' },
+          { time: 200, kind: 'answered' },
+        ]),
+      ],
+    ]);
+  });
+
   it('never rates a round, and plays the puzzle to its result', async () => {
     const headings = watchDialogs();
     const { game, log, navigations, refresh } = mount(

@@ -1,0 +1,246 @@
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
+import { MainMenuModel } from '../models/main_menu_model';
+import { MenuScreenArgs } from '../models/menu_screen_args';
+import { ProgressScreenArgs } from '../models/progress_screen_args';
+import { ResultScreenArgs } from '../models/result_screen_args';
+import type { RoundRecord } from '../models/play_record';
+import { platform } from '../platform/services';
+import { loadProgressCatalogue } from '../test_support/progress_fixture';
+import { mountApp, useIdleAds } from '../test_support/app_harness';
+import { memoryStorage, PinnedClock, usePlatform } from '../test_support/fakes';
+import { WebPreferences } from '../platform/preferences';
+import { AudioManager } from '../utilities/audio_manager';
+import { DataIO, statusKey } from '../utilities/data_rw';
+import { readHistory, resetPersistAskedForTests } from '../utilities/play_history_io';
+import { historyKey, playOf, type PlayRecord } from '../utilities/progress/history';
+import { encodeVersioned } from '../utilities/versioned';
+import type { Menu } from './menu';
+import type { LazyScreen } from './lazy_screen';
+import type { ProgressScreen } from './progress';
+
+const T0 = Date.UTC(2026, 11, 20, 9);
+
+let app: ReturnType<typeof mountApp>;
+let clock: PinnedClock;
+let persist: Mock<() => Promise<void>>;
+
+beforeEach(() => {
+  clock = new PinnedClock(T0);
+  persist = vi.fn(() => Promise.resolve());
+  usePlatform({ clock, persistentStorage: { request: persist } });
+  useIdleAds();
+  loadProgressCatalogue();
+  AudioManager.resetForTests();
+  resetPersistAskedForTests();
+  DataIO.isAudioEnable = false;
+  app = mountApp();
+});
+
+afterEach(() => {
+  DataIO.isAudioEnable = true;
+});
+
+const ROUNDS: RoundRecord[] = [
+  { time: 420, kind: 'answered' },
+  { time: 1500, kind: 'wrong' },
+  { time: 1500, kind: 'no-answer' },
+];
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+async function openProgress(puzzleId: string): Promise<ProgressScreen> {
+  app.navigator.push('/progress', new ProgressScreenArgs(puzzleId));
+  const host = app.navigator.current?.element as LazyScreen;
+  await host.loaded;
+  const screen = host.renderRoot.querySelector('progress-screen');
+  if (!screen) throw new Error('no progress screen');
+  await screen.ready;
+  return screen;
+}
+
+const text = (screen: ProgressScreen, selector: string) =>
+  [...screen.renderRoot.querySelectorAll(selector)].map((e) =>
+    e.textContent?.replace(/\s+/g, ' ').trim(),
+  );
+
+function storeHistory(puzzleId: string, plays: PlayRecord[]): Promise<void> {
+  return new DataIO().writeRecord(
+    { key: historyKey(puzzleId), version: 1, parse: () => ({ ok: false, why: '' }) },
+    plays,
+  );
+}
+
+describe('a finished play', () => {
+  it('is kept with its rounds when the result screen opens, and a pass asks once to keep storage', async () => {
+    app.navigator.push('/result', new ResultScreenArgs([1140, -1], 'p2', () => undefined, ROUNDS));
+    await settle();
+    clock.ms = T0 + 60_000;
+    app.navigator.replace(
+      '/result',
+      new ResultScreenArgs([400, 1], 'p2', () => undefined, [{ time: 400, kind: 'answered' }]),
+    );
+    await settle();
+    clock.ms = T0 + 120_000;
+    app.navigator.replace(
+      '/result',
+      new ResultScreenArgs([380, 1], 'p2', () => undefined, [{ time: 380, kind: 'answered' }]),
+    );
+    await settle();
+
+    expect(await readHistory(new DataIO(), 'p2')).toEqual([
+      playOf(T0, 1140, false, ROUNDS),
+      playOf(T0 + 60_000, 400, true, [{ time: 400, kind: 'answered' }]),
+      playOf(T0 + 120_000, 380, true, [{ time: 380, kind: 'answered' }]),
+    ]);
+    expect(persist).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts a fresh history when the stored one cannot be read, leaving the status alone', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const prefs = platform().preferences;
+    await prefs.setString(statusKey('p2'), 'completed,500');
+    await prefs.setString(historyKey('p2'), encodeVersioned(9, []));
+
+    app.navigator.push(
+      '/result',
+      new ResultScreenArgs([700, 1], 'p2', () => undefined, [{ time: 700, kind: 'answered' }]),
+    );
+    await settle();
+
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(error.mock.calls[0]?.[0]).toMatch(/"p2_history" is not readable .*newer/);
+    expect(await prefs.getString('p2_history_set_aside')).toBe(encodeVersioned(9, []));
+    expect(await prefs.getString(statusKey('p2'))).toBe('completed,500');
+    expect(await readHistory(new DataIO(), 'p2')).toEqual([
+      playOf(T0, 700, true, [{ time: 700, kind: 'answered' }]),
+    ]);
+  });
+
+  it('still shows its result when the store refuses writes', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const full = memoryStorage();
+    full.setItem = () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+    usePlatform({
+      clock,
+      preferences: new WebPreferences(full),
+      persistentStorage: { request: persist },
+    });
+    app.navigator.push(
+      '/result',
+      new ResultScreenArgs([700, 1], 'p2', () => undefined, [{ time: 700, kind: 'answered' }]),
+    );
+    await settle();
+    const screen = app.navigator.current?.element as HTMLElement;
+    expect(screen.shadowRoot?.querySelector('.average')?.textContent).toContain('700');
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(await readHistory(new DataIO(), 'p2')).toHaveLength(1);
+  });
+});
+
+describe('the progress screen', () => {
+  it('with no plays says so and starts the puzzle', async () => {
+    const screen = await openProgress('p2');
+    expect(text(screen, 'h1')).toEqual(['FIND NUMBER']);
+    expect(text(screen, '.empty p')).toEqual(['No plays yet']);
+    screen.renderRoot.querySelector<HTMLButtonElement>('.start')?.click();
+    expect(app.navigator.current?.name).toBe('/game');
+  });
+
+  it('shows the figures, the chart by name, and the rounds of the last play', async () => {
+    await platform().preferences.setString(statusKey('p2'), 'completed,380');
+    await storeHistory('p2', [
+      playOf(T0, 400, true, [{ time: 400, kind: 'answered' }]),
+      playOf(T0 + 1, 1140, false, [...ROUNDS, { time: 80, kind: 'answered' }]),
+    ]);
+    const screen = await openProgress('p2');
+    expect(text(screen, '.figures dl > div')).toEqual([
+      'Best 380 ms',
+      'Plays 2',
+      'Passed 1',
+      'Median of last 10 770 ms',
+      'Trend –',
+    ]);
+    const chart = screen.renderRoot.querySelector('progress-chart');
+    await chart?.updateComplete;
+    expect(chart?.renderRoot.querySelector('svg')?.getAttribute('aria-label')).toBe(
+      'Results of 2 plays, best 400 ms, last 1140 ms',
+    );
+    expect(chart?.renderRoot.querySelectorAll('circle[fill="#2e7d32"]')).toHaveLength(1);
+    expect(text(screen, '.rounds li')).toEqual([
+      '0.42sec',
+      '1.50sec wrong',
+      '1.50sec no answer',
+      '0.08sec',
+    ]);
+    expect(text(screen, '.last-play dl > div')).toEqual([
+      'Median 250 ms',
+      'Spread 170 ms',
+      'Fastest 80 ms',
+      'Slowest 420 ms',
+      'Anticipations 1',
+    ]);
+    expect(text(screen, '.last-play .note').join(' ')).toMatch(
+      /anticipation is a right answer faster than 100 ms/,
+    );
+
+    screen.renderRoot.querySelector('details')?.setAttribute('open', '');
+    screen.renderRoot.querySelector('details')?.dispatchEvent(new Event('toggle'));
+    await screen.updateComplete;
+    expect(text(screen, 'tbody tr td:nth-child(2)')).toEqual(['1140 ms', '400 ms']);
+    expect(text(screen, 'tbody tr td:nth-child(3)')).toEqual(['no', 'yes']);
+  });
+
+  it('counts clicks for Click limit and says higher is better', async () => {
+    await storeHistory('p23', [playOf(T0, 41, true, [{ time: 41, kind: 'answered' }])]);
+    const screen = await openProgress('p23');
+    expect(text(screen, '.figures dd')[0]).toBe('41 clicks');
+    expect(text(screen, '.rounds li')).toEqual(['41']);
+    expect(text(screen, '.chart .note')).toEqual(['Clicks: higher is better.']);
+    expect(text(screen, '.last-play dt')).not.toContain('Anticipations');
+  });
+});
+
+describe('the puzzle list', () => {
+  async function openList(): Promise<Menu> {
+    const section = MainMenuModel.list[0];
+    if (!section) throw new Error('no section');
+    app.navigator.push('/menu', new MenuScreenArgs(section));
+    const menu = app.navigator.current?.element as Menu;
+    await settle();
+    await menu.updateComplete;
+    return menu;
+  }
+
+  const progressButtons = (menu: Menu) =>
+    [...menu.renderRoot.querySelectorAll('menu-row-widget')].map(
+      (row) =>
+        row.renderRoot.querySelector('vs-icon-button.progress')?.getAttribute('label') ?? null,
+    );
+
+  it('offers the progress of every row that is not locked, apart from the row that opens the game', async () => {
+    const menu = await openList();
+    for (const row of menu.renderRoot.querySelectorAll('menu-row-widget')) await row.updateComplete;
+    expect(progressButtons(menu)).toEqual(['Progress of Find number', null, null]);
+    const row = menu.renderRoot.querySelector('menu-row-widget');
+    row?.renderRoot.querySelector<HTMLElement>('vs-icon-button.progress')?.click();
+    expect(app.navigator.current?.name).toBe('/progress');
+  });
+
+  it('shows stored changes at once when progress changes under it (an import)', async () => {
+    const menu = await openList();
+    await platform().preferences.setString(statusKey('p3'), 'completed,412');
+    const { announceProgressChanged } = await import('../utilities/play_history_io');
+    announceProgressChanged();
+    await settle();
+    for (const row of menu.renderRoot.querySelectorAll('menu-row-widget')) await row.updateComplete;
+    expect(progressButtons(menu)).toEqual([
+      'Progress of Find number',
+      'Progress of Find number 2',
+      null,
+    ]);
+  });
+});

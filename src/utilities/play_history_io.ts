@@ -1,0 +1,60 @@
+import { platform } from '../platform/services';
+import type { DataIO } from './data_rw';
+import { appendPlay, historyFormat, type PlayRecord } from './progress/history';
+import { parsed, refused, type RecordFormat } from './versioned';
+
+/** A puzzle's kept plays, oldest first; none when nothing (readable) is stored. */
+export async function readHistory(
+  dataIO: DataIO,
+  puzzleId: string,
+): Promise<readonly PlayRecord[]> {
+  return (await dataIO.readRecord(historyFormat(puzzleId))) ?? [];
+}
+
+/** Appends a finished play to its puzzle's history. */
+export async function recordPlay(
+  dataIO: DataIO,
+  puzzleId: string,
+  play: PlayRecord,
+): Promise<void> {
+  const format = historyFormat(puzzleId);
+  const history = (await dataIO.readRecord(format)) ?? [];
+  await dataIO.writeRecord(format, appendPlay(history, play));
+  announceProgressChanged();
+}
+
+/** Whether the browser has been asked to keep the site's storage; asked once, ever. */
+const persistAskedFormat: RecordFormat<true> = {
+  key: 'storagePersistAsked',
+  version: 1,
+  parse: (data) => (data === true ? parsed(true) : refused('not a yes')),
+};
+
+let persistAsked = false;
+
+/** After a pass: asks the browser, once and silently, to keep the site's storage. */
+export async function askToKeepStorage(dataIO: DataIO): Promise<void> {
+  if (persistAsked) return;
+  persistAsked = true;
+  if (await dataIO.readRecord(persistAskedFormat)) return;
+  await dataIO.writeRecord(persistAskedFormat, true);
+  await platform().persistentStorage.request();
+}
+
+type Listener = () => void;
+const listeners = new Set<Listener>();
+
+/** Calls `listener` whenever stored progress changed under the open screens (an import). */
+export function onProgressChanged(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function announceProgressChanged(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+/** For tests: the next pass asks again. */
+export function resetPersistAskedForTests(): void {
+  persistAsked = false;
+}

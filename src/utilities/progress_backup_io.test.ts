@@ -1,0 +1,153 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebPreferences } from '../platform/preferences';
+import { loadProgressCatalogue } from '../test_support/progress_fixture';
+import { memoryStorage, PinnedClock, usePlatform } from '../test_support/fakes';
+import { DataIO } from './data_rw';
+import { onProgressChanged, readHistory } from './play_history_io';
+import { historyFormat, playOf } from './progress/history';
+import { exportProgress, exportResultsCsv, importProgress } from './progress_backup_io';
+
+const T0 = Date.UTC(2026, 11, 20, 9);
+let storage: Storage;
+
+beforeEach(() => {
+  loadProgressCatalogue();
+  storage = memoryStorage();
+  usePlatform({ clock: new PinnedClock(T0), preferences: new WebPreferences(storage) });
+  DataIO.isAudioEnable = true;
+});
+
+const play = (at: number, result: number) =>
+  playOf(at, result, true, [{ time: result, kind: 'answered' }]);
+const asFile = (text: string) => ({
+  size: new TextEncoder().encode(text).length,
+  text: () => Promise.resolve(text),
+});
+/** Every stored key and its text. */
+function snapshot(): Record<string, string | null> {
+  const entries: Record<string, string | null> = {};
+  for (let i = 0; i < storage.length; i += 1) {
+    const key = storage.key(i) ?? '';
+    entries[key] = storage.getItem(key);
+  }
+  return entries;
+}
+
+async function seed(): Promise<void> {
+  const dataIO = new DataIO();
+  await dataIO.writePuzzleStatus('p2', 'completed,400');
+  await dataIO.writePuzzleStatus('p3', 'unlock');
+  await dataIO.writePuzzleStatus('p23', 'completed,35');
+  await dataIO.writeRecord(historyFormat('p2'), [play(T0 - 2000, 500), play(T0 - 1000, 400)]);
+}
+
+describe('export and import', () => {
+  it('brings back every status, best and play after the store was cleared', async () => {
+    await seed();
+    await new DataIO().setAudioToggle(false);
+    const { name, text } = await exportProgress();
+    expect(name).toMatch(/^vostrel-progress-\d{4}-\d{2}-\d{2}\.json$/);
+    expect(JSON.parse(text)).toMatchObject({
+      format: 'vostrel-progress',
+      version: 1,
+      sound: false,
+      exportedAt: '2026-12-20T09:00:00.000Z',
+    });
+
+    storage.clear();
+    usePlatform({ preferences: new WebPreferences(storage) });
+    DataIO.isAudioEnable = true;
+    const changed = vi.fn();
+    const stop = onProgressChanged(changed);
+    expect(await importProgress(asFile(text))).toEqual({
+      ok: true,
+      value: { puzzlesUpdated: 3, playsAdded: 2, skipped: 0 },
+    });
+    stop();
+    expect(changed).toHaveBeenCalledTimes(1);
+    const dataIO = new DataIO();
+    expect(await dataIO.readPuzzleStatus('p2')).toEqual({ kind: 'completed', best: 400 });
+    expect(await dataIO.readPuzzleStatus('p3')).toEqual({ kind: 'unlock' });
+    expect(await readHistory(dataIO, 'p2')).toEqual([play(T0 - 2000, 500), play(T0 - 1000, 400)]);
+    expect(DataIO.isAudioEnable).toBe(false);
+
+    // The same file again adds nothing.
+    expect(await importProgress(asFile(text))).toEqual({
+      ok: true,
+      value: { puzzlesUpdated: 0, playsAdded: 0, skipped: 0 },
+    });
+  });
+
+  it('never lowers a best: a file with worse bests changes nothing', async () => {
+    await seed();
+    const before = snapshot();
+    const worse = JSON.stringify({
+      format: 'vostrel-progress',
+      version: 1,
+      puzzles: {
+        p2: { status: 'completed,900' },
+        p23: { status: 'completed,20' },
+        p3: { status: 'unlock' },
+      },
+    });
+    expect(await importProgress(asFile(worse))).toEqual({
+      ok: true,
+      value: { puzzlesUpdated: 0, playsAdded: 0, skipped: 0 },
+    });
+    expect(snapshot()).toEqual(before);
+  });
+
+  it.each([
+    ['not JSON', asFile('{"format":'), 'not JSON'],
+    [
+      'of another format',
+      asFile('{"format":"other","version":1,"puzzles":{}}'),
+      'not a progress file',
+    ],
+    [
+      'of a newer version',
+      asFile('{"format":"vostrel-progress","version":2,"puzzles":{"p3":{"status":"completed,1"}}}'),
+      'newer',
+    ],
+    [
+      'larger than 5 MB',
+      { size: 5 * 1024 * 1024 + 1, text: () => Promise.reject(new Error('not read')) },
+      'too large',
+    ],
+  ])('refuses a file %s and leaves everything as it was', async (_name, file, why) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await seed();
+    const before = snapshot();
+    expect(await importProgress(file)).toEqual({ ok: false, why });
+    expect(snapshot()).toEqual(before);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0]?.[0]).toContain(`refused (${why})`);
+  });
+
+  it("carries today's training: its days are added, and a damaged section is skipped and counted", async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const file = (training: unknown) =>
+      asFile(JSON.stringify({ format: 'vostrel-progress', version: 1, puzzles: {}, training }));
+    expect(await importProgress(file({ counted: ['2026-12-18', '2026-12-19'], best: 2 }))).toEqual({
+      ok: true,
+      value: { puzzlesUpdated: 0, playsAdded: 0, skipped: 0 },
+    });
+    const { training } = JSON.parse((await exportProgress()).text) as { training: unknown };
+    expect(training).toEqual({ counted: ['2026-12-18', '2026-12-19'], best: 2 });
+    expect(await importProgress(file({ counted: 'yesterday' }))).toEqual({
+      ok: true,
+      value: { puzzlesUpdated: 0, playsAdded: 0, skipped: 1 },
+    });
+    expect(warn).toHaveBeenCalledTimes(2);
+  });
+
+  it('writes every kept round as CSV', async () => {
+    await seed();
+    const { name, text } = await exportResultsCsv();
+    expect(name).toMatch(/-results\.csv$/);
+    expect(text.split('\r\n').slice(1, 3)).toEqual([
+      '2026-12-20T08:59:58.000Z,Speed,p2,Find number,1,1,500,answered,500,true',
+      '2026-12-20T08:59:59.000Z,Speed,p2,Find number,2,1,400,answered,400,true',
+    ]);
+  });
+});
