@@ -101,11 +101,24 @@ test.describe('the first load', () => {
     });
     await page.goto(`${origin}/`);
     await menuShows(page);
-    const shownAt = log.length;
     await expect.poll(() => log.filter((one) => one.path.endsWith('.mp3')).length).toBe(4);
 
     expect(heldUntilBoth).toBe(true);
-    expect(log.findIndex((one) => one.path.endsWith('.mp3'))).toBeGreaterThanOrEqual(shownAt);
+    // The sounds are asked for only once the catalogue is in, and the menu with it.
+    const timing = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => ({
+        name: new URL(entry.name).pathname,
+        start: entry.startTime,
+        end: (entry as PerformanceResourceTiming).responseEnd,
+      })),
+    );
+    const catalogueIn = Math.max(
+      ...timing.filter((one) => one.name.endsWith('.json')).map((one) => one.end),
+    );
+    const firstSound = Math.min(
+      ...timing.filter((one) => one.name.endsWith('.mp3')).map((one) => one.start),
+    );
+    expect(firstSound).toBeGreaterThan(catalogueIn);
   });
 });
 

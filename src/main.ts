@@ -55,7 +55,6 @@ async function startUp(): Promise<void> {
   const timers = new TimerOwner();
   await timers.nextFrame();
   await timers.nextFrame();
-  await new Promise<void>((resolve) => timers.idle(resolve, 1000));
   await AudioManager.instance.initSound();
   if (!buildSettings.isDevelopment) registerServiceWorker();
 }

@@ -45,21 +45,6 @@ export class TimerOwner {
     });
   }
 
-  /** Calls back once the page is idle, or after `timeoutMs` at the latest. */
-  idle(callback: () => void, timeoutMs: number): TimerHandle {
-    if (typeof requestIdleCallback !== 'function') return this.timeout(callback, 0);
-    return this.track((done) => {
-      const id = requestIdleCallback(
-        () => {
-          done();
-          callback();
-        },
-        { timeout: timeoutMs },
-      );
-      return () => cancelIdleCallback(id);
-    });
-  }
-
   delay(ms: number): Promise<void> {
     return new Promise((resolve) => this.timeout(resolve, ms));
   }
