@@ -9,7 +9,6 @@ import { MyApp } from './my_app';
 import type { AdsSdk } from './platform/ads';
 import { NoAdsSdk } from './platform/ads_none';
 import { platform, setPlatform } from './platform/services';
-import { TimerOwner } from './platform/timers';
 import { registerServiceWorker } from './platform/updates';
 import { AdHelper } from './utilities/ad_helper';
 import { AudioManager } from './utilities/audio_manager';
@@ -48,13 +47,11 @@ async function startUp(): Promise<void> {
   await app.loadTexts({ languageCode: language[0] ?? 'en', countryCode: language[1] ?? '' });
   document.title = MyApp.title;
   document.body.append(app);
-  // Decoding the clips takes a long task: it waits until the menu has painted
-  // its sections. The worker comes after them, so its precache finds every file
-  // the page has loaded in the HTTP cache and fetches none twice.
+  // Decoding the clips takes a long task: they are asked for once the catalogue
+  // is in, so they arrive after the menu has painted its sections. The worker
+  // comes after them, so its precache finds every file the page has loaded in
+  // the HTTP cache and fetches none twice.
   await DataIO.catalogueLoadEnded;
-  const timers = new TimerOwner();
-  await timers.nextFrame();
-  await timers.nextFrame();
   await AudioManager.instance.initSound();
   if (!buildSettings.isDevelopment) registerServiceWorker();
 }

@@ -38,9 +38,15 @@ export class AudioManager {
 
   private async load(): Promise<void> {
     const { assets, sound } = platform();
+    // Fetched at once, decoded in order: the work is over soon after the menu.
+    const reads = [...this.soundPaths.values()].map((path) => {
+      const bytes = assets.loadBytes(path);
+      bytes.catch(() => undefined); // reported below, in its turn
+      return { path, bytes };
+    });
     try {
-      for (const path of this.soundPaths.values()) {
-        const id = await sound.load(await assets.loadBytes(path));
+      for (const { path, bytes } of reads) {
+        const id = await sound.load(await bytes);
         this.loadedSounds.set(path, id);
       }
     } catch (error) {
