@@ -1,10 +1,10 @@
-// How exactly does the game time a round? Plays Find number ("p2") and Color
-// change ("p1") in the real browser, in real time, and compares each round time
+// How exactly does the game time a round? Plays Find number ("p2"), tapped and
+// keyed, and Color change ("p1") in the real browser, in real time, and compares each round time
 // the game recorded with the time from the frame that first painted what the
 // player reacts to (Find number's board, Color change's colour, which comes a
 // random while after its white box) to the input event that answered it.
 //
-//   npm run bench:timing [-- --rounds 30] [-- --game p1|p2] [-- --verbose]
+//   npm run bench:timing [-- --rounds 30] [-- --game p1|p2|p2-keys] [-- --verbose]
 //
 // It reports and never gates: the exit code is non-zero only when the run broke.
 
@@ -16,12 +16,33 @@ const TARGET_WORST_MS = 17;
 const ROUNDS_PER_GAME = 5;
 
 /**
- * The games measured: the tag of the component, the button that answers, and
- * when the stimulus is on screen (checked in the page, on every frame).
+ * The games measured: the puzzle, the tag of the component, the button that
+ * answers, when the stimulus is on screen (checked in the page, on every frame),
+ * and whether the answer is a tap or the Enter key on the focused button.
  */
 const GAMES = {
-  p2: { name: 'Find number', tag: 'sp-find-number', answer: 'one', stimulus: 'board' },
-  p1: { name: 'Color change', tag: 'sp-color-change', answer: 'box', stimulus: 'colour' },
+  p2: {
+    name: 'Find number',
+    puzzle: 'p2',
+    tag: 'sp-find-number',
+    answer: 'one',
+    stimulus: 'board',
+  },
+  'p2-keys': {
+    name: 'Find number by keyboard',
+    puzzle: 'p2',
+    tag: 'sp-find-number',
+    answer: 'one',
+    stimulus: 'board',
+    keyboard: true,
+  },
+  p1: {
+    name: 'Color change',
+    puzzle: 'p1',
+    tag: 'sp-color-change',
+    answer: 'box',
+    stimulus: 'colour',
+  },
 };
 
 function options(argv) {
@@ -42,7 +63,8 @@ function options(argv) {
  * the stimulus of the game `tag` is on screen with no dialog over it; the first
  * frame in which it is, after the last press, is the frame that painted it, and
  * its timestamp is the one the app stamps the round's start with (both come
- * from the same frame). The answer's time is its pointerdown's.
+ * from the same frame). The answer's time is its pointerdown's, or its
+ * keydown's for a key.
  */
 function pageProbe({ tag, stimulus }) {
   const probe = { frames: [], presses: [] };
@@ -72,11 +94,15 @@ function pageProbe({ tag, stimulus }) {
   };
   requestAnimationFrame(watch);
 
+  const pressed = (event) => {
+    probe.presses.push(event.timeStamp);
+    awaitingStimulus = true;
+  };
+  window.addEventListener('pointerdown', pressed, { capture: true });
   window.addEventListener(
-    'pointerdown',
+    'keydown',
     (event) => {
-      probe.presses.push(event.timeStamp);
-      awaitingStimulus = true;
+      if ((event.key === 'Enter' || event.key === ' ') && !event.repeat) pressed(event);
     },
     { capture: true },
   );
@@ -108,7 +134,7 @@ async function play(page, url, game, wanted, verbose) {
     .locator('main-menu')
     .getByRole('button', { name: /^SPEED / })
     .click();
-  await page.locator(`menu-row-widget[data-puzzle="${game}"]`).click();
+  await page.locator(`menu-row-widget[data-puzzle="${GAMES[game].puzzle}"]`).click();
 
   while (rows.length < wanted) {
     await start.click();
@@ -117,11 +143,17 @@ async function play(page, url, game, wanted, verbose) {
       await page.waitForFunction((n) => window.__timingProbe.frames.length > n, round, {
         timeout: 10_000,
       });
-      const box = await answer.boundingBox();
-      if (!box) throw new Error(`round ${round + 1}: the answer has no box`);
       const delay = delayFor(round);
-      await new Promise((resolve) => setTimeout(resolve, delay));
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      if (GAMES[game].keyboard) {
+        await answer.focus();
+        await new Promise((resolve) => setTimeout(resolve, delay));
+        await page.keyboard.press('Enter');
+      } else {
+        const box = await answer.boundingBox();
+        if (!box) throw new Error(`round ${round + 1}: the answer has no box`);
+        await new Promise((resolve) => setTimeout(resolve, delay));
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      }
       const seen = await page.evaluate((tag) => {
         const times = document
           .querySelector('my-app')
@@ -184,7 +216,7 @@ async function main() {
       const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
       await context.addInitScript(
         (key) => localStorage.setItem(key, JSON.stringify({ t: 's', v: 'unlock' })),
-        `vostrel.${game}_status`,
+        `vostrel.${GAMES[game].puzzle}_status`,
       );
       const page = await context.newPage();
       page.on('pageerror', (error) => console.error(`page error: ${error.message}`));

@@ -289,8 +289,8 @@ const figureBoard = (page: Page) => page.locator('fl-figure-change').getByRole('
 /** The names of the two figures on the board: [left, right]. */
 const figureNames = (page: Page) =>
   page
-    .locator('fl-figure-change vs-shape-canvas canvas')
-    .evaluateAll((all) => all.map((canvas) => canvas.getAttribute('aria-label')));
+    .locator('fl-figure-change vs-shape-canvas svg')
+    .evaluateAll((all) => all.map((image) => image.getAttribute('aria-label')));
 
 for (const { id, title, figures } of [
   { id: 'p8', title: 'FIGURE CHANGE', figures: 7 },

@@ -71,6 +71,8 @@ test.describe('the game screen title', () => {
     test(`breaks only between words and shares the bar 4 : 2 at ${width} px, for every puzzle`, async ({
       page,
     }) => {
+      // Thirty screens in and out, each taking presses only once its entrance is over.
+      test.slow();
       await page.setViewportSize({ width, height: 800 });
       await unlockPuzzles(page, ids);
       // The whole catalogue is in before a section is opened: a list opened earlier stays empty.

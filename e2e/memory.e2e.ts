@@ -126,7 +126,7 @@ test('Identical cells (p24): memorise, press Start, find the eight pairs', async
 test('Same shape (p25): tap the figure that matches the target', async ({ page }) => {
   await openPuzzle(page, 'p25');
   const board = page.locator('me-same-shape');
-  const target = board.locator('.target canvas');
+  const target = board.locator('.page:not([inert]) .target svg');
   for (let round = 0; round < 5; round++) {
     await toNextBoard(page);
     const name = (await target.getAttribute('aria-label')) ?? '';

@@ -19,7 +19,7 @@ const loading = (page: Page) => page.locator('loading-indicator');
 const puzzles = (page: Page) => today(page).locator('.puzzles li');
 const streak = (page: Page) => today(page).locator('.now');
 const todayButton = (page: Page) =>
-  mainMenu(page).getByRole('button', { name: "Today's training", exact: true });
+  mainMenu(page).getByRole('button', { name: /^Today's training, \d+$/ });
 
 /** Stored preferences the page finds at its first load only, so a reload keeps what was played. */
 async function seedOnce(page: Page, entries: Record<string, string>): Promise<void> {

@@ -11,6 +11,8 @@ export interface DialogOptions {
   label?: string;
   /** Extra class on the dialog box, for its look. */
   boxClass?: string;
+  /** Leaves focus where it is (a dialog that is announced instead and closes by itself). */
+  keepsFocus?: boolean;
 }
 
 export interface DialogHandle {
@@ -82,7 +84,9 @@ export class DialogLayer {
     box.append(content);
     barrier.append(box);
 
-    const returnFocus = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
+    // A dialog that took no focus has none to give back.
+    const returnFocus =
+      !options.keepsFocus && doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
     let resolveClosed: () => void = () => undefined;
     const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
     let isOpen = true;
@@ -117,8 +121,10 @@ export class DialogLayer {
 
     this.open.push(handle);
     this.host.append(barrier);
-    const first = box.querySelector<HTMLElement>(FOCUSABLE);
-    (first ?? box).focus({ preventScroll: true });
+    if (!options.keepsFocus) {
+      const first = box.querySelector<HTMLElement>(FOCUSABLE);
+      (first ?? box).focus({ preventScroll: true });
+    }
     this.guard?.changed(true);
     this.onChange();
     return handle;

@@ -244,12 +244,12 @@ export class MainMenu extends LitElement {
         <button
           type="button"
           class="today"
-          aria-label=${S.of().today_title}
+          aria-label=${`${S.of().today_title}, ${this.streak}`}
           aria-describedby="streak"
           ?disabled=${MainMenuModel.list.length === 0}
           @click=${this.openToday}
         >
-          ${iconSvg('today')}<span aria-hidden="true">${this.streak}</span>
+          ${iconSvg('today')}<span>${this.streak}</span>
         </button>
         <span id="streak" hidden>${S.of().today_streak(this.streak)}</span>
         <h1>${S.of().menu.toUpperCase()}</h1>

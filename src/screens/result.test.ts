@@ -144,6 +144,21 @@ describe('result on a pass', () => {
   });
 });
 
+describe('the verdict read out', () => {
+  it.each<{ result: ResultPair; puzzle: string; said: string }>([
+    {
+      result: [812, 1],
+      puzzle: 'r1',
+      said: 'Congrats! Test Passed Your Average Time 812 milliseconds',
+    },
+    { result: [1400, -1], puzzle: 'r1', said: 'Test Failed! Your Average Time 1400 milliseconds' },
+    { result: [25, -1], puzzle: 'p23', said: 'Test Failed! Your Average Click 25 Clicks' },
+  ])('says "$said" through the live region', async ({ result, puzzle, said }) => {
+    await showResult(result, puzzle);
+    expect(document.querySelector('[role="status"][aria-live="polite"]')?.textContent).toBe(said);
+  });
+});
+
 describe('result on a fail', () => {
   it('plays "lose" at once and shows the losing trophy, still', async () => {
     const screen = await showResult([1400, -1]);

@@ -5,6 +5,7 @@ import { GameScreenArgs, type PlayOrigin, type RefreshCallback } from '../models
 import { Puzzle } from '../models/puzzle';
 import type { ResultPair, ResultScreenArgs } from '../models/result_screen_args';
 import type { InterstitialAd } from '../platform/ads';
+import { announce } from '../platform/announcer';
 import { platform, ui } from '../platform/services';
 import { TimerController } from '../platform/timers';
 import { AdHelper } from '../utilities/ad_helper';
@@ -237,6 +238,18 @@ export class Result extends LitElement {
     void this.markDoneToday();
     void this.loadInterstitial();
     void this.keepPlay(written);
+    announce(this.verdictText());
+  }
+
+  /** The verdict and the average, as a screen reader is told them. */
+  private verdictText(): string {
+    const s = S.of();
+    const [average] = this.result;
+    const clicks = this.isClickCount;
+    const verdict = (this.passed ? s.result_pass : s.result_fail).trim();
+    const label = clicks ? s.result_des_1_click_var : s.result_des_1;
+    const value = clicks ? s.result_des_2_click_var(average) : s.result_des_2(average);
+    return `${verdict} ${label} ${value}`;
   }
 
   /** The finished play joins its puzzle's history; a pass also asks the browser to keep storage. */

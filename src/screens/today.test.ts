@@ -196,7 +196,8 @@ describe('the main menu', () => {
     const menu = top() as MainMenu;
     const button = menu.renderRoot.querySelector<HTMLButtonElement>('button.today');
     await vi.waitFor(() => expect(button?.textContent?.trim()).toBe('2'));
-    expect(button?.getAttribute('aria-label')).toBe("Today's training");
+    // The name holds the number it shows, so a spoken "2" finds it too.
+    expect(button?.getAttribute('aria-label')).toBe("Today's training, 2");
     const note = menu.renderRoot.querySelector(`#${button?.getAttribute('aria-describedby')}`);
     expect(note?.textContent).toBe('2 days in a row');
     button?.click();

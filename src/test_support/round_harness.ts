@@ -166,6 +166,14 @@ export const pointerClick = (el: Element) =>
 /** A click from the keyboard (Enter or Space on a focused button). */
 export const keyboardClick = (el: Element) =>
   el.dispatchEvent(new MouseEvent('click', { ...init, detail: 0 }));
+/** A key going down on a focused element; `repeat` for the browser's auto-repeat. */
+export function keydown(el: Element, key: string, repeat = false): KeyboardEvent {
+  const event = new KeyboardEvent('keydown', { ...init, key, repeat });
+  el.dispatchEvent(event);
+  return event;
+}
+export const keyup = (el: Element, key: string) =>
+  el.dispatchEvent(new KeyboardEvent('keyup', { ...init, key }));
 /** A whole tap by a pointer: pointerdown, pointerup, click. */
 export function tapOn(el: Element): void {
   pointerdown(el);

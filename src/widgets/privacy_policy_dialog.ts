@@ -58,6 +58,10 @@ export class PrivacyPolicyDialog extends LitElement {
       -webkit-user-select: none;
       line-height: 1.45;
     }
+    .policy:focus-visible {
+      outline: 3px solid #2196f3;
+      outline-offset: -3px;
+    }
     .policy h1 {
       font-size: 1.375rem;
     }
@@ -84,8 +88,9 @@ export class PrivacyPolicyDialog extends LitElement {
       }
     }
     @media (prefers-reduced-motion: reduce) {
+      /* A still ring: the progress bar role says it is loading. */
       .spinner {
-        animation-duration: 3s;
+        animation: none;
       }
     }
     .close {
@@ -138,7 +143,7 @@ export class PrivacyPolicyDialog extends LitElement {
 
   override render() {
     return html`
-      <div class="policy" role="document">
+      <div class="policy" role="document" tabindex="0" aria-label="Privacy Policy">
         ${
           this.policyHtml === undefined
             ? html`<div class="spinner-box">

@@ -26,7 +26,8 @@ export const gameStyles = css`
     user-select: none;
     -webkit-user-select: none;
   }
-  .press:focus-visible {
+  .press:focus-visible,
+  [data-focus]:focus-visible {
     outline: 3px solid #2196f3;
     outline-offset: 2px;
   }

@@ -13,6 +13,8 @@ import {
   dialogView,
   FRAME,
   keyboardClick,
+  keydown,
+  keyup,
   type LogEntry,
   type Mounted,
   mountGame,
@@ -312,6 +314,86 @@ describe('timing', () => {
     const { game, log } = mount();
     for (const after of [300, 480, 720, 1234, 987]) await playRound(game, after);
     expect(log.map((e) => e.time)).toEqual([300, 480, 720, 1234, 987]);
+  });
+});
+
+describe('the keyboard', () => {
+  it.each(['Enter', ' '])(
+    'answers "%s" at its keydown, with the keydown\'s time; repeats and the key\'s click add nothing',
+    async (key) => {
+      const { game, log } = mount('x10');
+      await boardUp(game);
+      await vi.advanceTimersByTimeAsync(450);
+      const cell = cellWith(game, shownTarget(game));
+      const down = new KeyboardEvent('keydown', {
+        key,
+        bubbles: true,
+        composed: true,
+        cancelable: true,
+      });
+      await vi.advanceTimersByTimeAsync(30);
+      cell.dispatchEvent(down);
+      expect(down.defaultPrevented).toBe(true);
+      expect(log.map((e) => e.time)).toEqual([450]);
+      // The next board comes while the key is still down: it answers nothing there.
+      await boardUp(game);
+      const next = cellWith(game, shownTarget(game));
+      keydown(next, key, true);
+      keyboardClick(next);
+      expect(log).toHaveLength(1);
+      keyup(next, key);
+      await vi.advanceTimersByTimeAsync(200);
+      keydown(cellWith(game, shownTarget(game)), key);
+      expect(log.map((e) => e.time)).toEqual([450, 200]);
+    },
+  );
+
+  it('forgets a key let go elsewhere: a later click counts once focus has moved', async () => {
+    const { game, log } = mount('x10');
+    await boardUp(game);
+    keydown(cellWith(game, shownTarget(game)), 'Enter');
+    await boardUp(game);
+    const cell = cellWith(game, shownTarget(game));
+    keyboardClick(cell);
+    expect(log, 'Enter may still be down').toHaveLength(1);
+    cell.dispatchEvent(new FocusEvent('focusout', { bubbles: true, composed: true }));
+    keyboardClick(cell);
+    expect(log).toHaveLength(2);
+  });
+
+  it('puts focus on the first answer when a round opens, and leaves it there in the dialog', async () => {
+    const { game } = mount();
+    await boardUp(game);
+    expect(game.shadowRoot?.activeElement).toBe(cells(game)[0]);
+    const last = cells(game)[8];
+    last?.focus();
+    if (last) keydown(last, 'Enter');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(h.app.dialogs.count).toBe(1);
+    expect(game.shadowRoot?.activeElement).toBe(last);
+    await boardUp(game);
+    expect(game.shadowRoot?.activeElement).toBe(cells(game)[0]);
+  });
+});
+
+describe('for screen readers', () => {
+  const liveRegion = () => document.querySelector('[role="status"][aria-live="polite"]');
+
+  it("names the board after the task and the round's target", async () => {
+    const { game } = mount('x3');
+    await boardUp(game);
+    expect(game.getAttribute('role')).toBe('group');
+    expect(game.getAttribute('aria-label')).toBe(`Tap it: ${WORDS[shownTarget(game) - 1]}`);
+  });
+
+  it("announces each dialog's heading, the round's time and its line", async () => {
+    const { game } = mount('x3');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(liveRegion()?.textContent).toBe('Please wait \u2026, loading ...');
+    await playRound(game, 620);
+    expect(liveRegion()?.textContent).toBe('Great, 0.62sec, loading next...');
+    await playRound(game, 100, 'wrong');
+    expect(liveRegion()?.textContent).toBe('Penalty 3.00sec, getting result');
   });
 });
 

@@ -1,4 +1,4 @@
-import { LitElement } from 'lit';
+import { LitElement, type PropertyValues } from 'lit';
 import type { PlayOrigin, RefreshCallback } from '../../models/game_screen_args';
 import type { RoundKind, RoundRecord } from '../../models/play_record';
 import { Puzzle, type PuzzleData } from '../../models/puzzle';
@@ -9,7 +9,17 @@ import { type TimerHandle, TimerController } from '../../platform/timers';
 import { AudioManager } from '../../utilities/audio_manager';
 import { DataIO, isHigherBetter } from '../../utilities/data_rw';
 import type { Game } from '../../utilities/game';
-import { LoadingIndicator, type LoadingStatus, loadingHeading } from '../loading_dialog';
+import { announce } from '../../platform/announcer';
+import { secondsText } from '../../utilities/game';
+import {
+  LoadingIndicator,
+  type LoadingStatus,
+  loadingHeading,
+  loadingSubtitle,
+} from '../loading_dialog';
+
+/** The keys that answer on a focused answer, at their keydown. */
+const ANSWER_KEYS: ReadonlySet<string> = new Set(['Enter', ' ']);
 
 /** The game screen's callbacks, handed to every mini-game. */
 export interface GameScreenCallbacks {
@@ -88,6 +98,10 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
   /** Every finished round of this run, beside the rules helper's times. */
   protected rounds: RoundRecord[] = [];
   private dialog: DialogHandle | undefined;
+  /** The keydown's time while its answer click is being delivered. */
+  private keyStamp: number | undefined;
+  /** Answer keys that went down on this board and have not come up yet. */
+  private readonly answerKeysDown = new Set<string>();
 
   /** Whether a round without an answer ends after 5 s. */
   protected readonly hasWatchdog: boolean = true;
@@ -124,10 +138,65 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
     return platform().clock;
   }
 
+  constructor() {
+    super();
+    this.addEventListener('keydown', this.onAnswerKey);
+    this.addEventListener('keyup', (event) => this.answerKeysDown.delete(event.key));
+    // A key let go elsewhere never sends its keyup here.
+    this.addEventListener('focusout', () => this.answerKeysDown.clear());
+  }
+
   override connectedCallback(): void {
     super.connectedCallback();
+    // The board is a named group, and takes focus where it has no answer to focus.
+    this.setAttribute('role', 'group');
+    if (!this.hasAttribute('tabindex')) this.tabIndex = -1;
     this.startRun();
   }
+
+  protected override updated(changed: PropertyValues<this>): void {
+    super.updated(changed);
+    this.setAttribute('aria-label', this.boardLabel());
+  }
+
+  /** The board's accessible name: the puzzle's task, and what this round asks for. */
+  protected boardLabel(): string {
+    const task = Puzzle.map.get(this.puzzleId)?.info ?? '';
+    const target = this.roundTarget();
+    return target ? `${task}: ${target}` : task;
+  }
+
+  /** What the round on show asks for, where the task alone does not say it. */
+  protected roundTarget(): string | undefined {
+    return undefined;
+  }
+
+  /** Where focus goes when a round opens: the first answer, else the board itself. */
+  protected focusTarget(): HTMLElement {
+    return this.renderRoot.querySelector<HTMLElement>('[data-focus], .press') ?? this;
+  }
+
+  /**
+   * Enter or Space on an answer answers at the keydown, stamped with its time:
+   * the click a button makes of the key comes at the keyup for Space, which
+   * would add the key's travel to the time, and again on every auto-repeat of
+   * Enter. So the key's own click is refused and the answer delivered at once,
+   * as a click through the answer's usual handler.
+   */
+  private readonly onAnswerKey = (event: KeyboardEvent): void => {
+    if (!ANSWER_KEYS.has(event.key)) return;
+    const target = event.composedPath()[0];
+    if (!(target instanceof HTMLElement) || !target.classList.contains('press')) return;
+    event.preventDefault();
+    if (event.repeat) return;
+    this.answerKeysDown.add(event.key);
+    this.keyStamp = this.clock.eventTime(event);
+    try {
+      target.dispatchEvent(new MouseEvent('click', { bubbles: true, composed: true, detail: 0 }));
+    } finally {
+      this.keyStamp = undefined;
+    }
+  };
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
@@ -217,6 +286,7 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
     this.roundTimers.cancelAll();
     this.startTime = timed ? this.clock.frameTime(frame) : undefined;
     this.roundOpen = true;
+    this.focusTarget().focus({ preventScroll: true });
   }
 
   /**
@@ -288,11 +358,15 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
    * The time of a press, or undefined for an event that is no press: taken at
    * pointerdown (primary button, any pointer), stamped with the event's time.
    * Bind handlers to both pointerdown and click; a click counts only when it
-   * came from a keyboard, since a pointer's click follows its pointerdown.
+   * came from a keyboard, since a pointer's click follows its pointerdown. An
+   * answer key's press counts at its keydown (`onAnswerKey`); a click that
+   * comes while that key is still down is the same press, and counts no more.
    */
   protected pressTime(event: Event): number | undefined {
     if (event.type === 'click') {
       if (event instanceof UIEvent && event.detail !== 0) return undefined;
+      if (this.keyStamp !== undefined) return this.keyStamp;
+      if (this.answerKeysDown.size > 0) return undefined;
     } else if (event.type === 'pointerdown') {
       if (event instanceof MouseEvent && event.button > 0) return undefined;
     } else {
@@ -374,6 +448,12 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
     return { time: this.lastTime ?? -1, status, isPenalty };
   }
 
+  /** What the dialog says aloud: its heading, the round's time where the heading has none, its line. */
+  private loadingAnnouncement(heading: string, content: LoadingContent): string {
+    const time = content.time >= 0 && !content.isPenalty ? `${secondsText(content.time)}sec` : '';
+    return [heading, time, loadingSubtitle(content.status)].filter(Boolean).join(', ');
+  }
+
   /** The "wrong" sound as the dialog opens after a penalty round. */
   private onDialogOpened(content: LoadingContent): void {
     if (this.playsSounds && content.isPenalty && DataIO.isAudioEnable) {
@@ -395,10 +475,13 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
     const indicator = new LoadingIndicator();
     Object.assign(indicator, content);
     this.dialog?.close();
+    const heading = loadingHeading(content.time, content.isPenalty);
     const dialog = ui().dialogs.show(indicator, {
       dismissible: false,
-      label: loadingHeading(content.time, content.isPenalty),
+      label: heading,
+      keepsFocus: true,
     });
+    announce(this.loadingAnnouncement(heading, content));
     this.dialog = dialog;
     await this.timers.delay(2000);
     dialog.close();

@@ -1,39 +1,35 @@
 /**
- * The shape canvas: a bitmap at the device's pixel ratio, redrawn on a new size
- * or a painter of another class, named after its figure.
+ * The shape canvas: a painter's figure as vector paths, at the laid-out size or
+ * at a figure size scaled to the element, redrawn on a new size or a painter
+ * of another class, named after its figure.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingCanvas } from '../../test_support/recording_canvas';
-import { CirclePainter, type PaintContext, type PaintSize, SquarePainter } from './painters';
-import { BLEED, ShapeCanvas } from './shape_canvas';
+import {
+  Arc2Painter,
+  CirclePainter,
+  type PaintContext,
+  type PaintSize,
+  type ShapePainter,
+  SquarePainter,
+} from './painters';
+import { ShapeCanvas } from './shape_canvas';
+import { SvgPathContext } from './svg_path';
 
-/** Every context handed out, by canvas. */
-let contexts: Map<HTMLCanvasElement, RecordingCanvas>;
 /** The resize callbacks of the observers made, with what each observes. */
-let observers: { callback: ResizeObserverCallback; targets: Element[]; boxes: unknown[] }[];
+let observers: { callback: ResizeObserverCallback; targets: Element[] }[];
 
 beforeEach(() => {
-  contexts = new Map();
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
-    this: HTMLCanvasElement,
-  ) {
-    let ctx = contexts.get(this);
-    if (!ctx) contexts.set(this, (ctx = new RecordingCanvas()));
-    // The element uses only PaintContext and setTransform.
-    return ctx as unknown as CanvasRenderingContext2D;
-  });
   observers = [];
   vi.stubGlobal(
     'ResizeObserver',
     class {
       readonly entry: (typeof observers)[number];
       constructor(callback: ResizeObserverCallback) {
-        this.entry = { callback, targets: [], boxes: [] };
+        this.entry = { callback, targets: [] };
         observers.push(this.entry);
       }
-      observe(target: Element, options?: ResizeObserverOptions) {
+      observe(target: Element) {
         this.entry.targets.push(target);
-        this.entry.boxes.push(options?.box);
       }
       disconnect() {
         this.entry.targets.length = 0;
@@ -47,7 +43,7 @@ afterEach(() => {
 });
 
 /** A painter that counts its paints. */
-function counted<P extends CirclePainter | SquarePainter>(painter: P) {
+function counted<P extends ShapePainter>(painter: P) {
   const sizes: PaintSize[] = [];
   const paint = painter.paint.bind(painter);
   painter.paint = (ctx: PaintContext, size: PaintSize) => {
@@ -57,76 +53,93 @@ function counted<P extends CirclePainter | SquarePainter>(painter: P) {
   return { painter, sizes };
 }
 
-async function mount(painter: CirclePainter | SquarePainter): Promise<ShapeCanvas> {
+async function mount(painter: ShapePainter | undefined, figureSize?: number) {
   const element = new ShapeCanvas();
   element.painter = painter;
+  element.figureSize = figureSize;
   document.body.append(element);
-  await element.updateComplete;
   await element.updateComplete;
   return element;
 }
 
-const canvasOf = (element: ShapeCanvas) => {
-  const canvas = element.shadowRoot?.querySelector('canvas');
-  if (!canvas) throw new Error('no canvas');
-  return canvas;
-};
+async function layOut(element: ShapeCanvas, width: number, height = width) {
+  element.setLayout(width, height);
+  await element.updateComplete;
+}
+
+/** What the element shows: its view box and paths. */
+function shown(element: ShapeCanvas) {
+  const image = element.shadowRoot?.querySelector('svg');
+  return {
+    viewBox: image?.getAttribute('viewBox') ?? null,
+    paths: [...(image?.querySelectorAll('path') ?? [])].map((p) => ({
+      d: p.getAttribute('d') ?? '',
+      stroke: p.getAttribute('stroke'),
+      width: Number(p.getAttribute('stroke-width')),
+    })),
+  };
+}
+
+/** The painter's strokes at `size`, as the element should show them. */
+function expected(painter: ShapePainter, side: number) {
+  const ctx = new SvgPathContext();
+  painter.paint(ctx, { width: side, height: side });
+  return ctx.strokes.map(({ d, stroke, width }) => ({ d, stroke, width }));
+}
 
 describe('vs-shape-canvas', () => {
-  it('draws one pixel per device pixel, in logical units, with room for strokes past the box', async () => {
+  it('paints at the laid-out size, once it has one, and again on a new size', async () => {
     const { painter, sizes } = counted(new CirclePainter());
     const element = await mount(painter);
     expect(sizes).toEqual([]); // nothing to draw before layout
-    // A 76-px box: its canvas reaches BLEED px past each side.
-    const side = 76 + 2 * BLEED;
-    element.setLayout(side, side, 2 * side, 2 * side);
-    const canvas = canvasOf(element);
-    expect([canvas.width, canvas.height]).toEqual([2 * side, 2 * side]);
+    expect(shown(element).paths).toEqual([]);
+    await layOut(element, 76);
+    await layOut(element, 76);
     expect(sizes).toEqual([{ width: 76, height: 76 }]);
-    const ctx = contexts.get(canvas);
-    expect(ctx?.transforms).toEqual([[2, 0, 0, 2, 2 * BLEED, 2 * BLEED]]);
-    expect(ctx?.strokes[0]?.calls[0]).toMatchObject({ op: 'arc', x: 38, y: 38, radius: 38 });
+    expect(shown(element)).toEqual({
+      viewBox: '0 0 76 76',
+      paths: expected(new CirclePainter(), 76),
+    });
+    await layOut(element, 40, 60);
+    expect(sizes.at(-1)).toEqual({ width: 40, height: 60 });
+    expect(shown(element).viewBox).toBe('0 0 40 60');
   });
 
-  it('redraws on a new size or pixel ratio, not on the same layout again', async () => {
-    const { painter, sizes } = counted(new CirclePainter());
+  it('takes its size from the observer', async () => {
+    const { painter, sizes } = counted(new SquarePainter());
     const element = await mount(painter);
-    element.setLayout(80, 80, 160, 160);
-    element.setLayout(80, 80, 160, 160);
-    element.setLayout(64, 64, 128, 128);
-    element.setLayout(64, 64, 192, 192);
-    const inner = (side: number) => ({ width: side - 2 * BLEED, height: side - 2 * BLEED });
-    expect(sizes).toEqual([inner(80), inner(64), inner(64)]);
-    expect(canvasOf(element).width).toBe(192);
+    const observer = observers.find((o) => o.targets.includes(element));
+    const entry = { target: element, contentRect: { width: 50, height: 50 } };
+    observer?.callback([entry as unknown as ResizeObserverEntry], {} as ResizeObserver);
+    await element.updateComplete;
+    expect(sizes).toEqual([{ width: 50, height: 50 }]);
   });
 
-  it('takes its size from the observer, device pixels when the browser gives them', async () => {
-    const { painter, sizes } = counted(new CirclePainter());
-    const element = await mount(painter);
-    const canvas = canvasOf(element);
-    const observer = observers.find((o) => o.targets.includes(canvas));
-    expect(observer?.boxes).toEqual(['device-pixel-content-box']);
-    const entry = (width: number, device?: number) =>
-      ({
-        target: canvas,
-        contentRect: { width, height: width },
-        devicePixelContentBoxSize: device ? [{ inlineSize: device, blockSize: device }] : undefined,
-      }) as unknown as ResizeObserverEntry;
-    observer?.callback([entry(50, 131)], {} as ResizeObserver);
-    expect(canvas.width).toBe(131);
-    vi.stubGlobal('devicePixelRatio', 3);
-    observer?.callback([entry(40)], {} as ResizeObserver);
-    expect(canvas.width).toBe(120);
-    expect(sizes).toEqual([
-      { width: 50 - 2 * BLEED, height: 50 - 2 * BLEED },
-      { width: 40 - 2 * BLEED, height: 40 - 2 * BLEED },
-    ]);
+  it('with a figure size, shows that figure scaled to the element, pen unscaled, before any layout', async () => {
+    const { painter, sizes } = counted(new Arc2Painter());
+    const element = await mount(painter, 76);
+    expect(sizes).toEqual([{ width: 76, height: 76 }]);
+    const before = shown(element);
+    expect(before).toEqual({ viewBox: '0 0 76 76', paths: expected(new Arc2Painter(), 76) });
+    // Whatever size it is laid out at, it is the same drawing, scaled by the view box.
+    await layOut(element, 41);
+    expect(shown(element)).toEqual(before);
+    expect(sizes).toHaveLength(1);
+    const path = element.shadowRoot?.querySelector('path');
+    expect(path && getComputedStyle(path).getPropertyValue('vector-effect')).toBe(
+      'non-scaling-stroke',
+    );
+    element.figureSize = 100;
+    await element.updateComplete;
+    expect(shown(element)).toEqual({
+      viewBox: '0 0 100 100',
+      paths: expected(new Arc2Painter(), 100),
+    });
   });
 
   it('does not redraw for another painter of the same class, but does for another class', async () => {
     const first = counted(new CirclePainter());
-    const element = await mount(first.painter);
-    element.setLayout(100, 100, 100, 100);
+    const element = await mount(first.painter, 100);
 
     const same = counted(new CirclePainter());
     element.painter = same.painter;
@@ -137,12 +150,11 @@ describe('vs-shape-canvas', () => {
     element.painter = other.painter;
     await element.updateComplete;
     expect(other.sizes).toHaveLength(1);
-    expect(contexts.get(canvasOf(element))?.strokes.at(-1)?.calls[0]?.op).toBe('rect');
+    expect(shown(element).paths).toEqual(expected(new SquarePainter(), 100));
   });
 
   it('asks a painter of the same class whether it must repaint', async () => {
-    const element = await mount(new CirclePainter());
-    element.setLayout(100, 100, 100, 100);
+    const element = await mount(new CirclePainter(), 100);
     const eager = counted(new CirclePainter());
     const ask = vi.spyOn(eager.painter, 'shouldRepaint').mockReturnValue(true);
     const old = element.painter;
@@ -153,19 +165,19 @@ describe('vs-shape-canvas', () => {
   });
 
   it('is an image named after its figure, and hidden without one', async () => {
-    const element = await mount(new SquarePainter());
-    expect(canvasOf(element).getAttribute('role')).toBe('img');
-    expect(canvasOf(element).getAttribute('aria-label')).toBe('Square');
+    const element = await mount(new SquarePainter(), 100);
+    const image = () => element.shadowRoot?.querySelector('svg');
+    expect(image()?.getAttribute('role')).toBe('img');
+    expect(image()?.getAttribute('aria-label')).toBe('Square');
     element.painter = undefined;
     await element.updateComplete;
-    expect(canvasOf(element).getAttribute('aria-label')).toBeNull();
-    expect(canvasOf(element).getAttribute('aria-hidden')).toBe('true');
+    expect(image()?.getAttribute('aria-label')).toBeNull();
+    expect(image()?.getAttribute('aria-hidden')).toBe('true');
   });
 
   it('stops observing when it leaves the page', async () => {
     const element = await mount(new SquarePainter());
-    const canvas = canvasOf(element);
     element.remove();
-    expect(observers.some((o) => o.targets.includes(canvas))).toBe(false);
+    expect(observers.some((o) => o.targets.includes(element))).toBe(false);
   });
 });

@@ -1,60 +1,71 @@
-import { css, html, LitElement, type PropertyValues } from 'lit';
-import { customElement, property, query } from 'lit/decorators.js';
-import type { ShapePainter } from './painters';
+import { css, html, LitElement, svg } from 'lit';
+import { customElement, property } from 'lit/decorators.js';
+import type { PaintSize, ShapePainter } from './painters';
+import { type SvgStroke, SvgPathContext } from './svg_path';
+
+/** What was painted last, and for which painter and size. */
+interface Drawing {
+  readonly painter: ShapePainter;
+  readonly size: PaintSize;
+  readonly strokes: readonly SvgStroke[];
+}
 
 /**
- * How far strokes may run past the figure's box (half a 3-px pen and a
- * little), as on a canvas that does not clip: a circle that touches the edges
- * still shows whole.
- */
-export const BLEED = 2;
-
-/**
- * A canvas that shows one painter's figure, filling the element. Its bitmap
- * has one pixel per device pixel, so strokes stay crisp on dense screens; it
- * is drawn again when its size (or the pixel ratio) changes, and when a
- * painter of another class takes the place of the old one — a painter of the
- * same class is asked `shouldRepaint`. The canvas is an image named after the
- * figure.
+ * The drawing area of one painter's figure, filling the element. The painter
+ * paints on a context that writes vector paths, so the figure is crisp at any
+ * pixel ratio and is drawn with the page, not as a bitmap of its own.
+ *
+ * With `figureSize` set, the figure is painted once as on a square canvas of
+ * that many logical pixels and scaled to the element (the pen keeps its
+ * width): elements of different sizes that share a `figureSize` show the same
+ * figure, only larger or smaller, and the figure is there from the element's
+ * first render. Without it, the figure is painted at the element's laid-out
+ * size, and again when that size changes.
+ *
+ * A painter of another class is a new drawing; a painter of the same class is
+ * asked `shouldRepaint`. Strokes may run past the element's box, as on a
+ * canvas that does not clip. The figure is an image named after it.
  */
 @customElement('vs-shape-canvas')
 export class ShapeCanvas extends LitElement {
   static override styles = css`
     :host {
-      position: relative;
       display: block;
       inline-size: 100%;
       block-size: 100%;
     }
-    canvas {
-      position: absolute;
-      inset: -${BLEED}px;
+    svg {
       display: block;
-      inline-size: calc(100% + ${2 * BLEED}px);
-      block-size: calc(100% + ${2 * BLEED}px);
+      inline-size: 100%;
+      block-size: 100%;
+      overflow: visible;
+      fill: none;
+      /* The canvas pen's defaults: butt caps, mitred joins up to 10. */
+      stroke-linecap: butt;
+      stroke-linejoin: miter;
+      stroke-miterlimit: 10;
+    }
+    path {
+      vector-effect: non-scaling-stroke;
     }
   `;
 
   @property({ attribute: false }) painter: ShapePainter | undefined;
+  /** The side, in logical pixels, of the canvas the figure is painted on before scaling. */
+  @property({ attribute: false }) figureSize: number | undefined;
 
-  @query('canvas') private canvas!: HTMLCanvasElement | null;
-
-  /** Logical and device size of the canvas, as last laid out. */
-  private layout = { width: 0, height: 0, deviceWidth: 0, deviceHeight: 0 };
+  /** The element's laid-out size, for figures painted at the size given. */
+  private layout: PaintSize = { width: 0, height: 0 };
+  private drawing: Drawing | undefined;
   private readonly observer = new ResizeObserver((entries) => {
-    for (const entry of entries) this.onResize(entry);
+    for (const entry of entries) {
+      this.setLayout(entry.contentRect.width, entry.contentRect.height);
+    }
   });
 
   override connectedCallback(): void {
     super.connectedCallback();
-    void this.updateComplete.then(() => {
-      if (!this.isConnected || !this.canvas) return;
-      try {
-        this.observer.observe(this.canvas, { box: 'device-pixel-content-box' });
-      } catch {
-        this.observer.observe(this.canvas);
-      }
-    });
+    this.observer.observe(this);
   }
 
   override disconnectedCallback(): void {
@@ -62,70 +73,52 @@ export class ShapeCanvas extends LitElement {
     this.observer.disconnect();
   }
 
-  /** Takes the size the canvas was laid out at; a new size is a redraw. */
-  protected onResize(entry: ResizeObserverEntry): void {
-    const { width, height } = entry.contentRect;
-    const ratio = window.devicePixelRatio || 1;
-    const device = entry.devicePixelContentBoxSize?.[0];
-    this.setLayout(
-      width,
-      height,
-      device?.inlineSize ?? Math.round(width * ratio),
-      device?.blockSize ?? Math.round(height * ratio),
-    );
+  /** Sets the laid-out size (logical pixels); a new size redraws a figure painted at it. */
+  setLayout(width: number, height: number): void {
+    if (this.layout.width === width && this.layout.height === height) return;
+    this.layout = { width, height };
+    if (!this.hasFigureSize) this.requestUpdate();
   }
 
-  /**
-   * Sets the canvas's laid-out size, bleed included (logical and device
-   * pixels), and redraws when it changed.
-   */
-  setLayout(width: number, height: number, deviceWidth: number, deviceHeight: number): void {
-    const next = { width, height, deviceWidth, deviceHeight };
-    const old = this.layout;
-    if (
-      old.width === width &&
-      old.height === height &&
-      old.deviceWidth === deviceWidth &&
-      old.deviceHeight === deviceHeight
-    ) {
-      return;
+  private get hasFigureSize(): boolean {
+    return this.figureSize !== undefined && this.figureSize > 0;
+  }
+
+  /** The size the painter paints at, or undefined while there is none yet. */
+  private paintSize(): PaintSize | undefined {
+    if (this.hasFigureSize) {
+      const side = this.figureSize ?? 0;
+      return { width: side, height: side };
     }
-    this.layout = next;
-    this.draw();
+    const { width, height } = this.layout;
+    return width > 0 && height > 0 ? this.layout : undefined;
   }
 
-  protected override updated(changed: PropertyValues<this>): void {
-    if (!changed.has('painter')) return;
-    const old = changed.get('painter');
-    const next = this.painter;
-    const redraw =
-      old === undefined ||
-      next === undefined ||
-      old.constructor !== next.constructor ||
-      next.shouldRepaint(old);
-    if (redraw) this.draw();
-  }
-
-  private draw(): void {
-    const canvas = this.canvas;
-    const { width, height, deviceWidth, deviceHeight } = this.layout;
-    if (!canvas || width <= 2 * BLEED || height <= 2 * BLEED) return;
-    // Setting the bitmap size also clears it.
-    canvas.width = deviceWidth;
-    canvas.height = deviceHeight;
-    const ctx = canvas.getContext('2d');
-    if (!ctx || !this.painter) return;
-    const sx = deviceWidth / width;
-    const sy = deviceHeight / height;
-    ctx.setTransform(sx, 0, 0, sy, BLEED * sx, BLEED * sy);
-    this.painter.paint(ctx, { width: width - 2 * BLEED, height: height - 2 * BLEED });
+  /** The strokes of the figure now, painting only when the drawing must change. */
+  private strokes(painter: ShapePainter, size: PaintSize): readonly SvgStroke[] {
+    const old = this.drawing;
+    const keep =
+      old !== undefined &&
+      old.size.width === size.width &&
+      old.size.height === size.height &&
+      old.painter.constructor === painter.constructor &&
+      (old.painter === painter || !painter.shouldRepaint(old.painter));
+    if (keep) return old.strokes;
+    const ctx = new SvgPathContext();
+    painter.paint(ctx, size);
+    this.drawing = { painter, size, strokes: ctx.strokes };
+    return ctx.strokes;
   }
 
   override render() {
-    const label = this.painter?.label;
-    return label
-      ? html`<canvas role="img" aria-label=${label}></canvas>`
-      : html`<canvas aria-hidden="true"></canvas>`;
+    const painter = this.painter;
+    const size = this.paintSize();
+    if (!painter) return html`<svg aria-hidden="true"></svg>`;
+    const paths = size ? this.strokes(painter, size) : [];
+    const viewBox = size ? `0 0 ${size.width} ${size.height}` : undefined;
+    return html`<svg role="img" aria-label=${painter.label} viewBox=${viewBox ?? '0 0 1 1'}>
+      ${paths.map((p) => svg`<path d=${p.d} stroke=${p.stroke} stroke-width=${p.width}></path>`)}
+    </svg>`;
   }
 }
 

@@ -157,7 +157,8 @@ describe('the hold box', () => {
     const menu = new MouseEvent('contextmenu', { bubbles: true, cancelable: true });
     holdBox(game).dispatchEvent(menu);
     expect(menu.defaultPrevented).toBe(true);
-    expect(holdBox(game).getAttribute('aria-label')).toBe('Hold Finger Here');
+    // Named by its own words, so a spoken "Hold Finger Here" finds it.
+    expect(holdBox(game).textContent?.replace(/\s+/g, ' ').trim()).toBe('Hold Finger Here');
     expect(
       [...holdBox(game).querySelectorAll('span')].map((s) => s.textContent),
       'three lines',

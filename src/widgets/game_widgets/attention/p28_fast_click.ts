@@ -180,6 +180,11 @@ export class AtFastClick extends RoundGame {
     else if (!event.repeat) this.holdTimerStart('keyboard');
   }
 
+  /** The round opens on the hold box: it is held first. */
+  protected override focusTarget(): HTMLElement {
+    return this.renderRoot.querySelector<HTMLElement>('.hold') ?? super.focusTarget();
+  }
+
   private onBox(event: Event, box: number): void {
     // Only the lit target counts, and only once the player can see it lit.
     if (box !== this.targetBox || !this.isLit || this.startTime === undefined) return;
@@ -202,7 +207,6 @@ export class AtFastClick extends RoundGame {
       <button
         type="button"
         class="hold"
-        aria-label=${HOLD_TEXT.replaceAll('\n', ' ')}
         @pointerdown=${this.onHoldDown}
         @pointermove=${this.onHoldMove}
         @pointerup=${this.onHoldEnd}
@@ -214,7 +218,7 @@ export class AtFastClick extends RoundGame {
         @blur=${() => this.holdTimerCancel('keyboard')}
         @contextmenu=${(e: Event) => e.preventDefault()}
       >
-        ${HOLD_TEXT.split('\n').map((line) => html`<span>${line}</span>`)}
+        ${HOLD_TEXT.split('\n').map((line) => html`<span>${line}</span> `)}
       </button>`;
   }
 }

@@ -133,6 +133,29 @@ describe('FlSwipe judging', () => {
   });
 });
 
+describe('FlSwipe by keyboard', () => {
+  it.each([
+    { puzzle: 'p14', word: 'Left', key: 'ArrowLeft', right: true },
+    { puzzle: 'p14', word: 'Up', key: 'ArrowDown', right: false },
+    { puzzle: 'p30', word: 'Up', key: 'ArrowDown', right: true },
+    { puzzle: 'p30', word: 'Right', key: 'ArrowRight', right: false },
+  ] as const)(
+    '$puzzle, the word $word, $key: answered at the keydown, right: $right',
+    async ({ puzzle, word, key, right }) => {
+      const { game, log } = mount(puzzle, word);
+      await clockStarts(game);
+      expect(game.shadowRoot?.activeElement).toBe(panel(game));
+      await vi.advanceTimersByTimeAsync(350);
+      const repeat = new KeyboardEvent('keydown', { key, repeat: true, cancelable: true });
+      panel(game).dispatchEvent(repeat);
+      expect(repeat.defaultPrevented, 'the page does not scroll').toBe(true);
+      expect(log).toEqual([]);
+      panel(game).dispatchEvent(new KeyboardEvent('keydown', { key, cancelable: true }));
+      expect(log.map((e) => e.time)).toEqual([right ? 350 : PENALTY]);
+    },
+  );
+});
+
 describe('FlSwipe runs', () => {
   it('plays a reversed puzzle to its result, a new word each round', async () => {
     const words: Direction[] = ['Left', 'Right', 'Up', 'Down', 'Down'];

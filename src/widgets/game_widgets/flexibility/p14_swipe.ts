@@ -9,6 +9,14 @@ import { RoundGame } from '../round_game';
 import { gameStyles, wordBoxStyles } from '../game_styles';
 import { type PointerSample, SwipeRecognizer } from './swipe_recognizer';
 
+/** The arrow keys answer as swipes do. */
+const ARROWS: Readonly<Record<string, SwipeDirection>> = {
+  ArrowUp: 'up',
+  ArrowDown: 'down',
+  ArrowLeft: 'left',
+  ArrowRight: 'right',
+};
+
 /** A finger wobbles more than a mouse or a pen before it means to drag. */
 const SLOP: Readonly<Record<string, number>> = { touch: 18, pen: 8, mouse: 8 };
 
@@ -121,11 +129,31 @@ export class FlSwipe extends RoundGame<SwipeUtils> {
     this.recognizer.cancel(event.pointerId);
   }
 
+  /** An arrow key is a swipe that way, at its keydown; auto-repeat answers nothing. */
+  private onKey(event: KeyboardEvent): void {
+    const swipe = ARROWS[event.key];
+    if (swipe === undefined) return;
+    event.preventDefault();
+    if (event.repeat) return;
+    this.recognizer.cancel();
+    this.dragRound = this.utils.times.length;
+    this.onSwipe(this.clock.eventTime(event), swipe);
+  }
+
+  protected override roundTarget(): string | undefined {
+    return this.direction ? this.direction.toUpperCase() : undefined;
+  }
+
   override render() {
     return html`<div class="board">
       ${this.direction ? html`<div class="word" aria-live="polite">${this.direction.toUpperCase()}</div>` : ''}
       <div
         class="panel"
+        role="application"
+        tabindex="0"
+        data-focus
+        aria-label="Swipe here, or press an arrow key"
+        @keydown=${this.onKey}
         @pointerdown=${this.onDown}
         @pointermove=${this.onMove}
         @pointerup=${this.onUp}

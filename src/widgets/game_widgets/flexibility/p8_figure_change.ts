@@ -8,6 +8,9 @@ import { gameStyles } from '../game_styles';
 /** How long each right-hand figure stands before the next, ms. */
 const SHAPE_PERIOD = 1500;
 
+/** The side both figures are painted at: one geometry, so a twin is drawn as its target. */
+const FIGURE_SIZE = 100;
+
 /** Figure change: tap the board while the right-hand figure is the left-hand one. */
 @customElement('fl-figure-change')
 export class FlFigureChange extends RoundGame<FigureChangeUtils> {
@@ -101,8 +104,14 @@ export class FlFigureChange extends RoundGame<FigureChangeUtils> {
       @pointerdown=${this.onTap}
       @click=${this.onTap}
     >
-      <vs-shape-canvas .painter=${shapes[this.utils.targetIndex]}></vs-shape-canvas>
-      <vs-shape-canvas .painter=${shapes[this.currentIndex]}></vs-shape-canvas>
+      <vs-shape-canvas
+        .painter=${shapes[this.utils.targetIndex]}
+        .figureSize=${FIGURE_SIZE}
+      ></vs-shape-canvas>
+      <vs-shape-canvas
+        .painter=${shapes[this.currentIndex]}
+        .figureSize=${FIGURE_SIZE}
+      ></vs-shape-canvas>
     </button>`;
   }
 }

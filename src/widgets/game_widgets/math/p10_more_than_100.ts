@@ -69,6 +69,10 @@ export class MaMoreThan100 extends OptionGame<Game, string> {
     return `${this.firstNumber}  +  ${this.secondNumber}`;
   }
 
+  protected override roundTarget(): string {
+    return this.sumText.replaceAll('  ', ' ');
+  }
+
   protected correctOption(): string {
     return this.firstNumber + this.secondNumber > 100 ? MORE : LESS;
   }

@@ -116,6 +116,10 @@ export class MaSchulteTable extends RoundGame<SchulteTableUtils> {
     }, FLASH_MS);
   }
 
+  protected override roundTarget(): string | undefined {
+    return this.cells.length > 0 ? `next ${this.currentTarget}` : undefined;
+  }
+
   private onCell(event: Event, index: number): void {
     this.pressStep(event, (at) => this.tap(index, at));
   }

@@ -28,6 +28,10 @@ export class MaEqualNumbers extends OptionGame<EqualNumbersUtils, number> {
     this.targetNumber = this.utils.targetNumber;
   }
 
+  protected override roundTarget(): string {
+    return String(this.targetNumber);
+  }
+
   protected correctOption(): number {
     return this.targetNumber;
   }

@@ -33,6 +33,10 @@ export class MaMath extends OptionGame<MathUtils, string> {
     return this.currentEquation[i + 1] ?? '';
   }
 
+  protected override roundTarget(): string {
+    return this.currentEquation[0];
+  }
+
   protected correctOption(): string {
     return this.currentEquation[5];
   }

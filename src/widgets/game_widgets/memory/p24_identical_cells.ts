@@ -103,6 +103,10 @@ export class MeIdenticalCells extends RoundGame<IdenticalCellsUtils> {
       if (!this.showStart) return;
       this.covered = this.covered.map(() => true);
       this.showStart = false;
+      // Start goes away: a keyboard player carries on from the grid's first cell.
+      if (this.shadowRoot?.activeElement?.classList.contains('start')) {
+        this.renderRoot.querySelector<HTMLElement>('.cell')?.focus({ preventScroll: true });
+      }
       void this.startClock(() => {
         this.isLocked = false;
       });
@@ -136,6 +140,11 @@ export class MeIdenticalCells extends RoundGame<IdenticalCellsUtils> {
         this.isLocked = false;
       }, MISMATCH_MS);
     });
+  }
+
+  /** The round opens on its Start button. */
+  protected override focusTarget(): HTMLElement {
+    return this.renderRoot.querySelector<HTMLElement>('.start') ?? super.focusTarget();
   }
 
   private setCovered(cells: number[], covered: boolean): void {

@@ -12,27 +12,32 @@ import {
   mountGame,
   nth,
   pointerdown,
+  runUntil,
   sounds,
   tapOn,
   useRoundHarness,
   anyRounds,
 } from '../../../test_support/round_harness';
 import { seededRandom } from '../../../utilities/random';
-import type { ShapeCanvas } from '../../shapes';
+import { ShapePainter } from '../../shapes/painters';
+import type { ShapeCanvas } from '../../shapes/shape_canvas';
 import { MeSameShape } from './p25_same_shape';
 
 const h = useRoundHarness();
 
-const cells = (game: MeSameShape) => all<HTMLButtonElement>(game, 'button.cell');
+/** The page of the board on screen; the other is the next round's, out of sight. */
+const ON_SCREEN = '.page:not([inert])';
+const cells = (game: MeSameShape) => all<HTMLButtonElement>(game, `${ON_SCREEN} button.cell`);
 const targetCanvas = (game: MeSameShape) =>
-  game.shadowRoot?.querySelector<ShapeCanvas>('vs-shape-canvas[data-role="target"]') ?? null;
+  game.shadowRoot?.querySelector<ShapeCanvas>(`${ON_SCREEN} vs-shape-canvas[data-role="target"]`) ??
+  null;
 
 /** The shown target's name and the grid's names, as assistive technology reads them. */
 async function board(game: MeSameShape) {
   await game.updateComplete;
   const target = targetCanvas(game);
   await target?.updateComplete;
-  const label = target?.shadowRoot?.querySelector('canvas')?.getAttribute('aria-label') ?? '';
+  const label = target?.shadowRoot?.querySelector('svg')?.getAttribute('aria-label') ?? '';
   const names = cells(game).map((c) => c.getAttribute('aria-label') ?? '');
   return { target: label, names, answer: names.indexOf(label) };
 }
@@ -59,6 +64,36 @@ describe('Same shape', () => {
     }
   });
 
+  it("draws the twin as the target's figure, only smaller", async () => {
+    pinRandom(seededRandom(4));
+    const { game } = mountGame(new MeSameShape(), 'p25');
+    const drawing = (canvas: ShapeCanvas | null | undefined) => {
+      const image = canvas?.shadowRoot?.querySelector('svg');
+      const paths = [...(image?.querySelectorAll('path') ?? [])].map((p) => p.getAttribute('d'));
+      return { viewBox: image?.getAttribute('viewBox'), paths };
+    };
+    const targets: string[] = [];
+    for (let round = 0; round < 5; round++) {
+      await clockStarts(game);
+      const { target, answer } = await board(game);
+      targets.push(target);
+      const twin = cells(game)[answer]?.querySelector<ShapeCanvas>('vs-shape-canvas');
+      // The sizes of a 320-px phone: the target's box at 76 px, the cells' at 41.
+      targetCanvas(game)?.setLayout(76, 76);
+      twin?.setLayout(41, 41);
+      await game.updateComplete;
+      const want = drawing(targetCanvas(game));
+      expect(want.paths.length).toBeGreaterThan(0);
+      expect(drawing(twin), `round ${round}: ${target}`).toEqual(want);
+      press(game, answer);
+    }
+    // Figures with arcs or round corners of fixed radii, which bend with the size.
+    expect(
+      targets.some((t) => /arc|cross|rounded/i.test(t)),
+      targets.join(', '),
+    ).toBe(true);
+  });
+
   it('deals after the first dialog, times from that frame, and rates the tap', async () => {
     const { game, log } = mountGame(new MeSameShape(), 'p25');
     await vi.advanceTimersByTimeAsync(0);
@@ -69,9 +104,31 @@ describe('Same shape', () => {
     expect(start).toBeLessThanOrEqual(2016);
     await vi.advanceTimersByTimeAsync(600);
     const { answer } = await board(game);
-    pointerdown(nth(game, 'button.cell', answer));
+    pointerdown(nth(game, `${ON_SCREEN} button.cell`, answer));
     expect(log.map((e) => e.time)).toEqual([600]);
     expect(await dialogView()).toMatchObject({ heading: 'Great', subtitle: 'loading next...' });
+  });
+
+  it('deals and draws each board behind the dialog, so opening the round draws nothing', async () => {
+    const paints = vi.spyOn(ShapePainter.prototype, 'paint');
+    const { game } = mountGame(new MeSameShape(), 'p25');
+    for (let round = 0; round < 4; round++) {
+      // Right before the dialog closes, the next board is drawn out of sight.
+      await runUntil(() => h.app.dialogs.count === 1);
+      await vi.advanceTimersByTimeAsync(1990);
+      const drawn = paints.mock.calls.length;
+      expect(drawn, `round ${round}`).toBeGreaterThan(0);
+      await clockStarts(game);
+      expect(paints.mock.calls.length, `round ${round}: drawn as the round opened`).toBe(drawn);
+      // And what is on screen is what was drawn: all ten figures of the page.
+      const onScreen = all<ShapeCanvas>(game, `${ON_SCREEN} vs-shape-canvas`).map(
+        (c) => c.shadowRoot?.querySelectorAll('path').length ?? 0,
+      );
+      expect(onScreen).toHaveLength(10);
+      expect(onScreen.every((n) => n > 0)).toBe(true);
+      const { answer } = await board(game);
+      press(game, answer);
+    }
   });
 
   it('ends the round on a wrong tap with the 3 s penalty and the "wrong" sound', async () => {

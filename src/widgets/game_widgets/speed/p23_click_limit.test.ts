@@ -10,6 +10,8 @@ import {
   clockStarts,
   dialogView,
   keyboardClick,
+  keydown,
+  keyup,
   mountGame,
   nth,
   rel,
@@ -209,15 +211,17 @@ describe('Click limit', () => {
     expect(log.map((e) => e.time)).toEqual([2, 1]);
   });
 
-  it('ignores the repeats of a key held down', async () => {
+  it('counts a key once at its keydown: not its repeats, nor the click it makes', async () => {
     const { game } = mount();
     await clockStarts(game);
-    const held = new KeyboardEvent('keydown', { key: 'Enter', repeat: true, cancelable: true });
-    const first = new KeyboardEvent('keydown', { key: 'Enter', cancelable: true });
-    target(game).dispatchEvent(first);
-    target(game).dispatchEvent(held);
-    expect(first.defaultPrevented).toBe(false);
-    expect(held.defaultPrevented).toBe(true);
+    const box = target(game);
+    for (const key of ['Enter', ' ']) {
+      expect(keydown(box, key).defaultPrevented).toBe(true);
+      expect(keydown(box, key, true).defaultPrevented).toBe(true);
+      keyboardClick(box); // the click the key itself would make
+      keyup(box, key);
+    }
+    expect((await panels(game)).CLICKS).toBe('2');
   });
 
   it.each<{ counts: number[]; result: ResultPair; why: string }>([

@@ -121,11 +121,6 @@ export class SpClickLimit extends RoundGame {
     });
   }
 
-  /** A key held down repeats its keydown; Enter would click each time. */
-  private onKey(event: KeyboardEvent): void {
-    if (event.repeat) event.preventDefault();
-  }
-
   override render() {
     if (this.secondsLeft === undefined) return html``;
     return html`<div class="board">
@@ -139,13 +134,7 @@ export class SpClickLimit extends RoundGame {
           <dd>${this.secondsLeft}</dd>
         </div>
       </dl>
-      <button
-        type="button"
-        class="target press"
-        @pointerdown=${this.tap}
-        @click=${this.tap}
-        @keydown=${this.onKey}
-      >
+      <button type="button" class="target press" @pointerdown=${this.tap} @click=${this.tap}>
         CLICK HERE
       </button>
     </div>`;

@@ -50,6 +50,10 @@ export class SpFindNumber extends RoundGame<FindNumberUtils> {
     this.selection = -1;
   }
 
+  protected override roundTarget(): string | undefined {
+    return this.targetWord.toUpperCase() || undefined;
+  }
+
   private onCell(event: Event, number: number): void {
     this.press(event, () => {
       this.selection = number;

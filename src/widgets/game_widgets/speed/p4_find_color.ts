@@ -47,6 +47,10 @@ export class SpFindColor extends RoundGame<FindColorUtils> {
     this.selectedColorName = '';
   }
 
+  protected override roundTarget(): string | undefined {
+    return this.gridColorNames.length > 1 ? this.utils.targetColorName : undefined;
+  }
+
   private onCell(event: Event, name: ColorName): void {
     this.press(event, () => {
       this.selectedColorName = name;
