@@ -1,6 +1,6 @@
 import { css, html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { AppLocalizationDelegate, type AppLocale } from './generated/l10n';
+import { AppLocalizationDelegate, S, type AppLocale } from './generated/l10n';
 import type { GameScreenArgs } from './models/game_screen_args';
 import type { MenuScreenArgs } from './models/menu_screen_args';
 import type { ProgressScreenArgs } from './models/progress_screen_args';
@@ -172,6 +172,7 @@ export class MyApp extends LitElement {
     this.guard = guard;
     setUi({ navigator, dialogs });
     setNotifier((message) => this.showToast(message));
+    platform().preferences.onUnsaved?.(() => this.showToast(S.of().progress_not_saved));
     const backButton = installBackButton(
       () => navigator.back(),
       () => navigator.wantsBack,

@@ -23,6 +23,7 @@ const KEYS = [
   'math',
   'memory',
   'menu',
+  'progress_not_saved',
   'result_action_1',
   'result_action_2',
   'result_des_1',

@@ -105,6 +105,9 @@ export class S {
   get menu() {
     return text('menu');
   }
+  get progress_not_saved() {
+    return text('progress_not_saved');
+  }
   get result_action_1() {
     return text('result_action_1');
   }

@@ -378,7 +378,7 @@ export class Result extends LitElement {
       </div>`;
     }
     return html`<div class="trophy ${this.trophyPlaying ? 'playing' : ''}">
-      <img class="halo" src="assets/images/trophy_bg.png" alt="" />
+      <img class="halo" src="assets/images/trophy_bg.svg" alt="" />
       <img class="cup" src="assets/images/trophy.png" alt="Trophy" />
     </div>`;
   }
