@@ -112,8 +112,8 @@ const SHARE_TEXT =
   'Hey, I am using this awesome app to get my reflexes all stretched up. Download it from store now! ';
 
 describe('message table', () => {
-  it('has the 96 entries in table order', () => {
-    expect(KEYS).toHaveLength(96);
+  it('has the 97 entries in table order', () => {
+    expect(KEYS).toHaveLength(97);
     expect(Object.keys(messages_en_US)).toEqual(KEYS);
   });
 
