@@ -1,4 +1,6 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -33,6 +35,136 @@ function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
+/** The first script of the built page, under a fixed name: it must load whatever else does not. */
+const BOOT_SCRIPT = 'boot.js';
+
+function bootScriptTag(): Plugin {
+  return {
+    name: 'vostrel-boot-script',
+    apply: 'build',
+    transformIndexHtml: () => [
+      { tag: 'script', attrs: { src: `./${BOOT_SCRIPT}` }, injectTo: 'head-prepend' },
+    ],
+  };
+}
+
+/**
+ * Squeezes the CSS of Lit's css`` templates, which no minifier touches: drops
+ * comments and the spaces around punctuation, outside quotes and ${} holes.
+ */
+function minifyCss(text: string): string {
+  const quoted = /("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*')/;
+  return text
+    .replace(
+      new RegExp(`${quoted.source}|/\\*[\\s\\S]*?\\*/`, 'g'),
+      (_match, string?: string) => string ?? '',
+    )
+    .split(quoted)
+    .map((part, index) =>
+      index % 2 === 1
+        ? part
+        : part
+            .replace(/\s+/g, ' ')
+            .replace(/\s*([{};,>])\s*/g, '$1')
+            .replace(/:\s+/g, ':')
+            .replace(/;}/g, '}'),
+    )
+    .join('');
+}
+
+/** The parts of one template literal's text between its ${} holes, minified. */
+function minifyTemplate(body: string): string {
+  let out = '';
+  let text = '';
+  for (let i = 0; i < body.length; i++) {
+    if (body[i] === '\\') {
+      text += body.slice(i, i + 2);
+      i++;
+    } else if (body.startsWith('${', i)) {
+      let depth = 0;
+      let j = i;
+      for (; j < body.length; j++) {
+        if (body[j] === '{') depth++;
+        else if (body[j] === '}' && --depth === 0) break;
+      }
+      out += minifyCss(text) + body.slice(i, j + 1);
+      text = '';
+      i = j;
+    } else text += body[i];
+  }
+  return (out + minifyCss(text)).trim();
+}
+
+function minifyCssTemplates(): Plugin {
+  return {
+    name: 'vostrel-minify-css-templates',
+    apply: 'build',
+    transform(code, id) {
+      if (!/\/src\/.*\.ts$/.test(id) || !code.includes('css`')) return undefined;
+      const out = code.replace(
+        /\bcss`((?:[^`\\]|\\.)*)`/g,
+        (_, body: string) => `css\`${minifyTemplate(body)}\``,
+      );
+      return { code: out, map: null };
+    },
+  };
+}
+
+/**
+ * Leaves out the chunks no entry can reach: code behind a branch this build's
+ * settings take away (the demo ads without VITE_ADS=demo) is neither shipped
+ * nor precached.
+ */
+function dropUnreachableChunks(): Plugin {
+  return {
+    name: 'vostrel-drop-unreachable-chunks',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_, bundle) {
+      const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+      const reached = new Set<string>();
+      const visit = (fileName: string): void => {
+        const chunk = bundle[fileName];
+        if (reached.has(fileName) || chunk?.type !== 'chunk') return;
+        reached.add(fileName);
+        chunk.imports.forEach(visit);
+        // The bundler still lists a dynamic import whose branch it removed; the code does not name it.
+        for (const next of chunk.dynamicImports) {
+          if (chunk.code.includes(basename(next))) visit(next);
+        }
+      };
+      for (const chunk of chunks) if (chunk.isEntry) visit(chunk.fileName);
+      for (const chunk of chunks) if (!reached.has(chunk.fileName)) delete bundle[chunk.fileName];
+    },
+  };
+}
+
+/** The output directory of the running build, for the worker's list of files. */
+let outDir = 'dist';
+
+function rememberOutDir(): Plugin {
+  return {
+    name: 'vostrel-out-dir',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+  };
+}
+
+/**
+ * Gives every file of the worker's list its integrity hash, so the worker can
+ * take it from the HTTP cache when it is the one built, and check what the
+ * server sends. The page itself is checked by what it names instead.
+ */
+function withIntegrity<T extends { url: string; revision: string | null }>(entries: T[]) {
+  const manifest = entries.map((entry) => {
+    if (entry.url === 'index.html') return entry;
+    const hash = createHash('sha384').update(readFileSync(join(outDir, entry.url)));
+    return { ...entry, integrity: `sha384-${hash.digest('base64')}` };
+  });
+  return { manifest, warnings: [] };
+}
+
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
@@ -44,14 +176,27 @@ export default defineConfig({
     // Built code goes apart from the game's own "assets/..." files.
     assetsDir: 'static',
     target: 'es2022',
+    rolldownOptions: {
+      input: { index: 'index.html', boot: 'src/platform/boot.ts' },
+      output: {
+        entryFileNames: (chunk) =>
+          chunk.name === 'boot' ? BOOT_SCRIPT : 'static/[name]-[hash].js',
+      },
+    },
   },
   preview: { port: 4173, strictPort: true },
   plugins: [
+    bootScriptTag(),
     contentSecurityPolicyMeta(),
+    minifyCssTemplates(),
+    rememberOutDir(),
+    dropUnreachableChunks(),
     VitePWA({
-      // The game registers its worker itself (platform/updates.ts). A new version's
-      // worker takes over from the old one at once but never reloads the page, so
-      // the game runs the new version from its next start, not mid-round.
+      // The game registers its worker itself (platform/updates.ts); the worker is
+      // platform/sw.ts, which installs a version only whole and never reloads a page.
+      strategies: 'injectManifest',
+      srcDir: 'src/platform',
+      filename: 'sw.ts',
       registerType: 'prompt',
       injectRegister: false,
       // The icons are among the files below already.
@@ -78,14 +223,19 @@ export default defineConfig({
           },
         ],
       },
-      workbox: {
-        // Every file of the game, each once, so it plays offline after the first visit
-        // (the plugin adds the web manifest itself).
+      injectManifest: {
+        // Every file the game uses, each once, so it plays offline after the first
+        // visit (the plugin adds the web manifest itself). The artwork's sources and
+        // the pictures drawn from them that the game does not show stay out.
         globPatterns: ['**/*.{js,css,html,json,svg,png,mp3,md,woff2}'],
-        navigateFallback: 'index.html',
-        skipWaiting: true,
-        clientsClaim: false,
-        cleanupOutdatedCaches: true,
+        globIgnores: [
+          'assets/images/trophy.svg',
+          'assets/images/trophy_lose.svg',
+          'assets/images/trophy_bg.png',
+          'icons/icon.svg',
+        ],
+        manifestTransforms: [withIntegrity],
+        rollupFormat: 'iife',
       },
     }),
   ],

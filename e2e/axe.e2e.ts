@@ -1,11 +1,13 @@
 import type { Page } from '@playwright/test';
 import { answerRound, betweenRounds, expectAccessible, openPuzzle, PUZZLES } from './a11y';
+import { colourAidsOn } from './colour_rounds';
 import { expect, openApp, openSection, type SectionName, test, unlockPuzzles } from './fixtures';
 
 /**
  * axe's WCAG 2.2 A and AA rules over every screen and dialog, and over each
  * puzzle before START, in a round, between rounds and on its result, at 360 px.
- * Colour contrast is left out: the default palette is the game's look.
+ * Colour contrast is left out with Colour Aids off, the default palette being the
+ * game's look, and checked on every screen and dialog with Colour Aids on.
  */
 test.use({ viewport: { width: 360, height: 780 } });
 
@@ -82,6 +84,16 @@ for (const [name, open] of Object.entries(VIEWS)) {
     await openApp(page);
     await open(page);
     await expectAccessible(page, name);
+  });
+}
+
+// With Colour Aids on, every text meets AA contrast: the rule is in.
+for (const [name, open] of Object.entries(VIEWS)) {
+  test(`${name} passes with Colour Aids on, contrast included`, async ({ page }) => {
+    await colourAidsOn(page);
+    await openApp(page);
+    await open(page);
+    await expectAccessible(page, `${name} with Colour Aids`, { colorContrast: true });
   });
 }
 

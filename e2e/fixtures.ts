@@ -92,10 +92,16 @@ export async function openApp(
   beforeOpen: () => Promise<unknown> = () => Promise.resolve(),
   time?: Date,
 ): Promise<void> {
+  let sounds = 0;
+  page.on('requestfinished', (request) => {
+    if (request.url().endsWith('.mp3')) sounds += 1;
+  });
   await page.clock.install(time ? { time } : {});
   await beforeOpen();
   await page.goto(`./${query}`);
   await expect(page.locator('main-menu').getByRole('list').getByRole('button')).toHaveCount(5);
+  // The sounds load once the menu is up; they are in before the clock stops.
+  await expect.poll(() => sounds).toBe(4);
   // The sections show before the puzzle lists have loaded; a list opened earlier stays empty.
   await page.waitForLoadState('networkidle');
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);

@@ -18,6 +18,11 @@ test('after one visit the game starts and plays without a network', async ({ pag
   );
   await page.getByRole('button', { name: /^SPEED/ }).click();
   await expect(page.getByText('1. COLOR CHANGE')).toBeVisible();
+  // A game's code, which the first load leaves out, is there offline too.
+  await page.locator('menu-row-widget[data-puzzle="p1"]').click();
+  await page.getByRole('button', { name: 'START', exact: true }).click();
+  await expect(page.locator('sp-color-change')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
   // The sounds, the policy, the trophies and the symbols font come from the cache too.
   for (const path of [
     'assets/music/start.mp3',

@@ -39,6 +39,7 @@ test.describe('settings dialog', () => {
       'Rate App',
       'Share App',
       'Sound',
+      'Colour Aids',
       'Privacy Policy',
       'Contact Us',
       'Export Progress',

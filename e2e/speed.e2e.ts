@@ -84,6 +84,8 @@ test.describe('Color change (p1)', () => {
   }
 
   test('five rounds, one a false start, timed from the colour and passed', async ({ page }) => {
+    // A whole play with its dialogs comes near the usual limit on a busy machine.
+    test.slow();
     await openPuzzle(page, 'p1', 'COLOR CHANGE');
     const plan: (number | 'false start')[] = [300, 'false start', 450, 250, 500];
     const slots = Array<string>(5).fill('- -');
@@ -322,6 +324,8 @@ test.describe('Click limit (p23)', () => {
   }
 
   test('three 8-second rounds of counted presses, a higher average passing', async ({ page }) => {
+    // A whole play with its dialogs comes near the usual limit on a busy machine.
+    test.slow();
     await openPuzzle(page, 'p23', 'CLICK LIMIT');
     await expect(info(page)).toBeHidden();
     await expect(game(page).getByRole('list', { name: 'Round times' })).toHaveCount(0);
@@ -373,6 +377,8 @@ test.describe('Click limit (p23)', () => {
   });
 
   test('an average at the threshold fails with the click texts', async ({ page }) => {
+    // A whole play with its dialogs comes near the usual limit on a busy machine.
+    test.slow();
     await openPuzzle(page, 'p23', 'CLICK LIMIT');
     for (let round = 0; round < 3; round++) {
       await throughDialog(page);

@@ -1,11 +1,10 @@
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, reloadUnderWorker, test } from './fixtures';
+import { serveStatic } from './static_server.mjs';
 
 /**
  * Two versions of the game on one address: the one the browser tests build, and
@@ -16,21 +15,10 @@ const root = new URL('..', import.meta.url).pathname;
 const first = join(root, 'dist-e2e');
 let next = '';
 let deployed = first;
-let server: Server;
+/** Where one path comes from; a deploy half done mixes the two versions. */
+let deployedFor = (_path: string): string => deployed;
+let close: () => void = () => undefined;
 let origin = '';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.mp3': 'audio/mpeg',
-  '.md': 'text/markdown',
-  '.woff2': 'font/woff2',
-};
 
 /** The entry script a build's page loads: it names the version. */
 const entryOf = (dir: string): string => {
@@ -50,7 +38,7 @@ const runningEntry = (page: Page) =>
 test.describe('a new version', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test.beforeAll(() => {
+  test.beforeAll(async () => {
     next = mkdtempSync(join(tmpdir(), 'vostrel-next-'));
     const built = spawnSync(
       'npx',
@@ -62,30 +50,13 @@ test.describe('a new version', () => {
       },
     );
     if (built.status !== 0) throw new Error(`the second build failed:\n${built.stderr}`);
-    server = createServer((request, response) => {
-      const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
-      const file = join(deployed, path.endsWith('/') ? `${path}index.html` : path);
-      try {
-        const body = readFileSync(file);
-        response.writeHead(200, {
-          'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-          'Cache-Control': 'no-cache',
-        });
-        response.end(body);
-      } catch {
-        response.writeHead(404).end();
-      }
-    });
-    return new Promise<void>((resolve) =>
-      server.listen(0, '127.0.0.1', () => {
-        origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-        resolve();
-      }),
-    );
+    const served = await serveStatic((path) => deployedFor(path));
+    origin = served.origin;
+    close = served.close;
   });
 
   test.afterAll(() => {
-    server.close();
+    close();
     rmSync(next, { recursive: true, force: true });
   });
 
@@ -136,11 +107,61 @@ test.describe('a new version', () => {
     await expect(page.getByRole('button', { name: /^SPEED/ })).toBeVisible();
     expect(await runningEntry(page)).toBe(entryOf(next));
   });
+
+  test.afterEach(() => {
+    deployed = first;
+    deployedFor = () => deployed;
+  });
+
+  test('a worker that comes out before its page waits, and no start is ever blank', async ({
+    page,
+  }) => {
+    const recoveries: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('did not load')) recoveries.push(message.text());
+    });
+    await page.goto(`${origin}/`);
+    await expect(page.getByRole('button', { name: /^SPEED/ })).toBeVisible();
+    await reloadUnderWorker(page);
+
+    // The new worker is fetched while the server still hands out the old page and scripts.
+    deployedFor = (path) => (path === '/sw.js' ? next : first);
+    const installed = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      await registration?.update().catch(() => undefined);
+      const worker = registration?.installing;
+      if (!worker) return 'nothing to install';
+      return new Promise<string>((resolve) => {
+        worker.addEventListener('statechange', () => {
+          if (worker.state === 'redundant' || worker.state === 'activated') resolve(worker.state);
+        });
+      });
+    });
+    expect(installed).toBe('redundant');
+
+    // The rest of the new version lands, and the old files are gone from the server.
+    deployedFor = () => next;
+    await page.reload();
+    await expect(page.getByRole('button', { name: /^SPEED/ })).toBeVisible();
+    expect(await runningEntry(page)).toBe(entryOf(first));
+    // Now whole, the new version installs and runs from a later start; every start shows the game.
+    await expect
+      .poll(
+        async () => {
+          await page.reload();
+          await expect(page.getByRole('button', { name: /^SPEED/ })).toBeVisible();
+          return runningEntry(page);
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(entryOf(next));
+    expect(recoveries).toEqual([]);
+  });
 });
 
 test('the worker precaches each file once', () => {
   const worker = readFileSync(join(first, 'sw.js'), 'utf8');
-  const urls = [...worker.matchAll(/url:"([^"]+)"/g)].map((match) => match[1]);
+  const urls = [...worker.matchAll(/"?url"?:"([^"]+)"/g)].map((match) => match[1]);
   expect(urls.length).toBeGreaterThan(20);
   expect(urls.filter((url, index) => urls.indexOf(url) !== index)).toEqual([]);
   expect(urls).toEqual(expect.arrayContaining(['index.html', 'manifest.webmanifest']));

@@ -39,3 +39,11 @@ export const buildSettings = {
   /** Development builds only: lets "?ads=demo" in the page address pick the demo ads. */
   isDevelopment: env.DEV,
 } as const;
+
+/**
+ * Whether the demo network's code is in the build at all: only where it can be
+ * chosen. Read straight from the build's variables, so a build without it
+ * leaves the chunk out altogether.
+ */
+export const demoAdsInBuild: boolean =
+  import.meta.env.DEV || String(import.meta.env.VITE_ADS).trim() === 'demo';

@@ -4,7 +4,7 @@ import '@fontsource/nunito/latin-700.css';
 import '@fontsource/nunito/latin-800.css';
 import '@fontsource/nunito/latin-900.css';
 import './styles.css';
-import { buildSettings } from './build_settings';
+import { buildSettings, demoAdsInBuild } from './build_settings';
 import { MyApp } from './my_app';
 import type { AdsSdk } from './platform/ads';
 import { NoAdsSdk } from './platform/ads_none';
@@ -12,6 +12,7 @@ import { platform, setPlatform } from './platform/services';
 import { registerServiceWorker } from './platform/updates';
 import { AdHelper } from './utilities/ad_helper';
 import { AudioManager } from './utilities/audio_manager';
+import { DataIO } from './utilities/data_rw';
 
 /**
  * The ads SDK of this build; development builds also take "?ads=none|demo" from
@@ -25,7 +26,7 @@ async function chooseAds(): Promise<AdsSdk> {
     else if (asked !== null)
       console.error(`Start-up: the "ads" parameter must be "none" or "demo", got "${asked}"`);
   }
-  if (choice !== 'demo') return new NoAdsSdk();
+  if (!demoAdsInBuild || choice !== 'demo') return new NoAdsSdk();
   const { DemoAdsSdk } = await import('./platform/ads_demo');
   // The demo network takes its own test switches (adsFail, adsDelay) from the address.
   return DemoAdsSdk.fromSearch(window.location.search);
@@ -41,12 +42,17 @@ async function startUp(): Promise<void> {
   adHelper.loadRewardedAd();
   // 5. Portrait first, then the sounds and the app.
   await platform().orientation.lockPortrait();
-  void AudioManager.instance.initSound();
   const app = new MyApp();
   const language = navigator.language.split('-');
   await app.loadTexts({ languageCode: language[0] ?? 'en', countryCode: language[1] ?? '' });
   document.title = MyApp.title;
   document.body.append(app);
+  // Decoding the clips takes a long task: they are asked for once the catalogue
+  // is in, so they arrive after the menu has painted its sections. The worker
+  // comes after them, so its precache finds every file the page has loaded in
+  // the HTTP cache and fetches none twice.
+  await DataIO.catalogueLoadEnded;
+  await AudioManager.instance.initSound();
   if (!buildSettings.isDevelopment) registerServiceWorker();
 }
 

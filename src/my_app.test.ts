@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MyApp, routeTable } from './my_app';
 import { GameScreenArgs } from './models/game_screen_args';
 import { MainMenuData } from './models/main_menu_model';
@@ -11,6 +11,11 @@ import { MainMenu } from './screens/main_menu';
 import { Menu } from './screens/menu';
 import { Result } from './screens/result';
 import type { AppNavigator } from './platform/navigator';
+import { WebPreferences } from './platform/preferences';
+import { platform } from './platform/services';
+import { useIdleAds } from './test_support/app_harness';
+import { afterThisTest } from './test_support/cleanup';
+import { realAssets, usePlatform } from './test_support/fakes';
 
 describe('route table', () => {
   const refresh = () => undefined;
@@ -77,3 +82,26 @@ export function routesAreTyped(navigator: AppNavigator, section: MainMenuData): 
   // @ts-expect-error "/result" needs its record
   navigator.replace('/result', undefined);
 }
+
+describe('the app', () => {
+  it('says once in a visit that progress cannot be saved on this device', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    useIdleAds();
+    usePlatform({ preferences: new WebPreferences(null), assets: realAssets() });
+    const app = new MyApp();
+    document.body.append(app);
+    afterThisTest(() => app.remove());
+    await app.updateComplete;
+    const toast = () => app.shadowRoot?.querySelector('.toast')?.textContent ?? '';
+
+    // The main menu's start-up stores the install date: the first refused write.
+    await vi.waitFor(() => expect(toast()).toBe("Progress can't be saved on this device."));
+    expect(warn).toHaveBeenCalledTimes(1);
+    // Once said, a later refused write says nothing more.
+    (app as unknown as { toast: string }).toast = '';
+    app.requestUpdate();
+    await platform().preferences.setBool('audio_toggle', false);
+    await app.updateComplete;
+    expect(toast()).toBe('');
+  });
+});

@@ -1,6 +1,6 @@
 import { css, html, LitElement } from 'lit';
 import { customElement } from 'lit/decorators.js';
-import { AppLocalizationDelegate, type AppLocale } from './generated/l10n';
+import { AppLocalizationDelegate, S, type AppLocale } from './generated/l10n';
 import type { GameScreenArgs } from './models/game_screen_args';
 import type { MenuScreenArgs } from './models/menu_screen_args';
 import type { ProgressScreenArgs } from './models/progress_screen_args';
@@ -16,6 +16,7 @@ import {
 } from './platform/navigator';
 import { platform, setNotifier, setUi } from './platform/services';
 import { TimerController } from './platform/timers';
+import { ColourAids } from './utilities/colour_aids';
 import { Game } from './screens/game';
 import { MainMenu } from './screens/main_menu';
 import { Menu } from './screens/menu';
@@ -70,6 +71,14 @@ export class MyApp extends LitElement {
       margin-inline: auto;
       overflow: hidden;
       background: #dfe5f1;
+    }
+    /* Colour Aids: the texts take their AA colours; the boards add their colour marks themselves. */
+    :host([colour-aids]) {
+      --vs-muted-text: #424242;
+      --vs-setting-header: #1565c0;
+      --vs-action-text: #1565c0;
+      --vs-best-bg: #0d47a1;
+      --vs-gold-text: #8a6a00;
     }
     .stack {
       position: absolute;
@@ -133,6 +142,15 @@ export class MyApp extends LitElement {
   private dialogs: DialogLayer | undefined;
   private backButton: BackButton | undefined;
   private guard: InputGuard | undefined;
+  private stopColourAids: (() => void) | undefined;
+
+  /** Colour Aids show as an attribute on the app, so every screen's styles can follow it. */
+  override connectedCallback(): void {
+    super.connectedCallback();
+    const apply = (on: boolean) => this.toggleAttribute('colour-aids', on);
+    apply(ColourAids.on);
+    this.stopColourAids = ColourAids.subscribe(apply);
+  }
 
   override firstUpdated(): void {
     const root = this.renderRoot;
@@ -154,6 +172,7 @@ export class MyApp extends LitElement {
     this.guard = guard;
     setUi({ navigator, dialogs });
     setNotifier((message) => this.showToast(message));
+    platform().preferences.onUnsaved?.(() => this.showToast(S.of().progress_not_saved));
     const backButton = installBackButton(
       () => navigator.back(),
       () => navigator.wantsBack,
@@ -167,6 +186,7 @@ export class MyApp extends LitElement {
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
+    this.stopColourAids?.();
     this.backButton?.dispose();
     this.dialogs?.dispose();
     this.guard?.dispose();

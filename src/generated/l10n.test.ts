@@ -23,6 +23,7 @@ const KEYS = [
   'math',
   'memory',
   'menu',
+  'progress_not_saved',
   'result_action_1',
   'result_action_2',
   'result_des_1',
@@ -36,6 +37,7 @@ const KEYS = [
   'result_pass',
   'result_title',
   'setting',
+  'setting_colour_aids',
   'setting_contactus',
   'setting_privacy',
   'setting_rateus',
@@ -110,8 +112,8 @@ const SHARE_TEXT =
   'Hey, I am using this awesome app to get my reflexes all stretched up. Download it from store now! ';
 
 describe('message table', () => {
-  it('has the 95 entries in table order', () => {
-    expect(KEYS).toHaveLength(95);
+  it('has the 97 entries in table order', () => {
+    expect(KEYS).toHaveLength(97);
     expect(Object.keys(messages_en_US)).toEqual(KEYS);
   });
 

@@ -105,6 +105,9 @@ export class S {
   get menu() {
     return text('menu');
   }
+  get progress_not_saved() {
+    return text('progress_not_saved');
+  }
   get result_action_1() {
     return text('result_action_1');
   }
@@ -143,6 +146,9 @@ export class S {
   }
   get setting() {
     return text('setting');
+  }
+  get setting_colour_aids() {
+    return text('setting_colour_aids');
   }
   get setting_contactus() {
     return text('setting_contactus');

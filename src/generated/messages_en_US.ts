@@ -19,6 +19,8 @@ export const messages_en_US = {
   memory:
     'This section will improve your short-term memory, verbal memory & sustained attention skills.',
   menu: 'Menu',
+  // Said once in a visit when the device keeps no more progress.
+  progress_not_saved: "Progress can't be saved on this device.",
   result_action_1: 'Go to menu',
   result_action_2: 'Try again',
   result_des_1: 'Your Average Time',
@@ -34,6 +36,7 @@ export const messages_en_US = {
   result_pass: 'Congrats! Test Passed',
   result_title: 'Result',
   setting: 'Setting',
+  setting_colour_aids: 'Colour Aids',
   setting_contactus: 'Contact Us',
   setting_privacy: 'Privacy Policy',
   setting_rateus: 'Rate App',

@@ -148,6 +148,26 @@ describe('catalogue loading', () => {
     expect(MenuModel.map.size).toBe(3);
   });
 
+  it('asks for the three files at once and still fills the containers in order', async () => {
+    // Each read answers only when the test says so, the last one first.
+    const files = catalogue();
+    const waiting: (() => void)[] = [];
+    const gated = new FakeAssets({});
+    gated.loadString = (path) => {
+      gated.reads.push(path);
+      return new Promise((resolve) => waiting.push(() => resolve(files.loadString(path))));
+    };
+    usePlatform({ assets: gated });
+    const loading = new DataIO().initData();
+    await Promise.resolve();
+
+    expect(gated.reads).toEqual([MAIN, MENU, INFO]);
+    for (const answer of waiting.reverse()) answer();
+    await loading;
+    expect(MainMenuModel.list).toHaveLength(2);
+    expect([...Puzzle.map.keys()]).toEqual(['p9', 'p20', 'p10', 'p99']);
+  });
+
   it('loads the real catalogue without a problem', async () => {
     const errors = silenceErrors();
     usePlatform({ assets: realAssets() });
@@ -292,6 +312,7 @@ describe('catalogue format errors', () => {
     expect(await platform().preferences.getInt(PrefKeys.installDate)).toBeUndefined();
   });
 
+  // All three are asked for at once; what follows an error is fetched but never parsed.
   it.each<{
     where: string;
     change: Record<string, string>;
@@ -304,14 +325,14 @@ describe('catalogue format errors', () => {
       change: { [MAIN]: json([mainMenu[0], 7]) },
       sections: ['Math'],
       menuIds: [],
-      reads: [MAIN],
+      reads: [MAIN, MENU, INFO],
     },
     {
       where: 'the third menu row',
       change: { [MENU]: json({ ...menu, p10: { title: 'More' } }) },
       sections: ['Math', 'Memory'],
       menuIds: ['p9', 'p20'],
-      reads: [MAIN, MENU],
+      reads: [MAIN, MENU, INFO],
     },
   ])(
     'keeps what was read before an error in $where',

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { STORAGE_PREFIX, WebPreferences } from './preferences';
-import { memoryStorage } from '../test_support/fakes';
+import { limitedStorage, memoryStorage } from '../test_support/fakes';
 
 type Kind = 'Bool' | 'Int' | 'String';
 
@@ -202,6 +202,58 @@ describe('WebPreferences', () => {
     expect(await prefs.getString('p4_status')).toBe('unlock');
     expect(await new WebPreferences(storage).getString('p2_status')).toBe('completed,500');
     expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps writes in storage in the order begun, holding back those after a refused one until there is room', async () => {
+    const room = { left: 60 };
+    const storage = limitedStorage(room);
+    const unsaved = vi.fn();
+    const prefs = new WebPreferences(storage);
+    prefs.onUnsaved(unsaved);
+
+    await prefs.setString('a', 'x'); // fits
+    await prefs.setString('b', 'a text too long for the room that is left'); // refused
+    await prefs.setInt('c', 1); // would fit, but waits for b
+    await prefs.setInt('c', 2);
+    const reload = () => new WebPreferences(storage);
+    expect([
+      await reload().getString('a'),
+      await reload().getString('b'),
+      await reload().getInt('c'),
+    ]).toEqual(['x', undefined, undefined]);
+    // The visit still sees every write.
+    expect([await prefs.getString('b'), await prefs.getInt('c')]).toEqual([
+      'a text too long for the room that is left',
+      2,
+    ]);
+    expect(unsaved).toHaveBeenCalledTimes(1);
+
+    room.left = 1000;
+    await prefs.setBool('d', true);
+    expect([
+      await reload().getString('b'),
+      await reload().getInt('c'),
+      await reload().getBool('d'),
+    ]).toEqual(['a text too long for the room that is left', 2, true]);
+    expect(unsaved).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells a listener added late of a write already refused, and a store without storage at its first write', async () => {
+    const full = new WebPreferences(fullStorage({}, 'set'));
+    await full.setInt('n', 1);
+    const late = vi.fn();
+    full.onUnsaved(late);
+    expect(late).toHaveBeenCalledTimes(1);
+
+    const none = new WebPreferences(null);
+    const told = vi.fn();
+    none.onUnsaved(told);
+    expect(told).not.toHaveBeenCalled();
+    await none.setBool('audio_toggle', false);
+    await none.setInt('n', 2);
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(await none.getBool('audio_toggle')).toBe(false);
   });
 
   it('shows a write to a read begun right after it, before the write is awaited', async () => {

@@ -12,6 +12,12 @@ export interface Preferences {
   setInt(key: string, value: number): Promise<void>;
   setString(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Called once in a visit, at the first write the device does not keep (the
+   * value lives on in memory for the visit). A listener added later hears of an
+   * earlier refusal at once.
+   */
+  onUnsaved?(listener: () => void): void;
 }
 
 /** What one stored entry looks like: the type travels with the value. */
@@ -44,12 +50,21 @@ function decode(key: string, raw: string | null): Stored | undefined {
  * browser lets us read it; a write the browser refuses (a full quota, storage
  * that takes no writes) is kept in memory for this visit and said once on the
  * console, and never hides what is already stored under other keys.
+ *
+ * Storage only ever takes the visit's writes in the order they were begun: a
+ * refused write waits in memory, is tried again at the next write, and holds up
+ * the writes after it. So a pass stored after its next puzzle's unlock is never
+ * kept without that unlock.
  */
 export class WebPreferences implements Preferences {
   /** This visit's writes, in the order begun; `null` marks a removal. */
   private readonly memory = new Map<string, Stored | null>();
+  /** Keys whose latest write storage has not taken yet, oldest first. */
+  private readonly unsaved: string[] = [];
   private readonly storage: Storage | undefined;
   private warned = false;
+  private refused = false;
+  private unsavedListener: (() => void) | undefined;
 
   constructor(storage?: Storage | null) {
     this.storage =
@@ -86,18 +101,40 @@ export class WebPreferences implements Preferences {
     return decode(key, raw);
   }
 
+  onUnsaved(listener: () => void): void {
+    this.unsavedListener = listener;
+    if (this.refused) listener();
+  }
+
   private write(key: string, value: Stored | undefined): Promise<void> {
     // Memory first, so a read begun right after sees the write whatever storage does.
     this.memory.set(key, value ?? null);
-    if (this.storage) {
+    const at = this.unsaved.indexOf(key);
+    if (at >= 0) this.unsaved.splice(at, 1);
+    this.unsaved.push(key);
+    this.flush();
+    return Promise.resolve();
+  }
+
+  /** Hands storage the writes it has not taken, oldest first, up to the first it refuses. */
+  private flush(): void {
+    while (this.unsaved.length > 0) {
+      const key = this.unsaved[0] as string;
+      const value = this.memory.get(key);
       try {
+        if (!this.storage) throw new Error('no storage');
         if (value) this.storage.setItem(STORAGE_PREFIX + key, JSON.stringify(value));
         else this.storage.removeItem(STORAGE_PREFIX + key);
       } catch {
-        this.warn('storage refused a write');
+        if (this.storage) this.warn('storage refused a write');
+        if (!this.refused) {
+          this.refused = true;
+          this.unsavedListener?.();
+        }
+        return;
       }
+      this.unsaved.shift();
     }
-    return Promise.resolve();
   }
 
   /** The stored value when it has the type asked for; another type reads as absent. */

@@ -92,9 +92,16 @@ async function openScreen(puzzleId: string, refresh = vi.fn()): Promise<Game> {
   app.navigator.push('/game', new GameScreenArgs(puzzleId, refresh));
   const screen = app.navigator.current?.element;
   if (!(screen instanceof Game)) throw new Error('no game screen on top');
-  await vi.advanceTimersByTimeAsync(0);
-  await screen.updateComplete;
+  await gameLoaded(screen);
   return screen;
+}
+
+/** Waits until the screen holds its game: START takes a press from then on. */
+async function gameLoaded(screen: Game): Promise<void> {
+  await vi.waitFor(async () => {
+    await screen.updateComplete;
+    expect(root(screen).querySelector<HTMLButtonElement>('button.start')?.disabled).toBe(false);
+  });
 }
 
 const root = (screen: Game): ShadowRoot => {
@@ -187,7 +194,7 @@ describe('the game screen', () => {
     const refresh = vi.fn();
     const screen = new Game(new GameScreenArgs('p2', refresh));
     document.body.append(screen);
-    await vi.advanceTimersByTimeAsync(0);
+    await gameLoaded(screen);
     expect(screen.repeat).toBe(5);
     expect(await view(screen)).toMatchObject({ counter: '1/5', slots: Array(5).fill(EMPTY) });
     await pressStart(screen);
@@ -405,6 +412,32 @@ describe('restart', () => {
 });
 
 describe('START', () => {
+  it('takes a press only once the game is in, and the game is the one it loaded', async () => {
+    const entry = MINI_GAMES['Sp-find_number'];
+    let arrive: () => void = () => undefined;
+    const loading = new Promise<void>((resolve) => (arrive = resolve));
+    replaceEntry('Sp-find_number', {
+      ...entry,
+      load: async () => {
+        await loading;
+        return entry.load();
+      },
+    });
+    app.navigator.push('/game', new GameScreenArgs('p2', vi.fn()));
+    const screen = app.navigator.current?.element as Game;
+    await vi.advanceTimersByTimeAsync(10);
+    const start = () => root(screen).querySelector<HTMLButtonElement>('button.start');
+    expect(start()?.disabled).toBe(true);
+    start()?.click();
+    await screen.updateComplete;
+    expect(await view(screen)).toMatchObject({ start: true, game: null });
+
+    arrive();
+    await gameLoaded(screen);
+    await pressStart(screen);
+    expect((await view(screen)).game).toBeInstanceOf(SpFindNumber);
+  });
+
   it.each(['p2', 'p3'])('hides the info box of Find number (%s) as the game starts', async (id) => {
     const screen = await openScreen(id);
     expect((await view(screen)).info).toBe((Puzzle.map.get(id)?.info ?? '?').toUpperCase());
@@ -472,11 +505,12 @@ describe('the registry', () => {
     { type: 'Fl-schulte_table', made: MaSchulteTable, hideInfoBox: true, hideScoreRow: true },
   ] as const)(
     'builds $made.name for $type (hides info box $hideInfoBox, score row $hideScoreRow)',
-    ({ type, made, hideInfoBox, hideScoreRow }) => {
+    async ({ type, made, hideInfoBox, hideScoreRow }) => {
       const entry = MINI_GAMES[type];
       expect(entry).toMatchObject({ component: made.name, hideInfoBox, hideScoreRow });
-      expect(entry.create()).toBeInstanceOf(made);
-      expect(entry.create()).not.toBe(entry.create());
+      const create = await entry.load();
+      expect(create()).toBeInstanceOf(made);
+      expect(create()).not.toBe(create());
     },
   );
 });

@@ -180,7 +180,7 @@ export class Game extends LitElement {
     this.firstShown = true;
     this.repeat = Puzzle.map.get(this.puzzleId)?.data?.repeat ?? 0;
     this.reset();
-    this.timers.timeout(() => (this.miniGame = this.chooseMiniGame()), 0);
+    void this.chooseMiniGame();
   }
 
   override updated(): void {
@@ -223,14 +223,27 @@ export class Game extends LitElement {
     this.showScoreRow = false;
   };
 
-  private chooseMiniGame(): MiniGameSlot {
+  /** Builds the puzzle's game once its code is in (fetched ahead by the puzzle list). */
+  private async chooseMiniGame(): Promise<void> {
     const type = Puzzle.map.get(this.puzzleId)?.type ?? '';
     if (!isPuzzleType(type)) {
       console.error(`Game: puzzle ${this.puzzleId} has the unknown type "${type}"`);
-      return { kind: 'none' };
+      this.miniGame = { kind: 'none' };
+      return;
     }
     const entry = MINI_GAMES[type];
-    const game = entry.create();
+    let create: () => RoundGame;
+    try {
+      create = await entry.load();
+    } catch (error) {
+      console.error(
+        `Game: the code of ${entry.component} did not load (${error instanceof Error ? error.message : String(error)})`,
+      );
+      this.miniGame = { kind: 'none' };
+      return;
+    }
+    if (this.timers.isDisposed) return; // the screen has gone meanwhile
+    const game = create();
     game.classList.add('mini-game');
     game.puzzleId = this.puzzleId;
     game.refresh = this.refresh;
@@ -238,7 +251,7 @@ export class Game extends LitElement {
     game.incrementLevelUpdateLog = this.incrementLevelUpdateLog;
     if (entry.hideInfoBox) game.hideInfoBox = this.hideInfoBox;
     if (entry.hideScoreRow) game.hideScoreRow = this.hideScoreRow;
-    return { kind: 'game', game };
+    this.miniGame = { kind: 'game', game };
   }
 
   private back(): void {
@@ -251,12 +264,18 @@ export class Game extends LitElement {
 
   private renderStage() {
     if (!this.isStarted) {
-      return html`<button type="button" class="bevel-button start" @click=${this.start}>
+      // START waits for the game, which is in memory by the time a player reaches for it.
+      return html`<button
+        type="button"
+        class="bevel-button start"
+        ?disabled=${this.miniGame === undefined}
+        @click=${this.start}
+      >
         ${S.of().start.toUpperCase()}
       </button>`;
     }
     const slot = this.miniGame;
-    if (slot === undefined) return ''; // chosen a moment after the screen appears
+    if (slot === undefined) return ''; // its code is still on the way
     // An unknown type, already reported: nothing to play.
     return slot.kind === 'game' ? slot.game : '';
   }

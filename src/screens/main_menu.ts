@@ -147,7 +147,7 @@ export class MainMenu extends LitElement {
       }
       .description {
         font-size: 0.6875rem;
-        color: #9e9e9e;
+        color: var(--vs-muted-text, #9e9e9e);
       }
       .icon {
         flex: 2;

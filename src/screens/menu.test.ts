@@ -12,6 +12,7 @@ import { mountApp } from '../test_support/app_harness';
 import { usePlatform } from '../test_support/fakes';
 import { AdHelper } from '../utilities/ad_helper';
 import { DataIO, statusKey } from '../utilities/data_rw';
+import { MINI_GAMES } from '../widgets/game_widgets/registry';
 import { MenuRowWidget } from '../widgets/menu_row_widget';
 import { UnlockDialog } from '../widgets/unlock_dialog';
 import type { Game } from './game';
@@ -197,6 +198,26 @@ describe('puzzle list rows', () => {
     const menu = await openList(id.startsWith('m') ? 0 : 1);
 
     expect(view(rowWidget(menu, id))).toMatchObject({ state, band });
+  });
+});
+
+describe('the games of the list', () => {
+  beforeEach(() => void useAds(new NoAdsSdk()));
+
+  it('are fetched as the list opens, those of this section only', async () => {
+    const info = Puzzle.map.get('e1');
+    if (info) Puzzle.map.set('e1', { ...info, type: 'Me-visual_memory' });
+    const loads = Object.fromEntries(
+      (['Ma-math', 'Me-visual_memory'] as const).map((type) => [
+        type,
+        vi.spyOn(MINI_GAMES[type], 'load'),
+      ]),
+    );
+
+    await openList(0);
+
+    expect(loads['Ma-math']).toHaveBeenCalled();
+    expect(loads['Me-visual_memory']).not.toHaveBeenCalled();
   });
 });
 

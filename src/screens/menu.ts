@@ -11,6 +11,7 @@ import { AdHelper } from '../utilities/ad_helper';
 import { DataIO, isHigherBetter, type PuzzleStatus } from '../utilities/data_rw';
 import { onProgressChanged } from '../utilities/play_history_io';
 import { BannerSlot } from '../widgets/banner_slot';
+import { preloadGames } from '../widgets/game_widgets/registry';
 import '../widgets/icon_button';
 import '../widgets/menu_row_widget';
 import { screenStyles } from '../widgets/shared_styles';
@@ -56,6 +57,7 @@ export class Menu extends LitElement {
     if (!this.firstShown) {
       this.firstShown = true;
       this.puzzleIds = this.dataIO.getMenuPuzzleIds(this.mainMenuData.sectionPrefix);
+      preloadGames(this.puzzleIds);
       this.refresh();
     }
     this.banner.attach();

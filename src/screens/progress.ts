@@ -89,7 +89,7 @@ export class ProgressScreen extends LitElement {
         color: #c62828;
       }
       .best-mark {
-        color: #b27c00;
+        color: var(--vs-gold-text, #b27c00);
       }
       .limit {
         color: #3c4482;

@@ -113,7 +113,7 @@ export class Result extends LitElement {
         display: inline-block;
         margin-block-start: 8px;
         padding: 4px 12px;
-        background: #2196f3;
+        background: var(--vs-best-bg, #2196f3);
         border-radius: 10px;
         color: #fcc201;
         font-size: 0.875rem;
@@ -152,7 +152,7 @@ export class Result extends LitElement {
         margin: 15px 0 0;
       }
       .pass {
-        color: #fcc201;
+        color: var(--vs-gold-text, #fcc201);
         font-size: 1.375rem;
         font-weight: 700;
       }
@@ -378,7 +378,7 @@ export class Result extends LitElement {
       </div>`;
     }
     return html`<div class="trophy ${this.trophyPlaying ? 'playing' : ''}">
-      <img class="halo" src="assets/images/trophy_bg.png" alt="" />
+      <img class="halo" src="assets/images/trophy_bg.svg" alt="" />
       <img class="cup" src="assets/images/trophy.png" alt="Trophy" />
     </div>`;
   }

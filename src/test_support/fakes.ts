@@ -70,6 +70,27 @@ export function memoryStorage(initial: Record<string, string> = {}): Storage {
   };
 }
 
+/**
+ * A storage with room for `room.left` more characters of keys and values, as a
+ * nearly full quota; a write that would not fit throws as browsers do.
+ */
+export function limitedStorage(
+  room: { left: number },
+  initial: Record<string, string> = {},
+): Storage {
+  const storage = memoryStorage(initial);
+  const setItem = storage.setItem.bind(storage);
+  storage.setItem = (key, value) => {
+    const grows = key.length + value.length - (storage.getItem(key)?.length ?? 0);
+    if (grows > room.left) {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    }
+    room.left -= grows;
+    setItem(key, value);
+  };
+  return storage;
+}
+
 /** Installs fresh preferences and the given services for one test. */
 export function usePlatform(services: Partial<Platform> = {}): Platform {
   return setPlatform({ preferences: new WebPreferences(memoryStorage()), ...services });

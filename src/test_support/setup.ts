@@ -2,6 +2,7 @@ import { afterEach, beforeEach } from 'vitest';
 import { MainMenuModel } from '../models/main_menu_model';
 import { MenuModel } from '../models/menu_model';
 import { Puzzle } from '../models/puzzle';
+import { ColourAids } from '../utilities/colour_aids';
 import { DataIO } from '../utilities/data_rw';
 import { runCleanups } from './cleanup';
 import { unpinRandom } from './random';
@@ -38,5 +39,6 @@ afterEach(() => {
   Puzzle.map.clear();
   DataIO.isAudioEnable = true;
   DataIO.puzzlePlayedCurrCount = 0;
+  ColourAids.set(false);
   document.body.replaceChildren();
 });

@@ -100,6 +100,18 @@ describe('AudioManager', () => {
     expect(pool.playedNames).toEqual(before);
   });
 
+  it('plays a sound asked for while the clips are still loading, once its clip is in', async () => {
+    const { pool } = setUp();
+    const loading = AudioManager.instance.initSound();
+
+    const played = AudioManager.instance.playStart();
+    expect(pool.playedNames).toEqual([]);
+    await loading;
+    await played;
+
+    expect(pool.playedNames).toEqual(['start']);
+  });
+
   it('plays with the sound setting off: callers check it, not the manager', async () => {
     const { pool } = setUp();
     DataIO.isAudioEnable = false;

@@ -19,6 +19,9 @@ export class AudioManager {
   /** Asset path → sound-pool id of every clip loaded so far. */
   readonly loadedSounds = new Map<string, number>();
 
+  /** The load under way, so a sound asked for meanwhile plays once its clip is in. */
+  private loading: Promise<void> | undefined;
+
   private constructor() {}
 
   static get instance(): AudioManager {
@@ -27,12 +30,23 @@ export class AudioManager {
   }
 
   /** Loads the clips in order; a clip that fails leaves it and the ones after it unloaded. */
-  async initSound(): Promise<void> {
-    if (this.loadedSounds.size > 0) return;
+  initSound(): Promise<void> {
+    if (this.loadedSounds.size > 0) return Promise.resolve();
+    this.loading ??= this.load();
+    return this.loading;
+  }
+
+  private async load(): Promise<void> {
     const { assets, sound } = platform();
+    // Fetched at once, decoded in order: the work is over soon after the menu.
+    const reads = [...this.soundPaths.values()].map((path) => {
+      const bytes = assets.loadBytes(path);
+      bytes.catch(() => undefined); // reported below, in its turn
+      return { path, bytes };
+    });
     try {
-      for (const path of this.soundPaths.values()) {
-        const id = await sound.load(await assets.loadBytes(path));
+      for (const { path, bytes } of reads) {
+        const id = await sound.load(await bytes);
         this.loadedSounds.set(path, id);
       }
     } catch (error) {
@@ -45,10 +59,16 @@ export class AudioManager {
   playLose = (): Promise<void> => this.play('lose');
   playWrong = (): Promise<void> => this.play('wrong');
 
-  private play(name: SoundName): Promise<void> {
+  /**
+   * The clips load after the first screen has painted; a sound asked for before
+   * its clip is in (the first tap of a quick player) plays when it arrives.
+   */
+  private async play(name: SoundName): Promise<void> {
     const path = this.soundPaths.get(name);
-    const id = path === undefined ? undefined : this.loadedSounds.get(path);
-    if (id === undefined) return Promise.resolve();
+    if (path === undefined) return;
+    if (!this.loadedSounds.has(path) && this.loading) await this.loading;
+    const id = this.loadedSounds.get(path);
+    if (id === undefined) return;
     return platform().sound.play(id);
   }
 

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataIO, parseStatus, PrefKeys, type PuzzleStatus } from './data_rw';
 import { MenuModel } from '../models/menu_model';
 import { platform } from '../platform/services';
-import { PinnedClock, usePlatform } from '../test_support/fakes';
+import { limitedStorage, PinnedClock, usePlatform } from '../test_support/fakes';
+import { WebPreferences } from '../platform/preferences';
 import { parsed, type RecordFormat, refused } from './versioned';
 
 const DAY = 86_400_000;
@@ -170,6 +171,35 @@ describe('storing a pass', () => {
     expect(await prefs().getString('p10_status')).toBe('unlock');
     expect(errors).toHaveBeenCalledTimes(1);
     expect(String(errors.mock.calls[0]?.[0])).toContain('p9_status');
+  });
+
+  it('never keeps a pass without the unlock it earned when the store is nearly full', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // Room for the longer status of p10 but not for a new key unlocking p11.
+    const room = { left: 30 };
+    const storage = limitedStorage(room, {
+      'vostrel.p10_status': JSON.stringify({ t: 's', v: 'unlock' }),
+    });
+    usePlatform({ clock, preferences: new WebPreferences(storage) });
+
+    await new DataIO().writePuzzleUnlock('p10', 400);
+
+    // This visit plays on with the pass ...
+    expect(await statuses()).toMatchObject({ p10: 'completed,400', p11: 'unlock' });
+    // ... and the next one finds either both or neither.
+    const reloaded = new WebPreferences(storage);
+    const kept = [await reloaded.getString('p10_status'), await reloaded.getString('p11_status')];
+    expect(kept).toEqual(['unlock', undefined]);
+
+    // With room again, the next write stores what was held back.
+    room.left = 1000;
+    await new DataIO().setAudioToggle(true);
+    const later = new WebPreferences(storage);
+    expect([await later.getString('p10_status'), await later.getString('p11_status')]).toEqual([
+      'completed,400',
+      'unlock',
+    ]);
+    expect(await later.getInt(PrefKeys.levelCompleteCount)).toBe(1);
   });
 
   it('unlocks a puzzle for an ad without touching the others', async () => {

@@ -3,7 +3,8 @@ import { MenuModel } from '../models/menu_model';
 import { Puzzle } from '../models/puzzle';
 import { catalogueProblems, unplayablePuzzles } from '../models/catalogue_check';
 import { platform } from '../platform/services';
-import { decodeVersioned, encodeVersioned, type RecordFormat } from './versioned';
+import { ColourAids } from './colour_aids';
+import { decodeVersioned, encodeVersioned, parsed, type RecordFormat, refused } from './versioned';
 
 /** Preference keys; a puzzle's status lives under its id followed by "_status". */
 export const PrefKeys = {
@@ -11,6 +12,7 @@ export const PrefKeys = {
   installDate: 'installDate',
   lastRateUsShown: 'lastRateUsShown',
   levelCompleteCount: 'levelCompleteCount',
+  colourAids: 'colour_aids',
 } as const;
 
 export const statusKey = (puzzleId: string): string => `${puzzleId}_status`;
@@ -50,6 +52,14 @@ export const isHigherBetter = (puzzleId: string): boolean => puzzleId === 'p23';
 
 const MS_PER_DAY = 86_400_000;
 
+/** Colour Aids on or off, as a versioned record: `{"v":1,"data":true}`. */
+export const colourAidsFormat: RecordFormat<boolean> = {
+  key: PrefKeys.colourAids,
+  version: 1,
+  parse: (data) =>
+    typeof data === 'boolean' ? parsed(data) : refused(`${JSON.stringify(data)} is not on or off`),
+};
+
 const CATALOGUE_FILES = {
   mainMenu: 'assets/json/main_menu.json',
   menu: 'assets/json/menu.json',
@@ -80,6 +90,16 @@ async function readJson(path: string): Promise<unknown> {
   }
 }
 
+let endCatalogueLoad: () => void = () => undefined;
+const catalogueLoadEnded = new Promise<void>((resolve) => (endCatalogueLoad = resolve));
+
+/** Starts a read that is awaited later; a failure left behind by an earlier error is not unhandled. */
+function readAhead(path: string): Promise<unknown> {
+  const read = readJson(path);
+  read.catch(() => undefined);
+  return read;
+}
+
 /**
  * The only reader and writer of the player's progress. Instances hold nothing:
  * every screen makes its own and all see the same store.
@@ -89,6 +109,8 @@ export class DataIO {
   static isAudioEnable = true;
   /** Result screens shown in this process; the interstitial goes with every second one. */
   static puzzlePlayedCurrCount = 0;
+  /** Settles when a catalogue load has first ended, read or not: start-up waits for the menu. */
+  static readonly catalogueLoadEnded: Promise<void> = catalogueLoadEnded;
 
   private get prefs() {
     return platform().preferences;
@@ -101,15 +123,19 @@ export class DataIO {
   /** Loads whichever catalogue container is still empty, then the stored settings. */
   async initData(): Promise<void> {
     const assets = CATALOGUE_FILES;
+    // The files are fetched at once and read in order, so an error still ends the load where it is.
+    const mainMenu = MainMenuModel.list.length === 0 ? readAhead(assets.mainMenu) : undefined;
+    const menu = MenuModel.map.size === 0 ? readAhead(assets.menu) : undefined;
+    const puzzleInfo = Puzzle.map.size === 0 ? readAhead(assets.puzzleInfo) : undefined;
     try {
-      if (MainMenuModel.list.length === 0)
-        MainMenuModel.fromJSON(await readJson(assets.mainMenu), assets.mainMenu);
-      if (MenuModel.map.size === 0) MenuModel.fromJson(await readJson(assets.menu), assets.menu);
-      if (Puzzle.map.size === 0)
-        Puzzle.fromJson(await readJson(assets.puzzleInfo), assets.puzzleInfo);
+      if (mainMenu) MainMenuModel.fromJSON(await mainMenu, assets.mainMenu);
+      if (menu) MenuModel.fromJson(await menu, assets.menu);
+      if (puzzleInfo) Puzzle.fromJson(await puzzleInfo, assets.puzzleInfo);
     } catch (error) {
       console.error(`Catalogue: ${error instanceof Error ? error.message : String(error)}`);
       throw error;
+    } finally {
+      endCatalogueLoad();
     }
     // A listed puzzle the rounds cannot run on is refused before any screen offers it.
     for (const [id, why] of unplayablePuzzles()) {
@@ -122,6 +148,8 @@ export class DataIO {
 
   async initStartPrefs(): Promise<void> {
     DataIO.isAudioEnable = (await this.prefs.getBool(PrefKeys.audioToggle)) ?? true;
+    // Absent or unreadable: off.
+    ColourAids.set((await this.readRecord(colourAidsFormat)) ?? false);
     if ((await this.prefs.getInt(PrefKeys.installDate)) === undefined) {
       await this.prefs.setInt(PrefKeys.installDate, this.now());
     }
@@ -130,6 +158,12 @@ export class DataIO {
   async setAudioToggle(value: boolean): Promise<void> {
     await this.prefs.setBool(PrefKeys.audioToggle, value);
     DataIO.isAudioEnable = value;
+  }
+
+  /** Colour Aids switch at once on every open screen; the write follows. */
+  async setColourAids(value: boolean): Promise<void> {
+    ColourAids.set(value);
+    await this.writeRecord(colourAidsFormat, value);
   }
 
   async setLastRateUsShown(): Promise<void> {
@@ -176,7 +210,11 @@ export class DataIO {
     await this.prefs.setString(statusKey(puzzleId), Status.unlock);
   }
 
-  /** Stores a pass: the best score, the next puzzle of the section unlocked, one more pass counted. */
+  /**
+   * Stores a pass: the next puzzle of the section unlocked, then the best score,
+   * then one more pass counted. The store keeps writes in the order they were
+   * begun, so a pass is never kept while the unlock it earned is not.
+   */
   async writePuzzleUnlock(puzzleId: string, score: number): Promise<void> {
     const key = statusKey(puzzleId);
     const status = await this.readPuzzleStatus(puzzleId);
@@ -186,15 +224,16 @@ export class DataIO {
         `Progress: ${key} held "${status.text}", which is no status; storing the pass over it.`,
       );
     }
-    const better =
-      status.kind !== 'completed' ||
-      (isHigherBetter(puzzleId) ? score > status.best : score < status.best);
-    if (better) await this.prefs.setString(key, completedStatus(score));
 
     const next = this.nextInSection(puzzleId);
     if (next !== undefined && (await this.prefs.getString(statusKey(next))) === undefined) {
       await this.prefs.setString(statusKey(next), Status.unlock);
     }
+
+    const better =
+      status.kind !== 'completed' ||
+      (isHigherBetter(puzzleId) ? score > status.best : score < status.best);
+    if (better) await this.prefs.setString(key, completedStatus(score));
 
     const count = (await this.prefs.getInt(PrefKeys.levelCompleteCount)) ?? 0;
     await this.prefs.setInt(PrefKeys.levelCompleteCount, count + 1);

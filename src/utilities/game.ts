@@ -17,6 +17,23 @@ export const COLORS = {
 
 export type ColorName = keyof typeof COLORS;
 
+/**
+ * Colour Aids: the mark each colour carries wherever it decides an answer, the
+ * same in every game, so a colour can be told without seeing it.
+ */
+export const COLOR_MARKS: Readonly<Record<ColorName, string>> = {
+  yellow: 'YE',
+  cyan: 'CY',
+  red: 'RD',
+  blue: 'BU',
+  orange: 'OG',
+  brown: 'BN',
+  pink: 'PK',
+  green: 'GN',
+  black: 'BK',
+  gray: 'GY',
+};
+
 export const isColorName = (key: string): key is ColorName => Object.hasOwn(COLORS, key);
 
 /** Rounds half away from zero: 500.5 → 501, −0.5 → −1. */

@@ -6,7 +6,8 @@ import type { Email, EmailComposer } from '../platform/email';
 import { platform } from '../platform/services';
 import { mountApp } from '../test_support/app_harness';
 import { usePlatform } from '../test_support/fakes';
-import { DataIO } from '../utilities/data_rw';
+import { ColourAids } from '../utilities/colour_aids';
+import { colourAidsFormat, DataIO } from '../utilities/data_rw';
 import { feedbackBody, SettingDialog } from './setting_dialog';
 
 const DEVICE: DeviceInfo = { brand: 'Chrome', model: 'Pixel 7a', osVersion: 'Android 14' };
@@ -132,6 +133,33 @@ describe('sound switch', () => {
         expect(await platform().preferences.getBool('audio_toggle')).toBe(expected);
         expect(DataIO.isAudioEnable).toBe(expected);
       }
+    },
+  );
+});
+
+describe('Colour Aids switch', () => {
+  it.each([false, true])(
+    'starts at the setting (%s), switches at once and stores colour_aids',
+    async (on) => {
+      usePlatform();
+      ColourAids.set(on);
+      const { dialog } = await openDialog();
+      const toggle = dialog.renderRoot.querySelector<HTMLButtonElement>(
+        '[role="switch"][aria-labelledby="colour-aids-label"]',
+      );
+      if (!toggle) throw new Error('no Colour Aids switch');
+      expect(toggle.closest('.entry')?.textContent?.trim()).toBe('Colour Aids');
+      expect(toggle.getAttribute('aria-checked')).toBe(String(on));
+
+      for (const expected of [!on, on]) {
+        toggle.click();
+        expect(ColourAids.on).toBe(expected);
+        await dialog.updateComplete;
+        await settle();
+        expect(toggle.getAttribute('aria-checked')).toBe(String(expected));
+        expect(await new DataIO().readRecord(colourAidsFormat)).toBe(expected);
+      }
+      expect(DataIO.isAudioEnable, 'the sound setting is its own').toBe(true);
     },
   );
 });

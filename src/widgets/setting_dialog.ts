@@ -4,6 +4,7 @@ import { buildSettings } from '../build_settings';
 import { S } from '../generated/l10n';
 import type { DeviceInfo, PackageInfo } from '../platform/device_info';
 import { platform, ui } from '../platform/services';
+import { ColourAids } from '../utilities/colour_aids';
 import { DataIO } from '../utilities/data_rw';
 import { iconSvg } from './icon_button';
 import './icon_button';
@@ -28,7 +29,7 @@ export function feedbackBody(device: DeviceInfo, app: PackageInfo): string {
   );
 }
 
-/** Rate, share, sound, privacy policy and feedback, from the main menu's gear. */
+/** Rate, share, sound, Colour Aids, privacy policy and feedback, from the main menu's gear. */
 @customElement('setting-dialog')
 export class SettingDialog extends LitElement {
   static override styles = css`
@@ -56,7 +57,7 @@ export class SettingDialog extends LitElement {
       justify-content: center;
       block-size: 50px;
       padding-block-end: 4px;
-      background: #2196f3;
+      background: var(--vs-setting-header, #2196f3);
       border-start-start-radius: 12px;
       border-start-end-radius: 12px;
     }
@@ -151,6 +152,7 @@ export class SettingDialog extends LitElement {
   `;
 
   @state() private soundOn = DataIO.isAudioEnable;
+  @state() private colourAidsOn = ColourAids.on;
   private readonly dataIO = new DataIO();
 
   override connectedCallback(): void {
@@ -228,6 +230,28 @@ export class SettingDialog extends LitElement {
     void this.dataIO.setAudioToggle(this.soundOn);
   }
 
+  private toggleColourAids(): void {
+    this.colourAidsOn = !this.colourAidsOn;
+    void this.dataIO.setColourAids(this.colourAidsOn);
+  }
+
+  /** An entry whose control is an on/off switch. */
+  private switchEntry(id: string, label: string, on: boolean, toggle: () => void) {
+    return html`<li>
+      <div class="entry sound">
+        <span id=${id}>${label}</span>
+        <button
+          type="button"
+          role="switch"
+          class="switch"
+          aria-labelledby=${id}
+          aria-checked=${on ? 'true' : 'false'}
+          @click=${toggle}
+        ></button>
+      </div>
+    </li>`;
+  }
+
   private openPrivacyPolicy(): void {
     ui().dialogs.show(new PrivacyPolicyDialog('privacy_policy.md', 8), {
       dismissible: true,
@@ -267,19 +291,13 @@ export class SettingDialog extends LitElement {
               ${s.setting_shareapp}${arrow}
             </button>
           </li>
-          <li>
-            <div class="entry sound">
-              <span id="sound-label">${s.setting_sound}</span>
-              <button
-                type="button"
-                role="switch"
-                class="switch"
-                aria-labelledby="sound-label"
-                aria-checked=${this.soundOn ? 'true' : 'false'}
-                @click=${this.toggleSound}
-              ></button>
-            </div>
-          </li>
+          ${this.switchEntry('sound-label', s.setting_sound, this.soundOn, this.toggleSound)}
+          ${this.switchEntry(
+            'colour-aids-label',
+            s.setting_colour_aids,
+            this.colourAidsOn,
+            this.toggleColourAids,
+          )}
           <li>
             <button type="button" class="entry" @click=${this.openPrivacyPolicy}>
               ${s.setting_privacy}${arrow}

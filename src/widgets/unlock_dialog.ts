@@ -33,7 +33,7 @@ export const alertDialogStyles = css`
     padding: 0 8px;
     border: none;
     background: transparent;
-    color: #2196f3;
+    color: var(--vs-action-text, #2196f3);
     font: inherit;
     font-weight: 700;
     text-transform: uppercase;

@@ -17,6 +17,7 @@ import {
   loadingHeading,
   loadingSubtitle,
 } from '../loading_dialog';
+import { ColourAidsController } from './colors';
 
 /** The keys that answer on a focused answer, at their keydown. */
 const ANSWER_KEYS: ReadonlySet<string> = new Set(['Enter', ' ']);
@@ -89,6 +90,8 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
    * word timer): they stop the moment the round's answer is taken.
    */
   protected readonly roundTimers = new TimerController(this);
+  /** Colour marks come and go with the setting, mid-round too. */
+  protected readonly colourAids = new ColourAidsController(this);
   /** True from the frame that opens a round until that round's answer is taken. */
   protected roundOpen = false;
   /** When the round's answer happened, in epoch ms. */

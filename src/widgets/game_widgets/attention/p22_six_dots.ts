@@ -4,6 +4,7 @@ import { SixDotsUtils } from '../../../utilities/attention/six_dots_utils';
 import { nextInt } from '../../../utilities/random';
 import type { RoundKind } from '../../../models/play_record';
 import { type LoadingContent, RoundGame } from '../round_game';
+import { colorMark, markStyles } from '../colors';
 import { gameStyles } from '../game_styles';
 
 export type DotColor = 'black' | 'red' | 'green';
@@ -20,6 +21,7 @@ const unlit = (): DotColor[] => Array.from({ length: DOTS }, () => 'black');
 export class AtSixDots extends RoundGame<SixDotsUtils> {
   static override styles = [
     gameStyles,
+    markStyles,
     css`
       :host {
         container-type: size;
@@ -49,6 +51,12 @@ export class AtSixDots extends RoundGame<SixDotsUtils> {
         border: none;
         border-radius: 50%;
         background: #000;
+      }
+      .dot > * {
+        grid-area: 1 / 1;
+      }
+      .dot .mark {
+        --mark-size: 0.75rem;
       }
       .dot.red {
         background: #f44336;
@@ -184,6 +192,13 @@ export class AtSixDots extends RoundGame<SixDotsUtils> {
     return `Dot ${dot + 1}, ${seen}${this.tappedDots.includes(dot) ? ', tapped' : ''}`;
   }
 
+  /** A lit dot's colour mark, until the dot is tapped and shows its ring. */
+  private litMark(dot: number) {
+    const color = this.dotColors[dot] ?? 'black';
+    if (color === 'black' || this.tappedDots.includes(dot)) return '';
+    return colorMark(color);
+  }
+
   override render() {
     const rows = Array.from({ length: DOTS / 2 }, (_, r) => [2 * r, 2 * r + 1]);
     return html`<div class="panel">
@@ -202,6 +217,7 @@ export class AtSixDots extends RoundGame<SixDotsUtils> {
                   @click=${(e: Event) => this.onDot(e, dot)}
                 >
                   <span class="centre"></span>
+                  ${this.litMark(dot)}
                 </button>`,
             )}
           </div>`,

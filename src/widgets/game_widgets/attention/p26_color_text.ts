@@ -2,7 +2,9 @@ import { css, html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { ColorTouch2Utils, type ColorWord } from '../../../utilities/attention/color_touch2_utils';
 import type { ColorName } from '../../../utilities/game';
+import { ColourAids } from '../../../utilities/colour_aids';
 import { cssVars } from '../../css_vars';
+import { needsOutline } from '../colors';
 import { RoundGame } from '../round_game';
 import { gameStyles } from '../game_styles';
 
@@ -37,6 +39,15 @@ export class AtColorText extends RoundGame<ColorTouch2Utils> {
         overflow-wrap: anywhere;
         text-transform: uppercase;
         color: var(--word-color, #fff);
+      }
+      /* Colour Aids: a dark outline keeps light words readable on the white board. */
+      .word.outlined {
+        text-shadow:
+          -1.5px -1.5px 0 #000,
+          1.5px -1.5px 0 #000,
+          -1.5px 1.5px 0 #000,
+          1.5px 1.5px 0 #000,
+          0 0 2px #000;
       }
     `,
   ];
@@ -109,6 +120,7 @@ export class AtColorText extends RoundGame<ColorTouch2Utils> {
         ? 'Empty board'
         : `${this.shownWord.toUpperCase()} written in ${this.wordColor}`;
     const color = this.wordColor === undefined ? '#fff' : this.utils.colors[this.wordColor];
+    const outlined = ColourAids.on && this.wordColor !== undefined && needsOutline(this.wordColor);
     return html`<button
       type="button"
       class="board press"
@@ -116,7 +128,9 @@ export class AtColorText extends RoundGame<ColorTouch2Utils> {
       @pointerdown=${this.onBoard}
       @click=${this.onBoard}
     >
-      <span class="word" ${cssVars({ '--word-color': color })}>${this.shownWord}</span>
+      <span class="word ${outlined ? 'outlined' : ''}" ${cssVars({ '--word-color': color })}
+        >${this.shownWord}</span
+      >
     </button>`;
   }
 }

@@ -4,6 +4,7 @@ import type { TimerHandle } from '../../../platform/timers';
 import { Game } from '../../../utilities/game';
 import { nextInt } from '../../../utilities/random';
 import { RoundGame } from '../round_game';
+import { colorMark, markStyles } from '../colors';
 import { gameStyles } from '../game_styles';
 
 const BOXES = 4;
@@ -23,6 +24,7 @@ type Holder = number | 'keyboard';
 export class AtFastClick extends RoundGame {
   static override styles = [
     gameStyles,
+    markStyles,
     css`
       :host {
         justify-content: flex-start;
@@ -201,7 +203,9 @@ export class AtFastClick extends RoundGame {
             aria-label="Box ${box + 1}, ${lit ? 'yellow' : 'white'}"
             @pointerdown=${(e: Event) => this.onBox(e, box)}
             @click=${(e: Event) => this.onBox(e, box)}
-          ></button>`;
+          >
+            ${lit ? colorMark('yellow') : ''}
+          </button>`;
         })}
       </div>
       <button

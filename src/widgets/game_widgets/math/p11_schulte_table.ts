@@ -1,6 +1,7 @@
 import { css, html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { type SchulteSymbol, SchulteTableUtils } from '../../../utilities/math/schulte_table_utils';
+import { colorMark, markStyles } from '../colors';
 import { gameStyles } from '../game_styles';
 import type { PenaltyRule } from '../round_game';
 import { RoundGame } from '../round_game';
@@ -21,7 +22,18 @@ export class MaSchulteTable extends RoundGame<SchulteTableUtils> {
   static override styles = [
     gameStyles,
     mathStyles,
+    markStyles,
     css`
+      .banner,
+      .cell {
+        position: relative;
+      }
+      .banner .mark {
+        position: absolute;
+        inset-block-start: 50%;
+        inset-inline-end: 8px;
+        translate: 0 -50%;
+      }
       .banner.green {
         background: #4caf50;
       }
@@ -49,7 +61,7 @@ export class MaSchulteTable extends RoundGame<SchulteTableUtils> {
       .cell.red {
         background: #f44336;
       }
-      .cell > span {
+      .cell > span:not(.mark) {
         font-size: min(2.5rem, 50cqi);
       }
     `,
@@ -126,8 +138,10 @@ export class MaSchulteTable extends RoundGame<SchulteTableUtils> {
 
   override render() {
     if (this.cells.length === 0) return nothing;
+    // Black is the banner at rest; only the flashes tell something.
+    const flash = this.targetColor === 'black' ? 'white' : this.targetColor;
     return html`<div class="banner ${this.targetColor}" aria-live="polite">
-        ${this.currentTarget}
+        ${this.currentTarget}${colorMark(flash)}
       </div>
       <div class="table">
         ${this.cells.map(
@@ -139,7 +153,7 @@ export class MaSchulteTable extends RoundGame<SchulteTableUtils> {
               @pointerdown=${(e: Event) => this.onCell(e, i)}
               @click=${(e: Event) => this.onCell(e, i)}
             >
-              <span>${cell ?? ''}</span>
+              <span>${cell ?? ''}</span>${colorMark(this.cellColor, 'corner')}
             </button>`,
         )}
       </div>`;

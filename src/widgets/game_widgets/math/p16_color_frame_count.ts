@@ -1,7 +1,7 @@
 import { css, html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { ColorFrameCountUtils, type Frame } from '../../../utilities/math/color_frame_count_utils';
-import { type FillName, fillStyles } from '../colors';
+import { colorMark, type FillName, fillStyles, markStyles } from '../colors';
 import { gameStyles } from '../game_styles';
 import { mathStyles, OptionGame } from './option_game';
 
@@ -15,6 +15,7 @@ export class MaColorFrameChange extends OptionGame<ColorFrameCountUtils, number>
     gameStyles,
     mathStyles,
     fillStyles,
+    markStyles,
     css`
       :host {
         --gap: 8px;
@@ -34,6 +35,8 @@ export class MaColorFrameChange extends OptionGame<ColorFrameCountUtils, number>
         padding-inline: 20px;
       }
       .frame {
+        display: grid;
+        place-items: center;
         border: 2px solid #000;
         box-shadow: 0 2px 4px rgb(0 0 0 / 40%);
       }
@@ -92,11 +95,9 @@ export class MaColorFrameChange extends OptionGame<ColorFrameCountUtils, number>
     return html`<div class="frames">
         ${this.frames.map((frame) => {
           const fill = FRAME_FILL[frame];
-          return html`<div
-            class="frame fill-${fill}"
-            role="img"
-            aria-label=${`${fill} frame`}
-          ></div>`;
+          return html`<div class="frame fill-${fill}" role="img" aria-label=${`${fill} frame`}>
+            ${colorMark(fill)}
+          </div>`;
         })}
       </div>
       ${this.optionButtons('row-3')}`;

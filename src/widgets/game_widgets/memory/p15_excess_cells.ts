@@ -7,6 +7,7 @@ import {
   POLYGON_SYMBOLS,
 } from '../../../utilities/memory/excess_cells_utils';
 import type { TimerHandle } from '../../../platform/timers';
+import { colorMark, markStyles } from '../colors';
 import { gameStyles } from '../game_styles';
 import { RoundGame } from '../round_game';
 import { cellPlace, gridStyles } from './memory_styles';
@@ -33,8 +34,10 @@ export class MeExcessCells extends RoundGame<ExcessCellsUtils> {
   static override styles = [
     gameStyles,
     gridStyles,
+    markStyles,
     css`
       .cell {
+        position: relative;
         background: #fff;
       }
       .symbol {
@@ -114,6 +117,7 @@ export class MeExcessCells extends RoundGame<ExcessCellsUtils> {
             @click=${(e: Event) => this.onTap(e, i)}
           >
             ${symbol === EMPTIED ? '' : html`<span class="symbol">${symbol + TEXT_STYLE}</span>`}
+            ${colorMark(this.flashColor, 'corner')}
           </button>`,
       )}
     </div>`;

@@ -2,6 +2,7 @@ import { css, html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { S } from '../../../generated/l10n';
 import { IdenticalCellsUtils, LETTERS } from '../../../utilities/memory/identical_cells_utils';
+import { colorMark, markStyles } from '../colors';
 import { gameStyles } from '../game_styles';
 import { RoundGame } from '../round_game';
 import { cellPlace, gridStyles } from './memory_styles';
@@ -15,6 +16,7 @@ export class MeIdenticalCells extends RoundGame<IdenticalCellsUtils> {
   static override styles = [
     gameStyles,
     gridStyles,
+    markStyles,
     css`
       :host {
         /* The Start button and its gap below the grid. */
@@ -166,7 +168,7 @@ export class MeIdenticalCells extends RoundGame<IdenticalCellsUtils> {
             @pointerdown=${(e: Event) => this.tap(e, i)}
             @click=${(e: Event) => this.tap(e, i)}
           >
-            ${hidden ? '' : html`<span class="letter">${letter}</span>`}
+            ${hidden ? colorMark('black') : html`<span class="letter">${letter}</span>`}
           </button>`;
         })}
       </div>

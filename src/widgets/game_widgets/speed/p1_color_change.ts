@@ -1,7 +1,7 @@
 import { css, html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { Game } from '../../../utilities/game';
-import { colorNameOf, type FillName, fillStyles } from '../colors';
+import { colorMark, colorNameOf, type FillName, fillStyles, markStyles } from '../colors';
 import { gameStyles } from '../game_styles';
 import { RoundGame } from '../round_game';
 
@@ -11,6 +11,7 @@ export class SpColorChange extends RoundGame {
   static override styles = [
     gameStyles,
     fillStyles,
+    markStyles,
     css`
       :host {
         container-type: size;
@@ -20,6 +21,7 @@ export class SpColorChange extends RoundGame {
         aspect-ratio: 1;
         border: 3px solid #000;
         box-shadow: 0 3px 8px rgb(0 0 0 / 40%);
+        --mark-size: 2.5rem;
       }
     `,
   ];
@@ -68,7 +70,9 @@ export class SpColorChange extends RoundGame {
       aria-label=${this.boxColor}
       @pointerdown=${this.onBox}
       @click=${this.onBox}
-    ></button>`;
+    >
+      ${colorMark(this.boxColor)}
+    </button>`;
   }
 }
 

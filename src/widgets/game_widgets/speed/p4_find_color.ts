@@ -2,7 +2,7 @@ import { css, html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import type { ColorName } from '../../../utilities/game';
 import { FindColorUtils } from '../../../utilities/speed/find_color_utils';
-import { fillStyles } from '../colors';
+import { colorMark, fillStyles, markStyles } from '../colors';
 import { gameStyles, gridStyles } from '../game_styles';
 import { RoundGame } from '../round_game';
 
@@ -13,6 +13,7 @@ export class SpFindColor extends RoundGame<FindColorUtils> {
     gameStyles,
     gridStyles,
     fillStyles,
+    markStyles,
     css`
       /* The name as it stands in the colour table. */
       .word {
@@ -69,7 +70,9 @@ export class SpFindColor extends RoundGame<FindColorUtils> {
               aria-label=${name}
               @pointerdown=${(e: Event) => this.onCell(e, name)}
               @click=${(e: Event) => this.onCell(e, name)}
-            ></button>`,
+            >
+              ${colorMark(name)}
+            </button>`,
         )}
       </div>
     </div>`;

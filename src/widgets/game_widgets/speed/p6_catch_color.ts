@@ -1,7 +1,7 @@
 import { css, html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { CatchColorUtils } from '../../../utilities/speed/catch_color_utils';
-import { fillStyles } from '../colors';
+import { colorMark, fillStyles, markStyles } from '../colors';
 import { gameStyles, gridStyles } from '../game_styles';
 import { type LoadingContent, type PenaltyRule, RoundGame } from '../round_game';
 
@@ -18,6 +18,7 @@ export class SpCatchColor extends RoundGame<CatchColorUtils> {
     gameStyles,
     gridStyles,
     fillStyles,
+    markStyles,
     css`
       /* The grid is the whole board: it may take the height too, never more. */
       :host {
@@ -68,7 +69,9 @@ export class SpCatchColor extends RoundGame<CatchColorUtils> {
           aria-label=${fill}
           @pointerdown=${(e: Event) => this.onCell(e, i)}
           @click=${(e: Event) => this.onCell(e, i)}
-        ></button>`;
+        >
+          ${colorMark(fill)}
+        </button>`;
       })}
     </div>`;
   }

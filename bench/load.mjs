@@ -1,0 +1,112 @@
+// What does a first visit cost? Builds the site (no ads, as players get it),
+// serves it as a plain static host would (gzip, ETags, hashed files cached for
+// good, the rest revalidated), opens it once in Chromium with an empty cache,
+// and counts every request that reaches the server: the page's own until the
+// main menu shows, then the service worker's precaching until it is active and
+// the network is quiet.
+//
+//   npm run bench:load [-- --verbose]
+//
+// It reports and never gates: the exit code is non-zero only when the run broke.
+
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium, devices } from '@playwright/test';
+import { chromiumPath, quietChromiumArgs } from '../e2e/chromium.mjs';
+import { serveStatic } from '../e2e/static_server.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const verbose = process.argv.includes('--verbose');
+
+const kB = (bytes) => (bytes / 1000).toFixed(1);
+const gzipSize = (bytes) => gzipSync(bytes, { level: 9 }).length;
+
+function build(outDir) {
+  const built = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'],
+    {
+      cwd: root,
+      env: { ...process.env, VITE_ADS: 'none' },
+      encoding: 'utf8',
+    },
+  );
+  if (built.status !== 0) throw new Error(`vite build failed:\n${built.stderr}`);
+}
+
+function summary(entries) {
+  const bytes = entries.reduce((sum, entry) => sum + entry.bytes, 0);
+  return `${entries.length} requests, ${kB(bytes)} kB`;
+}
+
+async function main() {
+  const outDir = mkdtempSync(join(tmpdir(), 'vostrel-load-'));
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: quietChromiumArgs,
+  });
+  try {
+    build(outDir);
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const entry = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(html)?.[1];
+    if (!entry) throw new Error('the built page names no entry script');
+
+    const { origin, log, close } = await serveStatic(() => outDir, { realistic: true });
+    const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'allow' });
+    const page = await context.newPage();
+    const pageRequests = [];
+    page.on('request', (request) => pageRequests.push(new URL(request.url()).pathname));
+    await page.goto(`${origin}/`);
+    await page.getByRole('button', { name: /^MATH/ }).waitFor();
+    await page.waitForLoadState('load');
+    const firstLoad = [...pageRequests];
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return registration.active?.state;
+    });
+    // Quiet for a second: whatever the worker or the page fetches at idle has come.
+    for (let seen = -1; seen !== log.length;) {
+      seen = log.length;
+      await page.waitForTimeout(1000);
+    }
+    await context.close();
+    close();
+
+    // What the page itself fetched before its menu showed, as the server sent it.
+    const page1 = firstLoad.map(
+      (path) => log.find((one) => one.path === path) ?? { path, status: 0, bytes: 0 },
+    );
+    const jsBytes = (entries) =>
+      entries
+        .filter((one) => one.path.endsWith('.js') && one.status === 200)
+        .reduce((sum, one) => sum + one.bytes, 0);
+    const counts = new Map();
+    for (const one of log) counts.set(one.path, (counts.get(one.path) ?? 0) + 1);
+    const twice = [...counts].filter(([, n]) => n > 1);
+
+    console.log(`entry chunk ${entry}: ${kB(gzipSize(readFileSync(join(outDir, entry))))} kB gzip`);
+    console.log(
+      `first load, up to the main menu: ${summary(page1)}, JS ${kB(jsBytes(page1))} kB gzip`,
+    );
+    console.log(`first visit, with the worker's precache: ${summary(log)}`);
+    console.log(
+      `files fetched more than once: ${twice.length}${twice.length ? ` (${twice.map(([p, n]) => `${p} ×${n}`).join(', ')})` : ''}`,
+    );
+    if (verbose) {
+      for (const one of log)
+        console.log(`  ${one.status} ${String(one.bytes).padStart(7)} ${one.path}`);
+    }
+  } finally {
+    await browser.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

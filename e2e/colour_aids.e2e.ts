@@ -1,0 +1,202 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { COLOUR_ROUNDS, type ColourRound, colourAidsOn, playToColours } from './colour_rounds';
+import { lowContrast } from './contrast';
+import { expect, openApp, openSection, type SectionName, seedProgress, test } from './fixtures';
+
+/**
+ * Colour Aids in the browser: the switch takes effect at once and is kept, and
+ * with it on every text passes the contrast rule of WCAG 2.2 AA, on the menus
+ * and in a round of every game whose colours decide an answer.
+ */
+
+const app = (page: Page) => page.locator('my-app');
+const settingsDialog = (page: Page) => page.getByRole('dialog', { name: 'Setting' });
+const aidsSwitch = (page: Page) =>
+  settingsDialog(page).getByRole('switch', { name: 'Colour Aids' });
+
+/**
+ * What axe finds against WCAG 2.2 A and AA (or only `rules`), the contrast rule
+ * included; texts it cannot decide are measured (see `lowContrast`).
+ */
+async function violations(page: Page, rules?: string[]): Promise<string[]> {
+  // CSS animations run on the browser's own time, not the paused clock: a screen still
+  // fading in would be measured half-blended, so the scan waits for the ones that end.
+  // (The page's timers are the paused clock's, so the bound on the wait is kept out here.)
+  const settled = page.evaluate(() => {
+    // Each shadow root lists only its own animations.
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < roots.length; i++) {
+      for (const el of (roots[i] as Document | ShadowRoot).querySelectorAll('*'))
+        if (el.shadowRoot) roots.push(el.shadowRoot);
+    }
+    return Promise.all(
+      roots
+        .flatMap((root) => root.getAnimations())
+        .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+        .map((a) => a.finished.catch(() => undefined)),
+    );
+  });
+  await Promise.race([settled, new Promise((resolve) => setTimeout(resolve, 5000))]);
+  const builder = new AxeBuilder({ page });
+  const scan = (
+    rules
+      ? builder.withRules(rules)
+      : builder.withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'])
+  ).analyze();
+  // axe waits on timers of its own, here and in the blank page it finishes in, which
+  // shares the paused clock: the clock is stepped a millisecond at a time until it is
+  // done. A step may meet that page closing; the next step goes on without it.
+  let done = false;
+  void scan.finally(() => (done = true)).catch(() => undefined);
+  while (!done) await page.clock.runFor(1).catch(() => undefined);
+  const results = await scan;
+  const undecided = results.incomplete
+    .filter((rule) => rule.id === 'color-contrast')
+    // A target is one path of selectors, one per shadow root (no frames here).
+    .flatMap((rule) => rule.nodes.map((n) => n.target.flat().map(String)));
+  return [
+    ...results.violations.flatMap((v) =>
+      v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} — ${n.failureSummary ?? ''}`),
+    ),
+    ...(await lowContrast(page, undecided)).map((text) => `contrast, measured: ${text}`),
+  ];
+}
+
+test.describe('Colour Aids', () => {
+  test('the switch changes the open screen at once and is kept over a reload', async ({ page }) => {
+    await openApp(page);
+    await expect(app(page)).not.toHaveAttribute('colour-aids');
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect(aidsSwitch(page)).toHaveAttribute('aria-checked', 'false');
+
+    await aidsSwitch(page).click();
+    await expect(aidsSwitch(page)).toHaveAttribute('aria-checked', 'true');
+    await expect(app(page)).toHaveAttribute('colour-aids');
+
+    await page.reload();
+    await expect(app(page)).toHaveAttribute('colour-aids');
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect(aidsSwitch(page)).toHaveAttribute('aria-checked', 'true');
+    await aidsSwitch(page).click();
+    await expect(app(page)).not.toHaveAttribute('colour-aids');
+  });
+
+  test.describe('with it on, axe finds nothing, contrast included', () => {
+    test.use({ viewport: { width: 360, height: 780 } });
+    test.beforeEach(async ({ page }) => {
+      await colourAidsOn(page);
+    });
+
+    test('on the main menu, the settings dialog and every puzzle list', async ({ page }) => {
+      test.slow(); // seven scans
+      // Some best scores to show, on the lists of every section.
+      const best = JSON.stringify({ t: 's', v: 'completed,450' });
+      await seedProgress(page, {
+        ...Object.fromEntries(
+          ['p1', 'p9', 'p15', 'p22', 'p14'].map((id) => [`${id}_status`, best]),
+        ),
+      });
+      await openApp(page);
+      await expect(app(page)).toHaveAttribute('colour-aids');
+      expect.soft(await violations(page), 'main menu').toEqual([]);
+      await page.getByRole('button', { name: 'Settings' }).click();
+      await expect(settingsDialog(page)).toBeVisible();
+      expect.soft(await violations(page), 'settings dialog').toEqual([]);
+      await page.keyboard.press('Escape');
+      const sections: SectionName[] = ['MATH', 'MEMORY', 'ATTENTION', 'SPEED', 'FLEXIBILITY'];
+      for (const section of sections) {
+        await openSection(page, section);
+        expect.soft(await violations(page), `${section} list`).toEqual([]);
+        await page.locator('menu-screen').getByRole('button', { name: 'Back' }).click();
+      }
+    });
+
+    test('on the privacy policy, the unlock offer, the between-rounds dialog and the result', async ({
+      page,
+    }) => {
+      await openApp(page);
+      await page.getByRole('button', { name: 'Settings' }).click();
+      await settingsDialog(page).getByRole('button', { name: 'Privacy Policy' }).click();
+      const policy = page.getByRole('dialog', { name: 'Privacy Policy' });
+      await page.clock.runFor(500);
+      await expect(policy.getByRole('heading', { level: 1 })).toBeVisible();
+      // The policy's other rules are the general scan's; here its texts' contrast.
+      expect.soft(await violations(page, ['color-contrast']), 'privacy policy').toEqual([]);
+      await page.keyboard.press('Escape');
+      await page.keyboard.press('Escape');
+
+      await openSection(page, 'SPEED');
+      await page.locator('menu-row-widget[data-puzzle="p2"]').click();
+      const unlock = page.getByRole('dialog', { name: 'Unlock level' });
+      await expect(unlock).toBeVisible();
+      expect.soft(await violations(page), 'unlock dialog').toEqual([]);
+      await unlock.getByRole('button', { name: /^cancel$/i }).click();
+
+      // Color change played with five false starts: each dialog shows the penalty.
+      await page.locator('menu-row-widget[data-puzzle="p1"]').click();
+      await page.locator('game-screen').getByRole('button', { name: 'START', exact: true }).click();
+      await page.clock.runFor(1);
+      await expect(page.locator('loading-indicator')).toBeVisible();
+      expect.soft(await violations(page), 'first dialog').toEqual([]);
+      for (let round = 0; round < 5; round++) {
+        await page.clock.runFor(2050);
+        await page.locator('sp-color-change button.box').dispatchEvent('pointerdown');
+        await page.clock.runFor(16);
+        if (round === 0) expect.soft(await violations(page), 'penalty dialog').toEqual([]);
+      }
+      await page.clock.runFor(2100);
+      await expect(page.locator('result-screen')).toBeVisible();
+      await page.clock.runFor(3000);
+      expect.soft(await violations(page), 'result screen').toEqual([]);
+    });
+
+    test('on a passed result', async ({ page }) => {
+      test.slow(); // five scans
+      await playToColours(page, COLOUR_ROUNDS.find((r) => r.puzzle === 'p6') as ColourRound);
+      // Catch color: each green cell caught on the frame it shows, ten times.
+      for (let round = 0; round < 10; round++) {
+        await page.locator('sp-catch-color button.fill-green').dispatchEvent('pointerdown');
+        await page.clock.runFor(32);
+      }
+      await page.clock.runFor(2100);
+      await expect(page.locator('result-screen .pass')).toBeVisible();
+      await page.clock.runFor(3000);
+      expect.soft(await violations(page), 'result').toEqual([]);
+      // The progress screen, with this play on it.
+      await page
+        .locator('result-screen')
+        .getByRole('button', { name: 'Progress', exact: true })
+        .click();
+      await expect(page.locator('progress-screen')).toBeVisible();
+      await page.clock.runFor(1000);
+      expect.soft(await violations(page), 'progress').toEqual([]);
+    });
+
+    test("on today's training", async ({ page }) => {
+      await openApp(page);
+      await page
+        .locator('main-menu')
+        .getByRole('button', { name: /^Today's training/ })
+        .click();
+      await expect(page.locator('today-screen').getByRole('heading', { level: 1 })).toBeVisible();
+      await page.clock.runFor(1000);
+      expect(await violations(page)).toEqual([]);
+    });
+
+    for (const round of COLOUR_ROUNDS) {
+      test(`in a round of ${round.title} (${round.puzzle})`, async ({ page }) => {
+        test.slow(round.next !== undefined, 'a scan at every later moment');
+        await playToColours(page, round);
+        // Color text's aid is an outline on its word; every other board shows marks.
+        if (round.puzzle !== 'p26')
+          await expect(page.locator('game-screen .mark').first()).toBeVisible();
+        expect.soft(await violations(page)).toEqual([]);
+        for (let moment = 1; moment <= (round.next?.count ?? 0); moment++) {
+          await round.next?.step(page);
+          expect.soft(await violations(page), `moment ${moment}`).toEqual([]);
+        }
+      });
+    }
+  });
+});

@@ -1,0 +1,29 @@
+/**
+ * The page's first script, a file of its own under a fixed name (the page's
+ * policy allows no inline script): it watches the game's own script load.
+ */
+import { guardBoot } from './boot_guard';
+
+function sessionStore(): Storage | undefined {
+  try {
+    return window.sessionStorage;
+  } catch {
+    return undefined; // storage switched off: no guard mark, and no second reload either
+  }
+}
+
+const session = sessionStore();
+
+guardBoot({
+  window,
+  // Without a place to mark the retry there is none, so it can never loop.
+  session,
+  async forgetOffline() {
+    const registrations = (await navigator.serviceWorker?.getRegistrations()) ?? [];
+    await Promise.all(registrations.map((registration) => registration.unregister()));
+    if (typeof caches !== 'undefined') {
+      await Promise.all((await caches.keys()).map((name) => caches.delete(name)));
+    }
+  },
+  reload: () => (session ? window.location.reload() : undefined),
+});
