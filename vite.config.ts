@@ -176,6 +176,9 @@ export default defineConfig({
     // Built code goes apart from the game's own "assets/..." files.
     assetsDir: 'static',
     target: 'es2022',
+    // Lazy chunks load with a plain import(): the screens and games that need them fetch
+    // them ahead, so the first load carries no preload helper or table of their files.
+    modulePreload: false,
     rolldownOptions: {
       input: { index: 'index.html', boot: 'src/platform/boot.ts' },
       output: {

@@ -1,5 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openAppOnPageClock, openSection, test, unlockPuzzles } from './fixtures';
+import {
+  expect,
+  openAppOnPageClock,
+  openSection,
+  test,
+  unlockPuzzles,
+  afterStart,
+} from './fixtures';
 
 /**
  * Every Attention puzzle played from START to its result on Playwright's
@@ -26,7 +33,7 @@ async function startPuzzle(page: Page, puzzleId: string, title: string): Promise
   await page.locator(`menu-row-widget[data-puzzle="${puzzleId}"]`).tap();
   await expect(game(page).getByRole('heading', { level: 1 })).toHaveText(title);
   await startButton(page).tap();
-  await page.clock.runFor(1);
+  await afterStart(page);
   await expect(loading(page).locator('h2')).toHaveText('Please wait …');
   await expect(loading(page).locator('p')).toHaveText('loading ...');
 }

@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 import { answerRound, betweenRounds, expectAccessible, openPuzzle, PUZZLES } from './a11y';
 import { colourAidsOn } from './colour_rounds';
-import { expect, openApp, openSection, type SectionName, test, unlockPuzzles } from './fixtures';
+import {
+  expect,
+  openApp,
+  openSection,
+  type SectionName,
+  test,
+  unlockPuzzles,
+  afterStart,
+} from './fixtures';
 
 /**
  * axe's WCAG 2.2 A and AA rules over every screen and dialog, and over each
@@ -50,7 +58,7 @@ const VIEWS: Record<string, (page: Page) => Promise<void>> = {
     await openSection(page, 'SPEED');
     await page.locator('menu-row-widget[data-puzzle="p1"]').click();
     await page.getByRole('button', { name: 'START', exact: true }).click();
-    await page.clock.runFor(1);
+    await afterStart(page);
     await playThrough(page);
     await page.getByRole('button', { name: 'Progress', exact: true }).click();
     // The screen loads when first opened, on the paused clock too.

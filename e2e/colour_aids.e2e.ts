@@ -2,7 +2,15 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { COLOUR_ROUNDS, type ColourRound, colourAidsOn, playToColours } from './colour_rounds';
 import { lowContrast } from './contrast';
-import { expect, openApp, openSection, type SectionName, seedProgress, test } from './fixtures';
+import {
+  expect,
+  openApp,
+  openSection,
+  type SectionName,
+  seedProgress,
+  test,
+  afterStart,
+} from './fixtures';
 
 /**
  * Colour Aids in the browser: the switch takes effect at once and is kept, and
@@ -136,7 +144,7 @@ test.describe('Colour Aids', () => {
       // Color change played with five false starts: each dialog shows the penalty.
       await page.locator('menu-row-widget[data-puzzle="p1"]').click();
       await page.locator('game-screen').getByRole('button', { name: 'START', exact: true }).click();
-      await page.clock.runFor(1);
+      await afterStart(page);
       await expect(page.locator('loading-indicator')).toBeVisible();
       expect.soft(await violations(page), 'first dialog').toEqual([]);
       for (let round = 0; round < 5; round++) {

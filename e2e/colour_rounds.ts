@@ -6,6 +6,7 @@ import {
   type SectionName,
   seedProgress,
   unlockPuzzles,
+  afterStart,
 } from './fixtures';
 
 /**
@@ -140,7 +141,7 @@ export async function playToColours(page: Page, round: ColourRound): Promise<voi
   await page.locator(`menu-row-widget[data-puzzle="${round.puzzle}"]`).click();
   await expect(game(page).getByRole('heading', { level: 1 })).toHaveText(round.title.toUpperCase());
   await game(page).getByRole('button', { name: 'START', exact: true }).click();
-  await page.clock.runFor(1);
+  await afterStart(page);
   await expect(loading(page)).toBeVisible();
   await page.clock.runFor(2000 + 2 * FRAME);
   await expect(loading(page)).toHaveCount(0);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, runToFrameAfter } from './fixtures';
+import { expect, runToFrameAfter, afterStart } from './fixtures';
 
 /** Playing Find number (p2) on the paused page clock: a round's plan and the steps. */
 
@@ -42,7 +42,7 @@ export async function playRound(page: Page, round: Round): Promise<void> {
 /** From the game screen's START to the result screen. */
 export async function playGame(page: Page, plan: Round[]): Promise<void> {
   await startButton(page).tap();
-  await page.clock.runFor(1);
+  await afterStart(page);
   for (const round of plan) await playRound(page, round);
   await page.clock.runFor(2000);
   await expect(result(page)).toBeVisible();

@@ -137,6 +137,17 @@ export async function openAppOnPageClock(page: Page, query = '', time?: Date): P
 }
 
 /**
+ * After a press of START: runs what the press set going (the game's zero-delay
+ * start, which opens the first dialog) without moving the paused clock, so the
+ * dialog opens at the press's own time and `runToFrameAfter(page, 2000)` from
+ * now stops on the frame that first shows the board. A step of even 1 ms here
+ * puts that stop one frame late whenever the step crosses a multiple of 16.
+ */
+export function afterStart(page: Page): Promise<void> {
+  return page.clock.runFor(0);
+}
+
+/**
  * Runs the paused page clock to the first animation frame after `ms` from
  * `from` (page time; now by default). Frames on Playwright's clock fall on
  * multiples of 16 ms, so this is where a board dealt at `from + ms` first shows

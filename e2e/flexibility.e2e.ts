@@ -6,6 +6,7 @@ import {
   runToFrameAfter,
   test,
   unlockPuzzles,
+  afterStart,
 } from './fixtures';
 
 /**
@@ -34,7 +35,7 @@ async function startPuzzle(page: Page, puzzleId: string, title: string): Promise
   await row(page, puzzleId).tap();
   await expect(game(page).getByRole('heading', { level: 1 })).toHaveText(title);
   await game(page).getByRole('button', { name: 'START', exact: true }).tap();
-  await page.clock.runFor(1);
+  await afterStart(page);
 }
 
 const pageNow = (page: Page) => page.evaluate(() => performance.now());

@@ -1,6 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { betweenRounds, miniGame, PUZZLES } from './a11y';
-import { expect, openAppOnPageClock, type SectionName, test, unlockPuzzles } from './fixtures';
+import {
+  expect,
+  openAppOnPageClock,
+  type SectionName,
+  test,
+  unlockPuzzles,
+  afterStart,
+} from './fixtures';
 
 /**
  * Every puzzle played to its result with the keyboard alone: Tab to the
@@ -9,8 +16,12 @@ import { expect, openAppOnPageClock, type SectionName, test, unlockPuzzles } fro
  */
 
 const FRAME = 16;
-/** What a mini-game's answers are, in the order Tab visits them. */
+/**
+ * What a mini-game's answers are, in the order Tab visits them. A board dealt
+ * out of sight stands under `inert`, out of the Tab order.
+ */
 const ANSWERS = '.press, .hold, [data-focus]';
+const LIVE_ANSWERS = `:is(${ANSWERS}):not([inert] *)`;
 
 const isFocused = (target: Locator) => target.evaluate((el) => el.matches(':focus'));
 
@@ -28,11 +39,11 @@ async function answerPlaces(page: Page, target: Locator): Promise<[number, numbe
       [...(game.shadowRoot?.querySelectorAll(selector) ?? [])].indexOf(
         game.shadowRoot?.activeElement ?? game,
       ),
-    ANSWERS,
+    LIVE_ANSWERS,
   );
   const to = await target.evaluate(
     (el, selector) => [...(el.getRootNode() as ShadowRoot).querySelectorAll(selector)].indexOf(el),
-    ANSWERS,
+    LIVE_ANSWERS,
   );
   return [from, to];
 }
@@ -52,9 +63,9 @@ const cellShowing = (page: Page, text: string) =>
     .locator('.cell')
     .filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) });
 
-const answers = (page: Page) => miniGame(page).locator(ANSWERS);
+const answers = (page: Page) => miniGame(page).locator(LIVE_ANSWERS);
 const labelled = (page: Page, name: RegExp) =>
-  miniGame(page).locator(ANSWERS).and(page.getByLabel(name));
+  miniGame(page).locator(LIVE_ANSWERS).and(page.getByLabel(name));
 
 /** Plays the open round by keyboard; returns when its answer is in. */
 async function playRound(page: Page, tag: string): Promise<void> {
@@ -149,7 +160,7 @@ async function playByKeyboard(page: Page, section: SectionName, id: string): Pro
   await page.keyboard.press('Enter');
   await tabTo(page, page.getByRole('button', { name: 'START', exact: true }));
   await page.keyboard.press(' ');
-  await page.clock.runFor(1);
+  await afterStart(page);
   const tag = await miniGame(page).evaluate((el) => el.tagName.toLowerCase());
   const result = page.locator('result-screen');
   for (let round = 0; round < 20 && (await result.count()) === 0; round++) {
@@ -239,7 +250,7 @@ test('Escape closes the unlock offer but never the dialog between rounds', async
   await page.keyboard.press('Enter');
   await tabTo(page, page.getByRole('button', { name: 'START', exact: true }));
   await page.keyboard.press('Enter');
-  await page.clock.runFor(1);
+  await afterStart(page);
   await expect(betweenRounds(page)).toHaveCount(1);
   await page.keyboard.press('Escape');
   await page.clock.runFor(500);

@@ -83,6 +83,22 @@ test.describe('the first load', () => {
     expect(games()).toHaveLength(1);
   });
 
+  test('sends at most 30 kB of gzipped script until the main menu shows', async ({ page }) => {
+    await page.goto(`${origin}/`);
+    await menuShows(page);
+    await page.waitForLoadState('load');
+    const scripts = log.filter((one) => one.path.endsWith('.js'));
+    // The game, result and settings code each come later, with what opens them.
+    expect(scripts.map((one) => one.path)).not.toContainEqual(
+      expect.stringMatching(/\/(game|result|setting_dialog)-[^/]+\.js$/),
+    );
+    expect(scripts.every((one) => one.status === 200)).toBe(true);
+    const sent = scripts.reduce((sum, one) => sum + one.bytes, 0);
+    expect(sent, scripts.map((one) => `${one.path} ${one.bytes}`).join('\n')).toBeLessThanOrEqual(
+      30_000,
+    );
+  });
+
   test('asks for the catalogue at once and for the sounds only after the menu', async ({
     page,
   }) => {

@@ -6,6 +6,7 @@ import {
   seedProgress,
   test,
   unlocked,
+  afterStart,
 } from './fixtures';
 import {
   board,
@@ -79,7 +80,7 @@ test.describe('a Find number game from the list and back', () => {
     await expect(logSlots(page)).toHaveText(five('- -'));
 
     await startButton(page).tap();
-    await page.clock.runFor(1);
+    await afterStart(page);
     await expect(loading(page).locator('h2')).toHaveText('Please wait …');
     await expect(loading(page).locator('p')).toHaveText('loading ...');
     await expect(game(page).locator('.info')).toBeHidden();
@@ -135,7 +136,7 @@ test.describe('a Find number game from the list and back', () => {
     await openSpeedList(page);
     await row(page, 'p2').tap();
     await startButton(page).tap();
-    await page.clock.runFor(1);
+    await afterStart(page);
 
     const plan: [Round, string][] = [
       [wrong(200), 'Penalty 1.00sec'],
@@ -216,7 +217,7 @@ test.describe('going back', () => {
     await openSpeedList(page);
     await row(page, 'p2').tap();
     await startButton(page).tap();
-    await page.clock.runFor(1);
+    await afterStart(page);
     await playRound(page, quick(300));
     await toNextBoard(page);
 
@@ -259,7 +260,7 @@ test.describe('going back', () => {
     await openSpeedList(page);
     await row(page, 'p2').tap();
     await startButton(page).tap();
-    await page.clock.runFor(1);
+    await afterStart(page);
     await expect(loading(page)).toBeVisible();
 
     await page.goBack();

@@ -8,6 +8,7 @@ import {
   type SectionName,
   test,
   unlockPuzzles,
+  afterStart,
 } from './fixtures';
 
 /**
@@ -38,7 +39,7 @@ async function openPuzzle(page: Page, section: SectionName, puzzleId: string): P
   await openSection(page, section);
   await row(page, puzzleId).tap();
   await startButton(page).tap();
-  await page.clock.runFor(1);
+  await afterStart(page);
   await expect(loading(page).locator('h2')).toHaveText('Please wait …');
 }
 

@@ -1,5 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openAppOnPageClock, openSection, test, unlockPuzzles } from './fixtures';
+import {
+  expect,
+  openAppOnPageClock,
+  openSection,
+  test,
+  unlockPuzzles,
+  afterStart,
+} from './fixtures';
 
 /**
  * Every Memory puzzle played from the list to its result screen, on
@@ -18,7 +25,7 @@ async function openPuzzle(page: Page, puzzleId: string): Promise<void> {
   await openSection(page, 'MEMORY');
   await page.locator(`menu-row-widget[data-puzzle="${puzzleId}"]`).tap();
   await game(page).getByRole('button', { name: 'START', exact: true }).tap();
-  await page.clock.runFor(1);
+  await afterStart(page);
   await expect(loading(page).locator('h2')).toHaveText('Please wait …');
 }
 

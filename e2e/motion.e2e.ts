@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { betweenRounds, miniGame, openPuzzle } from './a11y';
-import { expect, openApp, test, unlockPuzzles } from './fixtures';
+import { expect, openApp, test, unlockPuzzles, afterStart } from './fixtures';
 
 /**
  * Under the player's reduced-motion setting nothing moves on screen: no screen
@@ -41,7 +41,7 @@ async function playToPass(page: Page, look: (what: string) => Promise<void>): Pr
   await openPuzzle(page, 'SPEED', 'p2');
   await look('the game screen as it comes in');
   await page.getByRole('button', { name: 'START', exact: true }).click();
-  await page.clock.runFor(1);
+  await afterStart(page);
   await expect(betweenRounds(page)).toHaveCount(1);
   await look('the between-rounds dialog');
   const words = ['ONE', 'TWO', 'THREE', 'FOUR', 'FIVE', 'SIX', 'SEVEN', 'EIGHT', 'NINE'];

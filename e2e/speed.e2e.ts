@@ -6,6 +6,7 @@ import {
   openSpeedList,
   test,
   unlockPuzzles,
+  afterStart,
 } from './fixtures';
 
 /**
@@ -53,7 +54,7 @@ async function openPuzzle(page: Page, puzzleId: string, title: string): Promise<
   await row(page, puzzleId).tap();
   await expect(game(page).getByRole('heading', { level: 1 })).toHaveText(title);
   await game(page).getByRole('button', { name: 'START', exact: true }).tap();
-  await page.clock.runFor(1);
+  await afterStart(page);
   await expect(loading(page).locator('h2')).toHaveText('Please wait …');
 }
 

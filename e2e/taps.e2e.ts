@@ -8,6 +8,7 @@ import {
   runToFrameAfter,
   test,
   unlockPuzzles,
+  afterStart,
 } from './fixtures';
 
 /**
@@ -89,7 +90,7 @@ async function settle(page: Page): Promise<void> {
 /** Find number played from START to its result screen, every round answered at once. */
 async function playToResult(page: Page): Promise<void> {
   await startButton(page).tap();
-  await page.clock.runFor(1);
+  await afterStart(page);
   for (let round = 0; round < 5; round++) {
     await runToFrameAfter(page, 2000);
     await expect(loading(page)).toBeHidden();

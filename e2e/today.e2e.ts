@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openAppOnPageClock, test } from './fixtures';
+import { expect, openAppOnPageClock, test, afterStart } from './fixtures';
 
 /**
  * Today's training on Playwright's clock: the date is the page clock's, set
@@ -83,7 +83,7 @@ async function idleOut(page: Page): Promise<void> {
 /** From the game screen's START to its result screen. */
 async function play(page: Page, puzzleId: string): Promise<void> {
   await game(page).getByRole('button', { name: 'START', exact: true }).tap();
-  await page.clock.runFor(1);
+  await afterStart(page);
   if (puzzleId === 'p9') await playEquations(page);
   else if (puzzleId === 'p20') await playVisualMemory(page);
   else await idleOut(page);

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MyApp, routeTable } from './my_app';
+import { gameScreen, MyApp, resultScreen, routeTable, screenOf } from './my_app';
 import { GameScreenArgs } from './models/game_screen_args';
 import { MainMenuData } from './models/main_menu_model';
 import { MenuScreenArgs } from './models/menu_screen_args';
 import { ResultScreenArgs } from './models/result_screen_args';
 import { ProgressScreenArgs } from './models/progress_screen_args';
-import { LazyScreen } from './screens/lazy_screen';
+import { LazyModule, LazyScreen } from './screens/lazy_screen';
 import { Game } from './screens/game';
 import { MainMenu } from './screens/main_menu';
 import { Menu } from './screens/menu';
@@ -65,6 +65,49 @@ describe('route table', () => {
     const screen = host.renderRoot.querySelector('progress-screen');
     expect(screen?.puzzleId).toBe('p2');
     host.remove();
+  });
+
+  it('builds a screen whose code has not come in a place that holds it once it has', async () => {
+    type Module = { readonly tag: string };
+    let arrive: (module: Module) => void = () => undefined;
+    const code = new LazyModule(() => new Promise<Module>((resolve) => (arrive = resolve)));
+    const build = () => screenOf(code, ({ tag }) => document.createElement(tag), 'Probe');
+    const host = build();
+    expect(host).toBeInstanceOf(LazyScreen);
+    if (!(host instanceof LazyScreen)) return;
+    document.body.append(host);
+    arrive({ tag: 'article' });
+    await host.loaded;
+    expect(host.renderRoot.querySelector('article')).not.toBeNull();
+    host.remove();
+    // Once in, the next one is built at once.
+    expect(build().tagName).toBe('ARTICLE');
+  });
+
+  it('tries a lazy module again after a failed load, and loads it once', async () => {
+    const importer = vi
+      .fn<() => Promise<string>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue('module');
+    const code = new LazyModule(importer);
+    code.prefetch();
+    await expect(code.load()).rejects.toThrow('offline');
+    expect(code.value).toBeUndefined();
+    await expect(code.load()).resolves.toBe('module');
+    await expect(code.load()).resolves.toBe('module');
+    expect(code.value).toBe('module');
+    expect(importer).toHaveBeenCalledTimes(2);
+  });
+
+  it('fetches the game screen with a puzzle list and the result screen with a game', () => {
+    const prefetched = [vi.spyOn(gameScreen, 'prefetch'), vi.spyOn(resultScreen, 'prefetch')];
+    routeTable['/menu'](new MenuScreenArgs(section));
+    expect(prefetched.map((spy) => spy.mock.calls.length)).toEqual([1, 0]);
+    routeTable['/game'](new GameScreenArgs('p2', refresh));
+    expect(prefetched.map((spy) => spy.mock.calls.length)).toEqual([1, 1]);
+    routeTable['/today'](undefined);
+    expect(prefetched.map((spy) => spy.mock.calls.length)).toEqual([2, 1]);
+    prefetched.forEach((spy) => spy.mockRestore());
   });
 
   it('starts on the main menu under the title Vostrel', () => {

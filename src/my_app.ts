@@ -17,11 +17,9 @@ import {
 import { platform, setNotifier, setUi } from './platform/services';
 import { TimerController } from './platform/timers';
 import { ColourAids } from './utilities/colour_aids';
-import { Game } from './screens/game';
 import { MainMenu } from './screens/main_menu';
 import { Menu } from './screens/menu';
-import { LazyScreen } from './screens/lazy_screen';
-import { Result } from './screens/result';
+import { LazyModule, LazyScreen } from './screens/lazy_screen';
 
 declare module './platform/navigator' {
   /** The routes and the record each carries; names are compared exactly. */
@@ -35,12 +33,32 @@ declare module './platform/navigator' {
   }
 }
 
+/**
+ * The game and result screens' code, out of the first load: the game screen's
+ * is fetched as a puzzle list (or today's training) opens, the result's as a
+ * game opens, so neither START nor a play's end waits on the network.
+ */
+export const gameScreen = new LazyModule(() => import('./screens/game'));
+export const resultScreen = new LazyModule(() => import('./screens/result'));
+
+/** A screen built at once when its code has come, else in a place that holds it when it comes. */
+export function screenOf<T>(code: LazyModule<T>, build: (module: T) => HTMLElement, name: string) {
+  const loaded = code.value;
+  return loaded ? build(loaded) : new LazyScreen(() => code.load().then(build), name);
+}
+
 /** The route table: each screen built from its own route's record. */
 export const routeTable: RouteTable<RouteArgs> = {
   '/': () => new MainMenu(),
-  '/menu': (args) => new Menu(args),
-  '/game': (args) => new Game(args),
-  '/result': (args) => new Result(args),
+  '/menu': (args) => {
+    gameScreen.prefetch();
+    return new Menu(args);
+  },
+  '/game': (args) => {
+    resultScreen.prefetch();
+    return screenOf(gameScreen, ({ Game }) => new Game(args), 'Game');
+  },
+  '/result': (args) => screenOf(resultScreen, ({ Result }) => new Result(args), 'Result'),
   // The progress screen and its chart load when first opened.
   '/progress': (args) =>
     new LazyScreen(
@@ -48,11 +66,13 @@ export const routeTable: RouteTable<RouteArgs> = {
       'Progress',
     ),
   // Its code comes with the screen, not with the first load.
-  '/today': () =>
-    new LazyScreen(
+  '/today': () => {
+    gameScreen.prefetch();
+    return new LazyScreen(
       () => import('./screens/today').then(({ TodayTraining }) => new TodayTraining()),
       "Today's training",
-    ),
+    );
+  },
 };
 
 /** The application: title, theme, texts and the screen stack from route "/". */

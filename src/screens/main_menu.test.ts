@@ -158,10 +158,15 @@ describe('main menu sections', () => {
     install();
     const screen = await showMainMenu();
 
-    screen.renderRoot.querySelector<HTMLElement>('vs-icon-button[label="Settings"]')?.click();
+    const gear = screen.renderRoot.querySelector<HTMLElement>('vs-icon-button[label="Settings"]');
+    // Its code comes with the press: a second press before it is in opens no second dialog.
+    gear?.click();
+    gear?.click();
 
-    expect(app.dialogs.count).toBe(1);
+    await vi.waitFor(() => expect(app.dialogs.count).toBe(1));
     expect(app.dialogs.top?.element).toBeInstanceOf(SettingDialog);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.dialogs.count).toBe(1);
   });
 });
 

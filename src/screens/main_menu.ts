@@ -9,9 +9,12 @@ import { DataIO } from '../utilities/data_rw';
 import { streakOf } from '../utilities/training';
 import { onTrainingChange, readTraining, todayDate } from '../utilities/training_store';
 import { iconSvg } from '../widgets/icon_button';
-import { SettingDialog } from '../widgets/setting_dialog';
 import { screenStyles } from '../widgets/shared_styles';
 import { BannerSlot } from '../widgets/banner_slot';
+import { LazyModule } from './lazy_screen';
+
+/** The settings dialog's code (and its backup, policy and message dialogs) comes when asked for. */
+const settingDialog = new LazyModule(() => import('../widgets/setting_dialog'));
 
 /** Row icons by position; the gradients are the .look-N classes below. */
 const SECTION_ICONS = [
@@ -234,8 +237,21 @@ export class MainMenu extends LitElement {
     ui().navigator.push('/menu', new MenuScreenArgs(section));
   }
 
-  private openSettings(): void {
-    ui().dialogs.show(new SettingDialog(), { dismissible: true, label: S.of().setting });
+  private openingSettings = false;
+
+  private async openSettings(): Promise<void> {
+    if (this.openingSettings) return;
+    this.openingSettings = true;
+    try {
+      const { SettingDialog } = await settingDialog.load();
+      // Left for another screen while the code came: the dialog is not wanted any more.
+      if (!this.isConnected || this.inert) return;
+      ui().dialogs.show(new SettingDialog(), { dismissible: true, label: S.of().setting });
+    } catch (error) {
+      console.error(`Settings: the dialog could not be loaded: ${String(error)}`);
+    } finally {
+      this.openingSettings = false;
+    }
   }
 
   override render() {
@@ -256,6 +272,7 @@ export class MainMenu extends LitElement {
         <vs-icon-button
           icon="settings"
           label="Settings"
+          @pointerdown=${() => settingDialog.prefetch()}
           @click=${this.openSettings}
         ></vs-icon-button>
       </header>

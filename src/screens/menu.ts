@@ -9,7 +9,7 @@ import { MenuModel } from '../models/menu_model';
 import { ui } from '../platform/services';
 import { AdHelper } from '../utilities/ad_helper';
 import { DataIO, isHigherBetter, type PuzzleStatus } from '../utilities/data_rw';
-import { onProgressChanged } from '../utilities/play_history_io';
+import { onProgressChanged } from '../utilities/progress_events';
 import { BannerSlot } from '../widgets/banner_slot';
 import { preloadGames } from '../widgets/game_widgets/registry';
 import '../widgets/icon_button';

@@ -233,7 +233,7 @@ describe('the puzzle list', () => {
   it('shows stored changes at once when progress changes under it (an import)', async () => {
     const menu = await openList();
     await platform().preferences.setString(statusKey('p3'), 'completed,412');
-    const { announceProgressChanged } = await import('../utilities/play_history_io');
+    const { announceProgressChanged } = await import('../utilities/progress_events');
     announceProgressChanged();
     await settle();
     for (const row of menu.renderRoot.querySelectorAll('menu-row-widget')) await row.updateComplete;

@@ -1,4 +1,4 @@
-import { routeTable } from '../my_app';
+import { gameScreen, resultScreen, routeTable } from '../my_app';
 import { MainMenuModel } from '../models/main_menu_model';
 import { MenuModel } from '../models/menu_model';
 import { Puzzle } from '../models/puzzle';
@@ -10,6 +10,9 @@ import { AdHelper } from '../utilities/ad_helper';
 import { AudioManager, type SoundName } from '../utilities/audio_manager';
 import { afterThisTest } from './cleanup';
 import { realAssets } from './fakes';
+
+// The game and result screens come ahead of need in the app; here they are in before any test.
+await Promise.all([gameScreen.load(), resultScreen.load()]);
 
 /** The app's screen stack and dialog layer on a bare page, without start-up; gone after the test. */
 export function mountApp(): { navigator: AppNavigator; dialogs: DialogLayer; host: HTMLElement } {

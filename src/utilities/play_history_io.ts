@@ -1,5 +1,6 @@
 import { platform } from '../platform/services';
 import type { DataIO } from './data_rw';
+import { announceProgressChanged } from './progress_events';
 import { appendPlay, historyFormat, type PlayRecord } from './progress/history';
 import { parsed, refused, type RecordFormat } from './versioned';
 
@@ -39,19 +40,6 @@ export async function askToKeepStorage(dataIO: DataIO): Promise<void> {
   if (await dataIO.readRecord(persistAskedFormat)) return;
   await dataIO.writeRecord(persistAskedFormat, true);
   await platform().persistentStorage.request();
-}
-
-type Listener = () => void;
-const listeners = new Set<Listener>();
-
-/** Calls `listener` whenever stored progress changed under the open screens (an import). */
-export function onProgressChanged(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-export function announceProgressChanged(): void {
-  for (const listener of [...listeners]) listener();
 }
 
 /** For tests: the next pass asks again. */

@@ -3,7 +3,8 @@ import { WebPreferences } from '../platform/preferences';
 import { loadProgressCatalogue } from '../test_support/progress_fixture';
 import { memoryStorage, PinnedClock, usePlatform } from '../test_support/fakes';
 import { DataIO } from './data_rw';
-import { onProgressChanged, readHistory } from './play_history_io';
+import { readHistory } from './play_history_io';
+import { onProgressChanged } from './progress_events';
 import { historyFormat, playOf } from './progress/history';
 import { exportProgress, exportResultsCsv, importProgress } from './progress_backup_io';
 

@@ -3,7 +3,8 @@ import { MainMenuModel } from '../models/main_menu_model';
 import { MenuModel } from '../models/menu_model';
 import { platform } from '../platform/services';
 import { DataIO } from './data_rw';
-import { announceProgressChanged, readHistory } from './play_history_io';
+import { readHistory } from './play_history_io';
+import { announceProgressChanged } from './progress_events';
 import {
   backupDocument,
   backupFileName,

@@ -174,9 +174,13 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
     return undefined;
   }
 
-  /** Where focus goes when a round opens: the first answer, else the board itself. */
+  /**
+   * Where focus goes when a round opens: the first answer, else the board itself.
+   * An answer under `inert` (a board dealt out of sight) cannot take focus.
+   */
   protected focusTarget(): HTMLElement {
-    return this.renderRoot.querySelector<HTMLElement>('[data-focus], .press') ?? this;
+    const answers = this.renderRoot.querySelectorAll<HTMLElement>('[data-focus], .press');
+    return [...answers].find((answer) => !answer.closest('[inert]')) ?? this;
   }
 
   /**

@@ -131,6 +131,18 @@ describe('Same shape', () => {
     }
   });
 
+  it('hands focus to the first figure of the page on screen, every round', async () => {
+    const { game } = mountGame(new MeSameShape(), 'p25');
+    for (let round = 0; round < 4; round++) {
+      await runUntil(() => h.app.dialogs.count === 1);
+      await clockStarts(game);
+      await game.updateComplete;
+      // The page behind holds a board too from round 2 on; its cells take no focus.
+      expect(game.shadowRoot?.activeElement, `round ${round}`).toBe(cells(game)[0]);
+      press(game, (await board(game)).answer);
+    }
+  });
+
   it('ends the round on a wrong tap with the 3 s penalty and the "wrong" sound', async () => {
     const { game, log } = mountGame(new MeSameShape(), 'p25');
     await clockStarts(game);
