@@ -19,7 +19,8 @@ import { TimerController } from './platform/timers';
 import { ColourAids } from './utilities/colour_aids';
 import { MainMenu } from './screens/main_menu';
 import { Menu } from './screens/menu';
-import { LazyModule, LazyScreen } from './screens/lazy_screen';
+import { LazyScreen } from './screens/lazy_screen';
+import { LazyModule } from './utilities/lazy_module';
 
 declare module './platform/navigator' {
   /** The routes and the record each carries; names are compared exactly. */
@@ -40,6 +41,9 @@ declare module './platform/navigator' {
  */
 export const gameScreen = new LazyModule(() => import('./screens/game'));
 export const resultScreen = new LazyModule(() => import('./screens/result'));
+/** The progress screen with its chart, and today's training, load when first opened. */
+const progressScreen = new LazyModule(() => import('./screens/progress'));
+const todayScreen = new LazyModule(() => import('./screens/today'));
 
 /** A screen built at once when its code has come, else in a place that holds it when it comes. */
 export function screenOf<T>(code: LazyModule<T>, build: (module: T) => HTMLElement, name: string) {
@@ -59,19 +63,11 @@ export const routeTable: RouteTable<RouteArgs> = {
     return screenOf(gameScreen, ({ Game }) => new Game(args), 'Game');
   },
   '/result': (args) => screenOf(resultScreen, ({ Result }) => new Result(args), 'Result'),
-  // The progress screen and its chart load when first opened.
   '/progress': (args) =>
-    new LazyScreen(
-      () => import('./screens/progress').then(({ ProgressScreen }) => new ProgressScreen(args)),
-      'Progress',
-    ),
-  // Its code comes with the screen, not with the first load.
+    screenOf(progressScreen, ({ ProgressScreen }) => new ProgressScreen(args), 'Progress'),
   '/today': () => {
     gameScreen.prefetch();
-    return new LazyScreen(
-      () => import('./screens/today').then(({ TodayTraining }) => new TodayTraining()),
-      "Today's training",
-    );
+    return screenOf(todayScreen, ({ TodayTraining }) => new TodayTraining(), "Today's training");
   },
 };
 

@@ -11,7 +11,7 @@ import { onTrainingChange, readTraining, todayDate } from '../utilities/training
 import { iconSvg } from '../widgets/icon_button';
 import { screenStyles } from '../widgets/shared_styles';
 import { BannerSlot } from '../widgets/banner_slot';
-import { LazyModule } from './lazy_screen';
+import { LazyModule } from '../utilities/lazy_module';
 
 /** The settings dialog's code (and its backup, policy and message dialogs) comes when asked for. */
 const settingDialog = new LazyModule(() => import('../widgets/setting_dialog'));

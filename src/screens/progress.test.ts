@@ -6,7 +6,7 @@ import { ResultScreenArgs } from '../models/result_screen_args';
 import type { RoundRecord } from '../models/play_record';
 import { platform } from '../platform/services';
 import { loadProgressCatalogue } from '../test_support/progress_fixture';
-import { mountApp, useIdleAds } from '../test_support/app_harness';
+import { mountApp, topScreen, useIdleAds } from '../test_support/app_harness';
 import { memoryStorage, PinnedClock, usePlatform } from '../test_support/fakes';
 import { WebPreferences } from '../platform/preferences';
 import { AudioManager } from '../utilities/audio_manager';
@@ -15,7 +15,6 @@ import { readHistory, resetPersistAskedForTests } from '../utilities/play_histor
 import { historyKey, playOf, type PlayRecord } from '../utilities/progress/history';
 import { encodeVersioned } from '../utilities/versioned';
 import type { Menu } from './menu';
-import type { LazyScreen } from './lazy_screen';
 import type { ProgressScreen } from './progress';
 
 const T0 = Date.UTC(2026, 11, 20, 9);
@@ -52,9 +51,7 @@ async function settle(): Promise<void> {
 
 async function openProgress(puzzleId: string): Promise<ProgressScreen> {
   app.navigator.push('/progress', new ProgressScreenArgs(puzzleId));
-  const host = app.navigator.current?.element as LazyScreen;
-  await host.loaded;
-  const screen = host.renderRoot.querySelector('progress-screen');
+  const screen = await topScreen(app.navigator, 'progress-screen');
   if (!screen) throw new Error('no progress screen');
   await screen.ready;
   return screen;

@@ -3,14 +3,13 @@ import type { PlayOrigin } from '../models/game_screen_args';
 import { MainMenuModel } from '../models/main_menu_model';
 import { ResultScreenArgs } from '../models/result_screen_args';
 import { platform } from '../platform/services';
-import { loadRealCatalogue, mountApp, useIdleAds } from '../test_support/app_harness';
+import { loadRealCatalogue, mountApp, topScreen, useIdleAds } from '../test_support/app_harness';
 import { PinnedClock, realAssets, usePlatform } from '../test_support/fakes';
 import { DataIO, statusKey } from '../utilities/data_rw';
 import { readTraining, updateTraining } from '../utilities/training_store';
 import { withPlayed } from '../utilities/training';
 import { encodeVersioned } from '../utilities/versioned';
 import type { Game } from './game';
-import type { LazyScreen } from './lazy_screen';
 import type { MainMenu } from './main_menu';
 import type { Result } from './result';
 import type { TodayTraining } from './today';
@@ -37,9 +36,7 @@ const top = () => app.navigator.current?.element;
 /** Opens "/today" and waits for its code and its day. */
 async function openToday(): Promise<TodayTraining> {
   app.navigator.push('/today', undefined);
-  const place = top();
-  await (place as LazyScreen).loaded;
-  const screen = place?.shadowRoot?.querySelector('today-screen');
+  const screen = await topScreen(app.navigator, 'today-screen');
   if (!screen) throw new Error('no training screen');
   await vi.waitFor(() => expect(puzzles(screen)).toHaveLength(5));
   return screen;
@@ -141,7 +138,7 @@ describe("today's training screen", () => {
       'today',
     ]);
     app.navigator.pop();
-    expect(top()?.shadowRoot?.querySelector('today-screen')).toBe(screen);
+    expect(await topScreen(app.navigator, 'today-screen')).toBe(screen);
   });
 
   it('marks a play from its list too, but offers no next puzzle there', async () => {

@@ -8,6 +8,7 @@ import { AppNavigator } from '../platform/navigator';
 import { setUi } from '../platform/services';
 import { AdHelper } from '../utilities/ad_helper';
 import { AudioManager, type SoundName } from '../utilities/audio_manager';
+import { LazyScreen } from '../screens/lazy_screen';
 import { afterThisTest } from './cleanup';
 import { realAssets } from './fakes';
 
@@ -71,4 +72,15 @@ export function loadSounds(ids: Readonly<Record<SoundName, number>>): AudioManag
 export function useIdleAds(): void {
   AdHelper.provide(new AdHelper(new Promise<void>(() => undefined)));
   afterThisTest(() => AdHelper.provide(undefined));
+}
+
+/** The top screen, `tag`, once its code is in: built at once, or held by the place that waited for it. */
+export async function topScreen<K extends keyof HTMLElementTagNameMap>(
+  navigator: AppNavigator,
+  tag: K,
+): Promise<HTMLElementTagNameMap[K] | undefined> {
+  const place = navigator.current?.element;
+  if (place instanceof LazyScreen) await place.loaded;
+  if (place?.localName === tag) return place as HTMLElementTagNameMap[K];
+  return place?.shadowRoot?.querySelector(tag) ?? undefined;
 }

@@ -1,4 +1,5 @@
 import { isPuzzleType, Puzzle, type PuzzleType } from '../../models/puzzle';
+import { LazyModule } from '../../utilities/lazy_module';
 import type { RoundGame } from './round_game';
 
 /**
@@ -29,17 +30,12 @@ export interface MiniGameEntry {
   readonly hideScoreRow: boolean;
 }
 
-const loaded = new Map<Section, Promise<Readonly<Record<string, GameMaker>>>>();
-
-function sectionGames(section: Section): Promise<Readonly<Record<string, GameMaker>>> {
-  let games = loaded.get(section);
-  if (!games) {
-    games = SECTIONS[section]().then((module) => module.games);
-    // A fetch that failed (offline before the first precache) is tried again next time.
-    games.catch(() => loaded.delete(section));
-    loaded.set(section, games);
-  }
-  return games;
+/** Each section's games, fetched once. */
+type SectionModule = { readonly games: Readonly<Record<string, GameMaker>> };
+const loaded = {} as Record<Section, LazyModule<SectionModule>>;
+for (const section of Object.keys(SECTIONS) as Section[]) {
+  const importer: () => Promise<SectionModule> = SECTIONS[section];
+  loaded[section] = new LazyModule(importer);
 }
 
 function entry<S extends Section>(
@@ -49,7 +45,7 @@ function entry<S extends Section>(
   hideScoreRow: boolean,
 ): MiniGameEntry {
   const load = async (): Promise<GameMaker> => {
-    const make = (await sectionGames(section))[component];
+    const make = (await loaded[section].load()).games[component];
     if (!make) throw new Error(`the ${section} games have no ${component}`);
     return make;
   };
