@@ -114,6 +114,7 @@ describe('WebPreferences', () => {
 
   it.each([
     'not json',
+    '{"t":"s","v":"{\\"v\\":1,\\"data\\":[{\\"at\\":17',
     '1',
     '"text"',
     'null',
@@ -121,14 +122,53 @@ describe('WebPreferences', () => {
     '{"t":"b","v":"yes"}',
     '{"t":"x","v":1}',
     '{"v":true}',
-  ])('reads the unreadable raw value %j as absent and leaves it stored', async (raw) => {
+  ])('sets the unreadable raw value %j aside, with one line naming the key', async (raw) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const storage = memoryStorage({ [`${STORAGE_PREFIX}k`]: raw });
     const prefs = new WebPreferences(storage);
 
     for (const kind of ['Bool', 'Int', 'String'] as const) {
       expect(await get(prefs, kind, 'k')).toBeUndefined();
     }
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(String(error.mock.calls[0]?.[0])).toContain('"k"');
+    expect(String(error.mock.calls[0]?.[0])).toContain('"k_set_aside"');
+    // The raw text is kept, readable as a text, and the next write of the key starts afresh.
+    const reloaded = new WebPreferences(storage);
+    expect(await reloaded.getString('k_set_aside')).toBe(raw);
+    expect(await reloaded.getString('k')).toBeUndefined();
+    await prefs.setString('k', 'fresh');
+    expect(await new WebPreferences(storage).getString('k_set_aside')).toBe(raw);
+  });
+
+  it('keeps every set-aside copy: a second one goes under a key of its own', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const storage = memoryStorage({
+      [`${STORAGE_PREFIX}k`]: '{"t":"s","v":"sec',
+      [`${STORAGE_PREFIX}k_set_aside`]: stored({ t: 's', v: 'first' }),
+    });
+    await new WebPreferences(storage).getString('k');
+    const prefs = new WebPreferences(storage);
+    expect(await prefs.getString('k_set_aside')).toBe('first');
+    expect(await prefs.getString('k_set_aside_2')).toBe('{"t":"s","v":"sec');
+  });
+
+  it('leaves a damaged value in place until its set-aside copy is kept', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const raw = '{"t":"s","v":"a long text, cut off';
+    const room = { left: 10 };
+    const storage = limitedStorage(room, { [`${STORAGE_PREFIX}k`]: raw });
+    const prefs = new WebPreferences(storage);
+    expect(await prefs.getString('k')).toBeUndefined();
+    await prefs.setString('k', 'new');
+    // The copy did not fit, so storage still holds the original under its own key.
     expect(storage.getItem(`${STORAGE_PREFIX}k`)).toBe(raw);
+
+    room.left = 1000;
+    await prefs.setInt('n', 1);
+    const reloaded = new WebPreferences(storage);
+    expect(await reloaded.getString('k_set_aside')).toBe(raw);
+    expect(await reloaded.getString('k')).toBe('new');
   });
 
   it.each([
@@ -204,7 +244,7 @@ describe('WebPreferences', () => {
     expect(warn).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps writes in storage in the order begun, holding back those after a refused one until there is room', async () => {
+  it('never lets a refused write hold back writes to other keys, and retries it at the next write', async () => {
     const room = { left: 60 };
     const storage = limitedStorage(room);
     const unsaved = vi.fn();
@@ -213,30 +253,89 @@ describe('WebPreferences', () => {
 
     await prefs.setString('a', 'x'); // fits
     await prefs.setString('b', 'a text too long for the room that is left'); // refused
-    await prefs.setInt('c', 1); // would fit, but waits for b
+    await prefs.setInt('c', 1); // fits all the same
     await prefs.setInt('c', 2);
     const reload = () => new WebPreferences(storage);
     expect([
       await reload().getString('a'),
       await reload().getString('b'),
       await reload().getInt('c'),
-    ]).toEqual(['x', undefined, undefined]);
+    ]).toEqual(['x', undefined, 2]);
     // The visit still sees every write.
-    expect([await prefs.getString('b'), await prefs.getInt('c')]).toEqual([
-      'a text too long for the room that is left',
-      2,
-    ]);
+    expect(await prefs.getString('b')).toBe('a text too long for the room that is left');
     expect(unsaved).toHaveBeenCalledTimes(1);
 
     room.left = 1000;
     await prefs.setBool('d', true);
-    expect([
-      await reload().getString('b'),
-      await reload().getInt('c'),
-      await reload().getBool('d'),
-    ]).toEqual(['a text too long for the room that is left', 2, true]);
+    expect([await reload().getString('b'), await reload().getBool('d')]).toEqual([
+      'a text too long for the room that is left',
+      true,
+    ]);
     expect(unsaved).toHaveBeenCalledTimes(1);
     expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  it('stores the latest value of a key whose earlier value was refused', async () => {
+    const room = { left: 40 };
+    const storage = limitedStorage(room);
+    const prefs = new WebPreferences(storage);
+    await prefs.setString('b', 'a text too long for the room that is left');
+    await prefs.setString('b', 'short');
+    expect(await new WebPreferences(storage).getString('b')).toBe('short');
+
+    // Nor does a refused value come back over a later one once there is room.
+    room.left = 1000;
+    await prefs.setInt('c', 1);
+    expect(await new WebPreferences(storage).getString('b')).toBe('short');
+  });
+
+  it("keeps a pass and its unlock in a nearly full store where the play's history does not fit", async () => {
+    // About 150 characters free: the history of a play is refused, the short texts fit.
+    const storage = limitedStorage(
+      { left: 150 },
+      {
+        [`${STORAGE_PREFIX}installDate`]: stored({ t: 'i', v: 1 }),
+      },
+    );
+    const prefs = new WebPreferences(storage);
+    const history = JSON.stringify({
+      v: 1,
+      data: [{ at: 1, result: 420, passed: true, times: Array(5).fill(420), kinds: 'aaaaa' }],
+    });
+    await prefs.setString('p1_history', history.repeat(2));
+    await prefs.setString('p23_status', 'unlock');
+    await prefs.setString('p1_status', 'completed,420', { after: ['p23_status'] });
+    await prefs.setInt('levelCompleteCount', 1);
+
+    const reloaded = new WebPreferences(storage);
+    expect([
+      await reloaded.getString('p1_status'),
+      await reloaded.getString('p23_status'),
+      await reloaded.getInt('levelCompleteCount'),
+      await reloaded.getString('p1_history'),
+    ]).toEqual(['completed,420', 'unlock', 1, undefined]);
+  });
+
+  it('holds a write back only behind the keys it names, until they are kept', async () => {
+    const room = { left: 30 };
+    const storage = limitedStorage(room);
+    const prefs = new WebPreferences(storage);
+    await prefs.setString('next', 'a text longer than the room'); // refused
+    await prefs.setString('pass', 'x', { after: ['next'] }); // fits, but waits for "next"
+    await prefs.setString('pass', 'y'); // a later value of it waits as well
+    await prefs.setString('other', 'z'); // names nothing: stored
+    const reload = () => new WebPreferences(storage);
+    expect([await reload().getString('pass'), await reload().getString('other')]).toEqual([
+      undefined,
+      'z',
+    ]);
+
+    room.left = 1000;
+    await prefs.setInt('n', 1);
+    expect([await reload().getString('next'), await reload().getString('pass')]).toEqual([
+      'a text longer than the room',
+      'y',
+    ]);
   });
 
   it('tells a listener added late of a write already refused, and a store without storage at its first write', async () => {

@@ -1,3 +1,12 @@
+/** How one write is ordered against others. */
+export interface WriteOptions {
+  /**
+   * Keys whose writes begun before this one must be kept first: this write
+   * reaches storage only after them (a pass after the unlock it earned).
+   */
+  readonly after?: readonly string[];
+}
+
 /**
  * The key-value preference store: asynchronous, with typed boolean, integer and
  * text values. A stored value of another type reads as absent. Writes reach the
@@ -10,8 +19,8 @@ export interface Preferences {
   getString(key: string): Promise<string | undefined>;
   setBool(key: string, value: boolean): Promise<void>;
   setInt(key: string, value: number): Promise<void>;
-  setString(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
+  setString(key: string, value: string, options?: WriteOptions): Promise<void>;
+  remove(key: string, options?: WriteOptions): Promise<void>;
   /**
    * Called once in a visit, at the first write the device does not keep (the
    * value lives on in memory for the visit). A listener added later hears of an
@@ -28,8 +37,15 @@ const TYPE_NAMES = { b: 'boolean', i: 'integer', s: 'text' } as const;
 /** Prefix of every key this game writes, so nothing else on the origin is touched. */
 export const STORAGE_PREFIX = 'vostrel.';
 
-function decode(key: string, raw: string | null): Stored | undefined {
-  if (raw === null) return undefined;
+/**
+ * Where the `copy`-th unreadable value of `key` is kept: `<key>_set_aside`,
+ * then `<key>_set_aside_2`, `_3` …, so no earlier copy is ever written over.
+ */
+export const setAsideKey = (key: string, copy = 1): string =>
+  copy === 1 ? `${key}_set_aside` : `${key}_set_aside_${copy}`;
+
+/** A stored entry, or `'damaged'` when the text is not one this store wrote. */
+function decode(raw: string): Stored | 'damaged' {
   try {
     const parsed = JSON.parse(raw) as unknown;
     if (typeof parsed === 'object' && parsed !== null && 't' in parsed && 'v' in parsed) {
@@ -39,10 +55,9 @@ function decode(key: string, raw: string | null): Stored | undefined {
       if (t === 's' && typeof v === 'string') return { t, v };
     }
   } catch {
-    // fall through to the message below
+    // damaged, as below
   }
-  console.error(`Preferences: stored value of "${key}" is not readable; it reads as absent.`);
-  return undefined;
+  return 'damaged';
 }
 
 /**
@@ -51,16 +66,24 @@ function decode(key: string, raw: string | null): Stored | undefined {
  * that takes no writes) is kept in memory for this visit and said once on the
  * console, and never hides what is already stored under other keys.
  *
- * Storage only ever takes the visit's writes in the order they were begun: a
- * refused write waits in memory, is tried again at the next write, and holds up
- * the writes after it. So a pass stored after its next puzzle's unlock is never
- * kept without that unlock.
+ * Each key's writes reach storage on their own: a refused write waits in
+ * memory and is tried again at every later write, and holds back no write to
+ * another key (a full store still keeps the short status of a pass when the
+ * play's history does not fit). Only the latest value of a key is ever
+ * tried, so a key's values never land out of order. A write that names keys
+ * it must follow (`WriteOptions.after`) waits for them.
+ *
+ * A stored text this store cannot read (its envelope cut off, say) is set
+ * aside under a key of its own with one console line, and reads as absent.
  */
 export class WebPreferences implements Preferences {
   /** This visit's writes, in the order begun; `null` marks a removal. */
   private readonly memory = new Map<string, Stored | null>();
-  /** Keys whose latest write storage has not taken yet, oldest first. */
-  private readonly unsaved: string[] = [];
+  /**
+   * Keys whose latest write storage has not taken yet, oldest first, each with
+   * the keys that must be kept before it.
+   */
+  private readonly unsaved = new Map<string, Set<string>>();
   private readonly storage: Storage | undefined;
   private warned = false;
   private refused = false;
@@ -87,18 +110,45 @@ export class WebPreferences implements Preferences {
     console.warn(`Preferences: ${why}; progress is kept in memory for this visit only.`);
   }
 
+  /** What storage holds under `key`, as text; null for nothing (or a read it refuses). */
+  private rawOf(key: string): string | null {
+    if (!this.storage) return null;
+    try {
+      return this.storage.getItem(STORAGE_PREFIX + key);
+    } catch {
+      this.warn('storage refused a read');
+      return null;
+    }
+  }
+
   private read(key: string): Stored | undefined {
     const written = this.memory.get(key);
     if (written !== undefined) return written ?? undefined;
-    if (!this.storage) return undefined;
-    let raw: string | null;
-    try {
-      raw = this.storage.getItem(STORAGE_PREFIX + key);
-    } catch {
-      this.warn('storage refused a read');
-      return undefined;
-    }
-    return decode(key, raw);
+    const raw = this.rawOf(key);
+    if (raw === null) return undefined;
+    const entry = decode(raw);
+    if (entry !== 'damaged') return entry;
+    const aside = this.moveAside(key, raw);
+    console.error(
+      `Preferences: the stored value of "${key}" is not readable; it is set aside as "${aside}" and reads as absent.`,
+    );
+    return undefined;
+  }
+
+  /** Whether anything at all is kept under `key`, readable or not. */
+  private holds(key: string): boolean {
+    const written = this.memory.get(key);
+    return written !== undefined ? written !== null : this.rawOf(key) !== null;
+  }
+
+  private moveAside(key: string, text: string): string {
+    let copy = 1;
+    while (this.holds(setAsideKey(key, copy))) copy += 1;
+    const aside = setAsideKey(key, copy);
+    void this.write(aside, { t: 's', v: text });
+    // The original stays in storage until its copy is kept.
+    void this.write(key, undefined, [aside]);
+    return aside;
   }
 
   onUnsaved(listener: () => void): void {
@@ -106,34 +156,56 @@ export class WebPreferences implements Preferences {
     if (this.refused) listener();
   }
 
-  private write(key: string, value: Stored | undefined): Promise<void> {
+  private write(
+    key: string,
+    value: Stored | undefined,
+    after: readonly string[] = [],
+  ): Promise<void> {
     // Memory first, so a read begun right after sees the write whatever storage does.
     this.memory.set(key, value ?? null);
-    const at = this.unsaved.indexOf(key);
-    if (at >= 0) this.unsaved.splice(at, 1);
-    this.unsaved.push(key);
+    // A value not yet kept is superseded, and what it waited for this one waits for too.
+    const waits = this.unsaved.get(key) ?? new Set<string>();
+    this.unsaved.delete(key);
+    for (const other of after) {
+      // Only a write still pending can be waited for; two keys never wait for each other.
+      if (other !== key && this.unsaved.has(other) && !this.unsaved.get(other)?.has(key)) {
+        waits.add(other);
+      }
+    }
+    this.unsaved.set(key, waits);
     this.flush();
     return Promise.resolve();
   }
 
-  /** Hands storage the writes it has not taken, oldest first, up to the first it refuses. */
+  /** Hands storage every write it has not taken and may take now, oldest first. */
   private flush(): void {
-    while (this.unsaved.length > 0) {
-      const key = this.unsaved[0] as string;
-      const value = this.memory.get(key);
-      try {
-        if (!this.storage) throw new Error('no storage');
-        if (value) this.storage.setItem(STORAGE_PREFIX + key, JSON.stringify(value));
-        else this.storage.removeItem(STORAGE_PREFIX + key);
-      } catch {
-        if (this.storage) this.warn('storage refused a write');
-        if (!this.refused) {
-          this.refused = true;
-          this.unsavedListener?.();
-        }
-        return;
+    let kept = true;
+    while (kept) {
+      kept = false;
+      for (const [key, waits] of this.unsaved) {
+        if ([...waits].some((other) => this.unsaved.has(other))) continue;
+        if (!this.store(key)) continue;
+        this.unsaved.delete(key);
+        kept = true;
       }
-      this.unsaved.shift();
+    }
+  }
+
+  /** One key's latest value into storage; false when storage refuses it. */
+  private store(key: string): boolean {
+    const value = this.memory.get(key);
+    try {
+      if (!this.storage) throw new Error('no storage');
+      if (value) this.storage.setItem(STORAGE_PREFIX + key, JSON.stringify(value));
+      else this.storage.removeItem(STORAGE_PREFIX + key);
+      return true;
+    } catch {
+      if (this.storage) this.warn('storage refused a write');
+      if (!this.refused) {
+        this.refused = true;
+        this.unsavedListener?.();
+      }
+      return false;
     }
   }
 
@@ -175,11 +247,11 @@ export class WebPreferences implements Preferences {
     return this.write(key, { t: 'i', v: value });
   }
 
-  setString(key: string, value: string): Promise<void> {
-    return this.write(key, { t: 's', v: value });
+  setString(key: string, value: string, options?: WriteOptions): Promise<void> {
+    return this.write(key, { t: 's', v: value }, options?.after);
   }
 
-  remove(key: string): Promise<void> {
-    return this.write(key, undefined);
+  remove(key: string, options?: WriteOptions): Promise<void> {
+    return this.write(key, undefined, options?.after);
   }
 }

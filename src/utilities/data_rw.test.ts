@@ -313,4 +313,21 @@ describe('records under keys of their own', () => {
     expect(await new DataIO().readRecord(format)).toEqual(['c']);
     expect(await statuses()).toMatchObject({ p9: 'completed,400' });
   });
+
+  it('keeps every set-aside copy when a record is damaged again', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await prefs().setString('tags_set_aside', 'first damage');
+    await prefs().setString('tags', 'second damage');
+    expect(await new DataIO().readRecord(format)).toBeUndefined();
+    await prefs().setString('tags', '["third"]');
+    expect(await new DataIO().readRecord(format)).toBeUndefined();
+
+    expect([
+      await prefs().getString('tags_set_aside'),
+      await prefs().getString('tags_set_aside_2'),
+      await prefs().getString('tags_set_aside_3'),
+    ]).toEqual(['first damage', 'second damage', '["third"]']);
+    expect(error).toHaveBeenCalledTimes(2);
+    expect(error.mock.calls[1]?.[0]).toContain('"tags_set_aside_3"');
+  });
 });

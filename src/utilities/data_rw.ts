@@ -2,6 +2,7 @@ import { MainMenuModel } from '../models/main_menu_model';
 import { MenuModel } from '../models/menu_model';
 import { Puzzle } from '../models/puzzle';
 import { catalogueProblems, unplayablePuzzles } from '../models/catalogue_check';
+import { setAsideKey } from '../platform/preferences';
 import { platform } from '../platform/services';
 import { ColourAids } from './colour_aids';
 import { decodeVersioned, encodeVersioned, parsed, type RecordFormat, refused } from './versioned';
@@ -17,8 +18,11 @@ export const PrefKeys = {
 
 export const statusKey = (puzzleId: string): string => `${puzzleId}_status`;
 
-/** Where an unreadable record is moved, so a newer app or a person can still recover it. */
-export const setAsideKey = (key: string): string => `${key}_set_aside`;
+/**
+ * Where an unreadable record is moved, so a newer app or a person can still
+ * recover it: `<key>_set_aside`, a later one `<key>_set_aside_2` and so on.
+ */
+export { setAsideKey };
 
 /** The three status words; "lock" is never stored, it is how readers see an absent status. */
 export const Status = { lock: 'lock', unlock: 'unlock', completed: 'completed' } as const;
@@ -212,8 +216,8 @@ export class DataIO {
 
   /**
    * Stores a pass: the next puzzle of the section unlocked, then the best score,
-   * then one more pass counted. The store keeps writes in the order they were
-   * begun, so a pass is never kept while the unlock it earned is not.
+   * then one more pass counted. The best is written after the unlock, so a
+   * store that refuses the unlock never keeps the pass without it.
    */
   async writePuzzleUnlock(puzzleId: string, score: number): Promise<void> {
     const key = statusKey(puzzleId);
@@ -233,7 +237,10 @@ export class DataIO {
     const better =
       status.kind !== 'completed' ||
       (isHigherBetter(puzzleId) ? score > status.best : score < status.best);
-    if (better) await this.prefs.setString(key, completedStatus(score));
+    if (better) {
+      const after = next === undefined ? [] : [statusKey(next)];
+      await this.prefs.setString(key, completedStatus(score), { after });
+    }
 
     const count = (await this.prefs.getInt(PrefKeys.levelCompleteCount)) ?? 0;
     await this.prefs.setInt(PrefKeys.levelCompleteCount, count + 1);
@@ -242,19 +249,23 @@ export class DataIO {
   /**
    * A record kept under a key of its own, or undefined when there is none. One
    * that cannot be read (damaged, of another shape, of a newer version) is moved
-   * to its set-aside key with one console message, and reads as none, so the
-   * next write starts afresh without destroying it.
+   * to a set-aside key of its own with one console message, and reads as none,
+   * so the next write starts afresh without destroying it or an earlier copy.
    */
   async readRecord<T>(format: RecordFormat<T>): Promise<T | undefined> {
     const text = await this.prefs.getString(format.key);
     if (text === undefined) return undefined;
     const read = decodeVersioned(format, text);
     if (read.ok) return read.value;
+    let copy = 1;
+    while ((await this.prefs.getString(setAsideKey(format.key, copy))) !== undefined) copy += 1;
+    const aside = setAsideKey(format.key, copy);
     console.error(
-      `Progress: "${format.key}" is not readable (${read.why}); it is set aside as "${setAsideKey(format.key)}" and starts afresh.`,
+      `Progress: "${format.key}" is not readable (${read.why}); it is set aside as "${aside}" and starts afresh.`,
     );
-    await this.prefs.setString(setAsideKey(format.key), text);
-    await this.prefs.remove(format.key);
+    await this.prefs.setString(aside, text);
+    // Storage keeps the original until the copy is kept.
+    await this.prefs.remove(format.key, { after: [aside] });
     return undefined;
   }
 
