@@ -191,6 +191,21 @@ describe('the progress screen', () => {
     expect(text(screen, 'tbody tr td:nth-child(3)')).toEqual(['no', 'yes']);
   });
 
+  it('shows every play in the table, one dated past any calendar too', async () => {
+    await storeHistory('p2', [
+      playOf(8_640_000_000_000_001, 400, true, [{ time: 400, kind: 'answered' }]),
+      playOf(T0, 380, true, [{ time: 380, kind: 'answered' }]),
+    ]);
+    const screen = await openProgress('p2');
+    screen.renderRoot.querySelector('details')?.setAttribute('open', '');
+    screen.renderRoot.querySelector('details')?.dispatchEvent(new Event('toggle'));
+    await screen.updateComplete;
+    const dates = text(screen, 'tbody tr td:nth-child(1)');
+    expect(dates).toHaveLength(2);
+    expect(dates[0]).toMatch(/^Dec 20, 2026, \d{1,2}:\d{2} [AP]M$/);
+    expect(dates[1]).toBe('—');
+  });
+
   it('counts clicks for Click limit and says higher is better', async () => {
     await storeHistory('p23', [playOf(T0, 41, true, [{ time: 41, kind: 'answered' }])]);
     const screen = await openProgress('p23');

@@ -9,6 +9,7 @@ import { ui } from '../platform/services';
 import { DataIO, isHigherBetter, type PuzzleStatus } from '../utilities/data_rw';
 import { secondsText } from '../utilities/game';
 import { readHistory } from '../utilities/play_history_io';
+import { formatPlayTime } from '../utilities/local_date';
 import { onProgressChanged } from '../utilities/progress_events';
 import { type PlayRecord, roundsOf } from '../utilities/progress/history';
 import { playStats, puzzleStats } from '../utilities/progress/statistics';
@@ -274,7 +275,6 @@ export class ProgressScreen extends LitElement {
 
   private renderTable() {
     const s = S.of();
-    const date = new Intl.DateTimeFormat('en-US', { dateStyle: 'short', timeStyle: 'short' });
     return html`<table>
       <thead>
         <tr>
@@ -287,7 +287,7 @@ export class ProgressScreen extends LitElement {
         ${[...this.history].reverse().map(
           (play) =>
             html`<tr>
-              <td>${date.format(play.at)}</td>
+              <td>${formatPlayTime(play.at)}</td>
               <td class="number">${this.value(play.result)}</td>
               <td>${play.passed ? s.progress_yes : s.progress_no}</td>
             </tr>`,

@@ -53,3 +53,26 @@ export const addDays = (date: LocalDate, days: number): LocalDate =>
 
 /** Calendar days from `from` to `to`: 1 from a day to the next, negative backwards. */
 export const daysBetween = (from: LocalDate, to: LocalDate): number => mustDay(to) - mustDay(from);
+
+let playTimeFormat: Intl.DateTimeFormat | undefined;
+
+/**
+ * A play's date and time: "Dec 20, 2026, 2:40 PM" in the device's time zone,
+ * or with `'iso'` ISO 8601 in UTC ("2026-12-20T14:40:00.000Z"). Never throws:
+ * a value no calendar holds (a play imported from a clock gone wrong) reads as
+ * "—", or as an empty text in ISO.
+ */
+export function formatPlayTime(at: number, form: 'local' | 'iso' = 'local'): string {
+  const date = new Date(at);
+  if (Number.isNaN(date.getTime())) return form === 'iso' ? '' : '—';
+  if (form === 'iso') return date.toISOString();
+  playTimeFormat ??= new Intl.DateTimeFormat('en-US', {
+    month: 'short',
+    day: 'numeric',
+    year: 'numeric',
+    hour: 'numeric',
+    minute: '2-digit',
+  });
+  // Some engines put a narrow no-break space before AM/PM; the text is the same with a plain one.
+  return playTimeFormat.format(date).replace(/[\u202f\u00a0]/g, ' ');
+}

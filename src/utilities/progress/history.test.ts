@@ -60,6 +60,28 @@ describe('a history', () => {
     expect(appendPlay(history, play(HISTORY_CAP + 5, 1))).toEqual(history);
   });
 
+  it('keeps a play just made, and last, whatever dates the kept plays carry', () => {
+    const at2100 = Date.UTC(2100, 0, 1);
+    const now = Date.UTC(2026, 11, 20);
+    const one = appendPlay([play(now - 1000), play(at2100)], play(now));
+    expect(one.map((p) => p.at)).toEqual([now - 1000, at2100, now]);
+
+    // A clock once set far ahead filled the history: each real play still joins it.
+    let full = Array.from({ length: HISTORY_CAP }, (_, i) => play(at2100 + i));
+    full = appendPlay(full, play(now));
+    full = appendPlay(full, play(now + 1000));
+    expect(full).toHaveLength(HISTORY_CAP);
+    expect(full.slice(-2).map((p) => p.at)).toEqual([now, now + 1000]);
+  });
+
+  it('merges an import into a history with a play dated ahead, keeping the newest play last', () => {
+    const at2100 = Date.UTC(2100, 0, 1);
+    const kept = [play(10), play(at2100), play(30)];
+    const { plays, added } = mergeHistories(kept, [play(20), play(40), play(10)]);
+    expect(plays.map((p) => p.at)).toEqual([10, 20, at2100, 30, 40]);
+    expect(added).toBe(2);
+  });
+
   it('merges by play time, drops duplicates and counts only new plays', () => {
     const kept = [play(10), play(30)];
     const merged = mergeHistories(kept, [play(30, 999), play(20), play(40), play(20)]);

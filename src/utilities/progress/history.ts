@@ -88,29 +88,51 @@ export function historyFormat(puzzleId: string): RecordFormat<readonly PlayRecor
   };
 }
 
-/** Oldest first, one play per time, the newest `HISTORY_CAP` kept. */
-function normalised(plays: Iterable<PlayRecord>): PlayRecord[] {
-  const byTime = new Map<number, PlayRecord>();
-  for (const play of plays) if (!byTime.has(play.at)) byTime.set(play.at, play);
-  return [...byTime.values()].sort((a, b) => a.at - b.at).slice(-HISTORY_CAP);
-}
-
-/** The history with one more play. */
+/**
+ * The history with a play just made: kept, and last, whatever dates the kept
+ * plays carry (a phone whose clock was once set ahead wrote some in the
+ * future), so it is always the last play. The oldest go beyond `HISTORY_CAP`.
+ * A play already kept (same time) is not taken twice.
+ */
 export function appendPlay(history: readonly PlayRecord[], play: PlayRecord): PlayRecord[] {
-  return normalised([...history, play]);
+  if (history.some((kept) => kept.at === play.at)) return [...history];
+  return [...history, play].slice(-HISTORY_CAP);
 }
 
 /**
- * Two histories as one: by play time, a play already kept (same time) not
- * taken twice, cut to the newest `HISTORY_CAP`. `added` counts the imported
- * plays that are in the result and were not kept before.
+ * Two histories as one: the kept plays in their order, each imported play
+ * that is not kept yet (same time) put in after the last kept play not later
+ * than it, cut to the newest `HISTORY_CAP`. `added` counts the imported plays
+ * that are in the result and were not kept before.
  */
 export function mergeHistories(
   kept: readonly PlayRecord[],
   imported: readonly PlayRecord[],
 ): { readonly plays: PlayRecord[]; readonly added: number } {
-  const plays = normalised([...kept, ...imported]);
-  const keptTimes = new Set(kept.map((play) => play.at));
-  const added = plays.filter((play) => !keptTimes.has(play.at)).length;
+  const taken = new Set(kept.map((play) => play.at));
+  const incoming: PlayRecord[] = [];
+  for (const play of [...imported].sort((a, b) => a.at - b.at)) {
+    if (taken.has(play.at)) continue;
+    taken.add(play.at);
+    incoming.push(play);
+  }
+  // earliest[i]: the earliest time from kept play i on. The last kept play not later
+  // than a time is the last i whose earliest is not later, which only grows with the time.
+  const earliest = kept.map((play) => play.at);
+  for (let i = earliest.length - 2; i >= 0; i -= 1) {
+    earliest[i] = Math.min(earliest[i] as number, earliest[i + 1] as number);
+  }
+  const merged: PlayRecord[] = [];
+  let from = 0;
+  for (const play of incoming) {
+    let end = from;
+    while (end < kept.length && (earliest[end] as number) <= play.at) end += 1;
+    merged.push(...kept.slice(from, end), play);
+    from = end;
+  }
+  merged.push(...kept.slice(from));
+  const plays = merged.slice(-HISTORY_CAP);
+  const fresh = new Set(incoming);
+  const added = plays.filter((play) => fresh.has(play)).length;
   return { plays, added };
 }

@@ -31,4 +31,19 @@ describe('results as CSV', () => {
       '',
     ]);
   });
+
+  it('writes a play dated past any calendar with an empty date, and every other row as usual', () => {
+    const history = [
+      playOf(8_640_000_000_000_001, 400, true, [{ time: 400, kind: 'answered' }]),
+      playOf(Date.UTC(2026, 11, 20), 380, true, [{ time: 380, kind: 'answered' }]),
+    ];
+    expect(
+      resultsCsv([{ id: 'p2', section: 'Speed', title: 'Find', history }]).split('\r\n'),
+    ).toEqual([
+      'date_time,section,puzzle_id,puzzle_title,play_number,round_number,time_ms,kind,play_result,passed',
+      ',Speed,p2,Find,1,1,400,answered,400,true',
+      '2026-12-20T00:00:00.000Z,Speed,p2,Find,2,1,380,answered,380,true',
+      '',
+    ]);
+  });
 });

@@ -1,3 +1,4 @@
+import { formatPlayTime } from '../local_date';
 import { type PlayRecord, roundsOf } from './history';
 
 export const CSV_HEADER = [
@@ -27,12 +28,15 @@ export interface CsvPuzzle {
   readonly history: readonly PlayRecord[];
 }
 
-/** One row per round of every kept play, CRLF line ends; the play's time in ISO 8601 UTC. */
+/**
+ * One row per round of every kept play, CRLF line ends; the play's time in ISO
+ * 8601 UTC, empty for a time no calendar holds.
+ */
 export function resultsCsv(puzzles: readonly CsvPuzzle[]): string {
   const lines = [CSV_HEADER.join(',')];
   for (const puzzle of puzzles) {
     puzzle.history.forEach((play, playIndex) => {
-      const at = new Date(play.at).toISOString();
+      const at = formatPlayTime(play.at, 'iso');
       roundsOf(play).forEach((round, roundIndex) => {
         const row = [
           at,
