@@ -159,6 +159,11 @@ export class DataIO {
     }
   }
 
+  /** The sound setting as the player made it; undefined when never made. */
+  readAudioToggle(): Promise<boolean | undefined> {
+    return this.prefs.getBool(PrefKeys.audioToggle);
+  }
+
   async setAudioToggle(value: boolean): Promise<void> {
     await this.prefs.setBool(PrefKeys.audioToggle, value);
     DataIO.isAudioEnable = value;

@@ -7,6 +7,9 @@ import { readHistory } from './play_history_io';
 import { onProgressChanged } from './progress_events';
 import { historyFormat, playOf } from './progress/history';
 import { exportProgress, exportResultsCsv, importProgress } from './progress_backup_io';
+import { ColourAids } from './colour_aids';
+import { dayOf, withChoice, withPlayed } from './training';
+import { readTraining, updateTraining } from './training_store';
 
 const T0 = Date.UTC(2026, 11, 20, 9);
 let storage: Storage;
@@ -16,6 +19,7 @@ beforeEach(() => {
   storage = memoryStorage();
   usePlatform({ clock: new PinnedClock(T0), preferences: new WebPreferences(storage) });
   DataIO.isAudioEnable = true;
+  ColourAids.set(false);
 });
 
 const play = (at: number, result: number) =>
@@ -50,8 +54,8 @@ describe('export and import', () => {
     expect(name).toMatch(/^vostrel-progress-\d{4}-\d{2}-\d{2}\.json$/);
     expect(JSON.parse(text)).toMatchObject({
       format: 'vostrel-progress',
-      version: 1,
-      sound: false,
+      version: 2,
+      settings: { sound: false },
       exportedAt: '2026-12-20T09:00:00.000Z',
     });
 
@@ -62,7 +66,7 @@ describe('export and import', () => {
     const stop = onProgressChanged(changed);
     expect(await importProgress(asFile(text))).toEqual({
       ok: true,
-      value: { puzzlesUpdated: 3, playsAdded: 2, skipped: 0 },
+      value: { puzzlesUpdated: 3, playsAdded: 2, skipped: 0, skippedEntries: [] },
     });
     stop();
     expect(changed).toHaveBeenCalledTimes(1);
@@ -75,7 +79,7 @@ describe('export and import', () => {
     // The same file again adds nothing.
     expect(await importProgress(asFile(text))).toEqual({
       ok: true,
-      value: { puzzlesUpdated: 0, playsAdded: 0, skipped: 0 },
+      value: { puzzlesUpdated: 0, playsAdded: 0, skipped: 0, skippedEntries: [] },
     });
   });
 
@@ -93,7 +97,7 @@ describe('export and import', () => {
     });
     expect(await importProgress(asFile(worse))).toEqual({
       ok: true,
-      value: { puzzlesUpdated: 0, playsAdded: 0, skipped: 0 },
+      value: { puzzlesUpdated: 0, playsAdded: 0, skipped: 0, skippedEntries: [] },
     });
     expect(snapshot()).toEqual(before);
   });
@@ -107,7 +111,7 @@ describe('export and import', () => {
     ],
     [
       'of a newer version',
-      asFile('{"format":"vostrel-progress","version":2,"puzzles":{"p3":{"status":"completed,1"}}}'),
+      asFile('{"format":"vostrel-progress","version":3,"puzzles":{"p3":{"status":"completed,1"}}}'),
       'newer',
     ],
     [
@@ -131,15 +135,122 @@ describe('export and import', () => {
       asFile(JSON.stringify({ format: 'vostrel-progress', version: 1, puzzles: {}, training }));
     expect(await importProgress(file({ counted: ['2026-12-18', '2026-12-19'], best: 2 }))).toEqual({
       ok: true,
-      value: { puzzlesUpdated: 0, playsAdded: 0, skipped: 0 },
+      value: { puzzlesUpdated: 0, playsAdded: 0, skipped: 0, skippedEntries: [] },
     });
     const { training } = JSON.parse((await exportProgress()).text) as { training: unknown };
     expect(training).toEqual({ counted: ['2026-12-18', '2026-12-19'], best: 2 });
-    expect(await importProgress(file({ counted: 'yesterday' }))).toEqual({
+    expect(await importProgress(file({ counted: 'yesterday' }))).toMatchObject({
       ok: true,
       value: { puzzlesUpdated: 0, playsAdded: 0, skipped: 1 },
     });
-    expect(warn).toHaveBeenCalledTimes(2);
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  it("brings back every setting and today's puzzles and marks after the site was cleared", async () => {
+    const today = '2026-12-20';
+    const dataIO = new DataIO();
+    await dataIO.setColourAids(true);
+    await dataIO.setAudioToggle(false);
+    const five = ['p2', 'p3', 'p23'];
+    await updateTraining(dataIO, (r) => withPlayed(withChoice(r, today, five), today, 'p2'));
+    await updateTraining(dataIO, (r) => withPlayed(r, today, 'p3'));
+    const { text } = await exportProgress();
+
+    storage.clear();
+    usePlatform({ clock: new PinnedClock(T0), preferences: new WebPreferences(storage) });
+    ColourAids.set(false);
+    DataIO.isAudioEnable = true;
+    expect(await importProgress(asFile(text))).toMatchObject({ ok: true, value: { skipped: 0 } });
+
+    expect(ColourAids.on).toBe(true);
+    expect(DataIO.isAudioEnable).toBe(false);
+    // Stored too, so the next start has them.
+    usePlatform({ clock: new PinnedClock(T0), preferences: new WebPreferences(storage) });
+    await new DataIO().initStartPrefs();
+    expect([ColourAids.on, DataIO.isAudioEnable]).toEqual([true, false]);
+    expect(dayOf(await readTraining(new DataIO()), today)).toEqual({
+      date: today,
+      five,
+      played: ['p2', 'p3'],
+    });
+  });
+
+  it('still imports a file of the first version, its sound setting included', async () => {
+    const v1 = {
+      format: 'vostrel-progress',
+      version: 1,
+      appVersion: '1.0.0',
+      exportedAt: '2026-12-19T12:00:00.000Z',
+      sound: false,
+      puzzles: { p2: { status: 'completed,412', history: [play(T0 - 5000, 412)] } },
+      training: { counted: ['2026-12-18', '2026-12-19'], best: 2 },
+    };
+    expect(await importProgress(asFile(JSON.stringify(v1)))).toEqual({
+      ok: true,
+      value: { puzzlesUpdated: 1, playsAdded: 1, skipped: 0, skippedEntries: [] },
+    });
+    expect(DataIO.isAudioEnable).toBe(false);
+    expect(ColourAids.on).toBe(false);
+    expect((await readTraining(new DataIO())).counted).toEqual(['2026-12-18', '2026-12-19']);
+  });
+
+  it('skips and counts what the app could never have written, and takes a best the player could have made', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const rounds = (n: number) =>
+      playOf(
+        T0 - 60_000,
+        400,
+        true,
+        Array.from({ length: n }, () => ({ time: 400, kind: 'answered' as const })),
+      );
+    const file = {
+      format: 'vostrel-progress',
+      version: 1,
+      puzzles: {
+        p2: {
+          status: 'completed,1',
+          history: [
+            play(8_640_000_000_000_001, 400),
+            play(Date.UTC(2100, 0, 1), 400),
+            play(T0 + 2 * 86_400_000, 400),
+            play(T0 + 3_600_000, 390), // an hour ahead: a clock a little fast, or another zone
+            rounds(4), // p2 has 3 rounds
+            play(T0 - 1000, 400),
+          ],
+        },
+      },
+      training: { counted: ['2026-12-19'], best: 1_000_000_000_000_000 },
+    };
+    const done = await importProgress(asFile(JSON.stringify(file)));
+    expect(done).toMatchObject({
+      ok: true,
+      value: { puzzlesUpdated: 1, playsAdded: 2, skipped: 5 },
+    });
+    const dataIO = new DataIO();
+    expect(await dataIO.readPuzzleStatus('p2')).toEqual({ kind: 'completed', best: 1 });
+    expect((await readHistory(dataIO, 'p2')).map((p) => p.at)).toEqual([T0 - 1000, T0 + 3_600_000]);
+    const training = await readTraining(dataIO);
+    expect([training.counted, training.best]).toEqual([['2026-12-19'], 1]);
+    // One count, in the console line as in the result the dialog shows.
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0]?.[0]).toContain('5 entries');
+  });
+
+  it('counts a skipped training section in the one count that the console and the dialog show', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const file = {
+      format: 'vostrel-progress',
+      version: 1,
+      puzzles: { p99: {}, p2: { status: 'completed,-5' } },
+      training: 'every day',
+    };
+    const done = await importProgress(asFile(JSON.stringify(file)));
+    expect(done).toMatchObject({ ok: true, value: { skipped: 3 } });
+    if (!done.ok) return;
+    expect(done.value.skippedEntries).toHaveLength(3);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0]?.[0]).toContain('3 entries');
+    expect(warn.mock.calls[0]?.[0]).toContain('training');
   });
 
   it('writes every kept round as CSV', async () => {

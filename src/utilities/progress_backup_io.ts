@@ -1,23 +1,27 @@
 import { buildSettings } from '../build_settings';
 import { MainMenuModel } from '../models/main_menu_model';
 import { MenuModel } from '../models/menu_model';
+import { Puzzle } from '../models/puzzle';
 import { platform } from '../platform/services';
-import { DataIO } from './data_rw';
+import { ColourAids } from './colour_aids';
+import { colourAidsFormat, DataIO } from './data_rw';
 import { readHistory } from './play_history_io';
 import { announceProgressChanged } from './progress_events';
 import {
   backupDocument,
   backupFileName,
+  type BackupSettings,
   MAX_BACKUP_BYTES,
   mergePuzzle,
   parseBackup,
   type PuzzleBackup,
+  SETTING_NAMES,
   statusText,
 } from './progress/backup';
 import { historyFormat } from './progress/history';
 import { resultsCsv } from './progress/results_csv';
 import { mergeTrainingBackup, parseTrainingBackup, trainingBackupOf } from './training';
-import { readTraining, updateTraining } from './training_store';
+import { readTraining, todayDate, updateTraining } from './training_store';
 import { refused, parsed, type Parsed } from './versioned';
 
 /** Loaded when the player asks for a backup, an import or the CSV; never at start-up. */
@@ -28,6 +32,42 @@ const localDate = (ms: number) => {
   const date = new Date(ms);
   return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
 };
+
+/**
+ * Every setting a backup carries: how to read the one the player made (none
+ * when never made) and how to put one back. A new setting is one entry here
+ * and one name in `SETTING_NAMES`.
+ */
+const SETTINGS: Readonly<
+  Record<
+    (typeof SETTING_NAMES)[number],
+    {
+      made(dataIO: DataIO): Promise<boolean | undefined>;
+      current(): boolean;
+      restore(dataIO: DataIO, value: boolean): Promise<void>;
+    }
+  >
+> = {
+  sound: {
+    made: (dataIO) => dataIO.readAudioToggle(),
+    current: () => DataIO.isAudioEnable,
+    restore: (dataIO, on) => dataIO.setAudioToggle(on),
+  },
+  colourAids: {
+    made: (dataIO) => dataIO.readRecord(colourAidsFormat),
+    current: () => ColourAids.on,
+    restore: (dataIO, on) => dataIO.setColourAids(on),
+  },
+};
+
+async function settingsMade(dataIO: DataIO): Promise<BackupSettings> {
+  const settings: { -readonly [name in keyof BackupSettings]: boolean } = {};
+  for (const name of SETTING_NAMES) {
+    const value = await SETTINGS[name].made(dataIO);
+    if (value !== undefined) settings[name] = value;
+  }
+  return settings;
+}
 
 /** The backup file of everything stored now. */
 export async function exportProgress(
@@ -44,9 +84,9 @@ export async function exportProgress(
   const document = backupDocument({
     appVersion: buildSettings.appVersion,
     exportedAt: now,
-    sound: DataIO.isAudioEnable,
+    settings: await settingsMade(dataIO),
     puzzles,
-    training: trainingBackupOf(await readTraining(dataIO)),
+    training: trainingBackupOf(await readTraining(dataIO), todayDate()),
   });
   return { name: backupFileName(localDate(now)), text: JSON.stringify(document) };
 }
@@ -70,14 +110,21 @@ export async function exportResultsCsv(
   return { name, text: resultsCsv(puzzles) };
 }
 
+/** What an import did: the single source of both its console line and its dialog. */
 export interface ImportSummary {
   readonly puzzlesUpdated: number;
   readonly playsAdded: number;
+  /** Entries of the file left out; always `skippedEntries.length`. */
   readonly skipped: number;
+  /** What each skipped entry was, for the console. */
+  readonly skippedEntries: readonly string[];
 }
 
 /** Why a whole file was refused, as `parseBackup` says it or for its size. */
 export type RefusedWhy = 'too large' | 'not JSON' | 'not a progress file' | 'newer' | 'unreadable';
+
+/** Entries named in the console line; the count covers all of them. */
+const ENTRIES_NAMED = 10;
 
 /**
  * Merges a backup file into what is stored. A refused file changes nothing:
@@ -98,19 +145,17 @@ export async function importProgress(
   } catch {
     return refuse('unreadable');
   }
-  const read = parseBackup(text, (id) => MenuModel.map.has(id));
+  const read = parseBackup(text, {
+    isKnown: (id) => MenuModel.map.has(id),
+    roundsOf: (id) => Puzzle.map.get(id)?.data?.repeat,
+    now: platform().clock.calendarNow(),
+  });
   if (!read.ok) return refuse(read.why as RefusedWhy);
   const backup = read.value;
-  let { skipped } = backup;
-  const training = backup.training === undefined ? undefined : parseTrainingBackup(backup.training);
-  if (training && !training.ok) {
-    console.warn(`Import: the training section is skipped (${training.why}).`);
-    skipped += 1;
-  }
-  if (skipped > 0)
-    console.warn(
-      `Import: ${backup.skipped} entries of the file could not be read and were skipped.`,
-    );
+  const training =
+    backup.training === undefined ? undefined : parseTrainingBackup(backup.training, todayDate());
+  const skippedEntries = [...backup.skipped, ...(training?.skipped ?? [])];
+
   let puzzlesUpdated = 0;
   let playsAdded = 0;
   for (const [id, imported] of backup.puzzles) {
@@ -124,9 +169,26 @@ export async function importProgress(
     if (merged.status !== undefined || merged.added > 0) puzzlesUpdated += 1;
     playsAdded += merged.added;
   }
-  if (backup.sound !== undefined && backup.sound !== DataIO.isAudioEnable)
-    await dataIO.setAudioToggle(backup.sound);
-  if (training?.ok) await updateTraining(dataIO, (r) => mergeTrainingBackup(r, training.value));
+  for (const name of SETTING_NAMES) {
+    const value = backup.settings[name];
+    if (value !== undefined && value !== SETTINGS[name].current())
+      await SETTINGS[name].restore(dataIO, value);
+  }
+  const trainingBackup = training?.backup;
+  if (trainingBackup) await updateTraining(dataIO, (r) => mergeTrainingBackup(r, trainingBackup));
   announceProgressChanged();
-  return parsed({ puzzlesUpdated, playsAdded, skipped });
+
+  const summary: ImportSummary = {
+    puzzlesUpdated,
+    playsAdded,
+    skipped: skippedEntries.length,
+    skippedEntries,
+  };
+  if (summary.skipped > 0) {
+    const named = summary.skippedEntries.slice(0, ENTRIES_NAMED).join('; ');
+    const more =
+      summary.skipped > ENTRIES_NAMED ? `; and ${summary.skipped - ENTRIES_NAMED} more` : '';
+    console.warn(`Import: ${summary.skipped} entries of the file were skipped: ${named}${more}.`);
+  }
+  return parsed(summary);
 }

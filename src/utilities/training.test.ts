@@ -196,6 +196,51 @@ describe('a day and the streak', () => {
   });
 });
 
+describe('a clock that moves', () => {
+  it("keeps a day's marks when the clock is set back a day and forward again", () => {
+    const five = ['a', 'b', 'c', 'd', 'e'];
+    let record = countedOn('2026-12-18', '2026-12-19');
+    record = ['a', 'b', 'c', 'd'].reduce(
+      (r, id) => withPlayed(r, '2026-12-20', id),
+      withChoice(record, '2026-12-20', five),
+    );
+    // A day back: the screen chooses that day's five and a play is marked there.
+    record = withPlayed(withChoice(record, '2026-12-19', ['v', 'w']), '2026-12-19', 'v');
+    expect(dayOf(record, '2026-12-19').played).toEqual(['v']);
+    // Forward again: today's four are still done, and the fifth counts the day.
+    expect(dayOf(record, '2026-12-20')).toEqual({
+      date: '2026-12-20',
+      five,
+      played: ['a', 'b', 'c', 'd'],
+    });
+    expect(streakOf(record, '2026-12-20')).toBe(2);
+    record = withPlayed(record, '2026-12-20', 'e');
+    expect(record.counted).toEqual(['2026-12-18', '2026-12-19', '2026-12-20']);
+    expect(streakOf(record, '2026-12-20')).toBe(3);
+  });
+
+  it('keeps the days of the latest dates, however far the clock goes', () => {
+    let record = withPlayed(NO_TRAINING, '2026-12-20', 'a');
+    for (let back = 1; back <= 30; back += 1) {
+      record = withPlayed(record, addDays('2001-01-01', back), 'x');
+    }
+    expect(dayOf(record, '2026-12-20').played).toEqual(['a']);
+  });
+
+  it('stores the days it keeps, and still reads a record of the first version', () => {
+    let record = withPlayed(withChoice(NO_TRAINING, '2026-12-20', ['a', 'b']), '2026-12-20', 'a');
+    record = withPlayed(record, '2026-12-19', 'z');
+    const read = decodeVersioned(
+      trainingFormat,
+      encodeVersioned(trainingFormat.version, JSON.parse(JSON.stringify(record))),
+    );
+    expect(read.ok && dayOf(read.value, '2026-12-20').played).toEqual(['a']);
+    const v1 = { day: { date: '2026-12-20', five: ['a'], played: ['a'] }, counted: [], best: 0 };
+    const old = decodeVersioned(trainingFormat, encodeVersioned(1, v1));
+    expect(old.ok && dayOf(old.value, '2026-12-20').played).toEqual(['a']);
+  });
+});
+
 describe('the calendar', () => {
   it('shows four weeks ending today, done where the day counted', () => {
     const days = calendarOf(
@@ -247,7 +292,7 @@ describe('the stored record', () => {
   });
 
   it('sets a damaged or newer record aside with one message and starts afresh', async () => {
-    for (const text of ['{"v":1,"data":{"day":7}}', encodeVersioned(2, good), 'not json']) {
+    for (const text of ['{"v":1,"data":{"day":7}}', encodeVersioned(9, good), 'not json']) {
       const prefs = usePlatform().preferences;
       await prefs.setString('training', text);
       await prefs.setString('p9_status', 'completed,400');
@@ -275,13 +320,26 @@ describe('the stored record', () => {
 });
 
 describe('the backup section', () => {
-  it('carries the counted days and the best streak', () => {
-    const record = { ...countedOn('2026-12-19', '2026-12-20'), best: 5 };
-    expect(trainingBackupOf(record)).toEqual({ counted: ['2026-12-19', '2026-12-20'], best: 5 });
-    expect(parseTrainingBackup(trainingBackupOf(record))).toEqual({
-      ok: true,
-      value: trainingBackupOf(record),
+  const today = '2026-12-20';
+
+  it("carries the counted days, the best streak and today's puzzles and marks", () => {
+    const record = withPlayed(
+      withChoice({ ...countedOn('2026-12-18', '2026-12-19'), best: 2 }, today, ['a', 'b']),
+      today,
+      'a',
+    );
+    const section = trainingBackupOf(record, today);
+    expect(section).toEqual({
+      counted: ['2026-12-18', '2026-12-19'],
+      best: 2,
+      day: { date: today, five: ['a', 'b'], played: ['a'] },
     });
+    expect(parseTrainingBackup(JSON.parse(JSON.stringify(section)), today)).toEqual({
+      backup: section,
+      skipped: [],
+    });
+    // Nothing done today: no day to carry.
+    expect(trainingBackupOf(record, '2026-12-21')).not.toHaveProperty('day');
   });
 
   it('merges without losing a counted day, keeping the larger best and a run made whole', () => {
@@ -298,13 +356,55 @@ describe('the backup section', () => {
     expect(mergeTrainingBackup({ ...countedOn(), best: 9 }, { counted: [], best: 2 }).best).toBe(9);
   });
 
-  it.each<[unknown, string]>([
-    [null, '"training" is not an object'],
-    [{ counted: ['2026-12-32'], best: 1 }, '"counted" holds'],
-    [{ counted: [], best: '3' }, '"best" is "3"'],
-  ])('refuses a section %j', (value, why) => {
-    const read = parseTrainingBackup(value);
-    expect(read.ok).toBe(false);
-    if (!read.ok) expect(read.why).toContain(why);
+  it("joins an imported day's marks to the day kept here, and counts a day made whole", () => {
+    const here = withPlayed(withChoice(NO_TRAINING, today, ['a', 'b', 'c']), today, 'a');
+    const day = { date: today, five: ['x', 'y', 'z'], played: ['b', 'c'] };
+    const merged = mergeTrainingBackup(here, { counted: [], best: 0, day });
+    expect(dayOf(merged, today)).toEqual({
+      date: today,
+      five: ['a', 'b', 'c'],
+      played: ['a', 'b', 'c'],
+    });
+    expect(merged.counted).toEqual([today]);
+    // Into a fresh store, the day comes as it was.
+    expect(dayOf(mergeTrainingBackup(NO_TRAINING, { counted: [], best: 0, day }), today)).toEqual(
+      day,
+    );
+  });
+
+  it.each<[string, unknown, Partial<{ counted: string[]; best: number }> | undefined, string[]]>([
+    ['no object', null, undefined, ['"training" is not an object']],
+    ['counted days that are no list', { counted: 'yesterday', best: 1 }, undefined, ['"counted"']],
+    [
+      'a day that is no date',
+      { counted: ['2026-12-32', '2026-12-19'], best: 1 },
+      { counted: ['2026-12-19'], best: 1 },
+      ['"2026-12-32"'],
+    ],
+    ['a best that is text', { counted: [], best: '3' }, undefined, ['"best" is "3"']],
+    [
+      'a best streak longer than the days counted',
+      { counted: ['2026-12-19'], best: 1_000_000_000_000_000 },
+      { counted: ['2026-12-19'], best: 0 },
+      ['"best" is 1000000000000000'],
+    ],
+    [
+      'a counted day after tomorrow',
+      { counted: ['2026-12-21', '2027-06-01'], best: 1 },
+      { counted: ['2026-12-21'], best: 1 },
+      ['"2027-06-01"'],
+    ],
+    [
+      "a day's marks dated after tomorrow",
+      { counted: [], best: 0, day: { date: '2100-01-01', five: ['a'], played: ['a'] } },
+      { counted: [], best: 0 },
+      ['"day"'],
+    ],
+  ])('skips and names %s', (_, value, kept, why) => {
+    const { backup, skipped } = parseTrainingBackup(value, today);
+    expect(skipped).toHaveLength(why.length);
+    why.forEach((part, i) => expect(skipped[i]).toContain(part));
+    if (kept === undefined) expect(backup).toBeUndefined();
+    else expect(backup).toMatchObject(kept);
   });
 });

@@ -18,6 +18,11 @@ export interface TrainingDay {
 export interface TrainingRecord {
   /** The last day anything happened on; another date means a fresh day. */
   readonly day: TrainingDay | null;
+  /**
+   * Other days kept with their marks, so a clock set back a day and forward
+   * again finds the day as it was: those of the latest dates, newest first.
+   */
+  readonly earlier?: readonly TrainingDay[];
   /** Days on which all the day's puzzles were done: ascending, each once. */
   readonly counted: readonly LocalDate[];
   /** The longest streak so far. */
@@ -26,10 +31,34 @@ export interface TrainingRecord {
 
 export const NO_TRAINING: TrainingRecord = { day: null, counted: [], best: 0 };
 
+/** Days kept besides the current one. */
+export const EARLIER_DAYS_KEPT = 7;
+
 /** What today's puzzles look like on `today`: the stored day, or a fresh one. */
 export function dayOf(record: TrainingRecord, today: LocalDate): TrainingDay {
   const day = record.day;
-  return day?.date === today ? day : { date: today, five: null, played: [] };
+  if (day?.date === today) return day;
+  return (
+    record.earlier?.find((earlier) => earlier.date === today) ?? {
+      date: today,
+      five: null,
+      played: [],
+    }
+  );
+}
+
+/** The record with `day` as the current day; the day it replaces is kept among the earlier ones. */
+function withDay(record: TrainingRecord, day: TrainingDay): TrainingRecord {
+  const others = record.day ? [...(record.earlier ?? []), record.day] : (record.earlier ?? []);
+  return { ...record, day, earlier: latestDays(others, day.date) };
+}
+
+/** The days of the latest dates but `except`, newest first, as many as are kept. */
+function latestDays(days: readonly TrainingDay[], except: LocalDate): TrainingDay[] {
+  return days
+    .filter((other) => other.date !== except)
+    .sort((a, b) => (a.date < b.date ? 1 : -1))
+    .slice(0, EARLIER_DAYS_KEPT);
 }
 
 /** The day's puzzle that is next to play: the first one not done yet. */
@@ -46,7 +75,7 @@ export function withChoice(
   today: LocalDate,
   five: readonly string[],
 ): TrainingRecord {
-  return settled({ ...record, day: { ...dayOf(record, today), five: [...five] } });
+  return settled(withDay(record, { ...dayOf(record, today), five: [...five] }));
 }
 
 /** The record with a play of `puzzleId` that reached its result on `today`. */
@@ -57,12 +86,11 @@ export function withPlayed(
 ): TrainingRecord {
   const day = dayOf(record, today);
   if (day.played.includes(puzzleId) && record.day === day) return record;
-  return settled({ ...record, day: { ...day, played: [...day.played, puzzleId] } });
+  return settled(withDay(record, { ...day, played: [...day.played, puzzleId] }));
 }
 
-/** Counts the day once all its puzzles are done, and keeps the best streak. */
-function settled(record: TrainingRecord): TrainingRecord {
-  const day = record.day;
+/** Counts the day (the current one) once all its puzzles are done, and keeps the best streak. */
+function settled(record: TrainingRecord, day = record.day): TrainingRecord {
   if (!day || !isDayComplete(day) || record.counted.includes(day.date)) return record;
   const counted = withDates(record.counted, [day.date]);
   return { ...record, counted, best: Math.max(record.best, longestRun(counted)) };
@@ -151,51 +179,122 @@ function readDay(value: unknown): Parsed<TrainingDay | null> {
   return parsed({ date: value.date, five, played: played.value });
 }
 
-/** Stored as `{"day": {"date", "five" (or null), "played"} or null, "counted", "best"}`. */
+function readEarlier(value: unknown): Parsed<TrainingDay[]> {
+  if (value === undefined) return parsed([]);
+  if (!Array.isArray(value)) return refused('"earlier" is not a list');
+  const days: TrainingDay[] = [];
+  for (const entry of value as unknown[]) {
+    const day = readDay(entry);
+    if (!day.ok) return refused(`"earlier": ${day.why}`);
+    if (day.value) days.push(day.value);
+  }
+  return parsed(days);
+}
+
+/**
+ * Stored as `{"day": {"date", "five" (or null), "played"} or null, "earlier":
+ * [day, …], "counted", "best"}`; version 1 had no "earlier".
+ */
 export const trainingFormat: RecordFormat<TrainingRecord> = {
   key: 'training',
-  version: 1,
-  parse(data) {
+  version: 2,
+  parse(data, version) {
     if (!isObject(data)) return refused('no record');
     const day = readDay(data.day);
     if (!day.ok) return day;
+    const earlier = version >= 2 ? readEarlier(data.earlier) : parsed([]);
+    if (!earlier.ok) return earlier;
     const counted = readCounted(data.counted);
     if (!counted.ok) return counted;
     const best = readBest(data.best);
     if (!best.ok) return best;
-    return parsed({ day: day.value, counted: counted.value, best: best.value });
+    return parsed({
+      day: day.value,
+      ...(earlier.value.length > 0 ? { earlier: earlier.value } : {}),
+      counted: counted.value,
+      best: best.value,
+    });
   },
 };
 
 // ---- The progress backup's "training" section ----
 
-/** What a backup keeps of the training: the counted days and the best streak. */
+/** What a backup keeps of the training: the counted days, the best streak and today's marks. */
 export interface TrainingBackup {
   readonly counted: readonly LocalDate[];
   readonly best: number;
+  /** The day of the export, when anything was chosen or done on it. */
+  readonly day?: TrainingDay;
 }
 
-export const trainingBackupOf = (record: TrainingRecord): TrainingBackup => ({
-  counted: [...record.counted],
-  best: bestStreakOf(record),
-});
+export function trainingBackupOf(record: TrainingRecord, today: LocalDate): TrainingBackup {
+  const day = dayOf(record, today);
+  const done = day.five !== null || day.played.length > 0;
+  return { counted: [...record.counted], best: bestStreakOf(record), ...(done ? { day } : {}) };
+}
 
-/** Reads a backup's "training" section; the reason names what was wrong. */
-export function parseTrainingBackup(value: unknown): Parsed<TrainingBackup> {
-  if (!isObject(value)) return refused('"training" is not an object');
-  const counted = readCounted(value.counted);
-  if (!counted.ok) return counted;
+/**
+ * Reads a backup's "training" section, as of the importer's `today`. A section
+ * of another shape is skipped whole; within it, each value the app could never
+ * have written is skipped on its own: a date that is no date or later than
+ * tomorrow, a best streak longer than the days counted. `skipped` names each.
+ */
+export function parseTrainingBackup(
+  value: unknown,
+  today: LocalDate,
+): { readonly backup: TrainingBackup | undefined; readonly skipped: readonly string[] } {
+  const skipped: string[] = [];
+  const whole = (why: string) => ({ backup: undefined, skipped: [`training: ${why}`] });
+  if (!isObject(value)) return whole('"training" is not an object');
+  if (!Array.isArray(value.counted)) return whole('"counted" is not a list');
   const best = readBest(value.best);
-  if (!best.ok) return best;
-  return parsed({ counted: counted.value, best: best.value });
+  if (!best.ok) return whole(best.why);
+  const latest = addDays(today, 1);
+  const dates: LocalDate[] = [];
+  for (const date of value.counted as unknown[]) {
+    if (isLocalDate(date) && date <= latest) dates.push(date);
+    else skipped.push(`training: counted day ${JSON.stringify(date)} is no day that has been`);
+  }
+  const counted = withDates(dates, []);
+  let bestKept = best.value;
+  if (best.value > value.counted.length) {
+    skipped.push(`training: "best" is ${best.value}, longer than the days counted`);
+    bestKept = 0;
+  }
+  let day: TrainingDay | undefined;
+  if (value.day !== undefined) {
+    const read = readDay(value.day);
+    if (!read.ok) skipped.push(`training: ${read.why}`);
+    else if (read.value && read.value.date > latest)
+      skipped.push(`training: "day" ${read.value.date} is later than tomorrow`);
+    else if (read.value) day = read.value;
+  }
+  return { backup: { counted, best: bestKept, ...(day ? { day } : {}) }, skipped };
 }
 
-/** An imported section merged in: no counted day is lost, the larger best streak stays. */
+/**
+ * An imported section merged in: no counted day is lost, the larger best
+ * streak stays, and an imported day's marks join those kept for its date.
+ */
 export function mergeTrainingBackup(
   record: TrainingRecord,
   backup: TrainingBackup,
 ): TrainingRecord {
   const counted = withDates(record.counted, backup.counted);
-  const merged = { ...record, counted, best: Math.max(record.best, backup.best) };
+  let merged: TrainingRecord = { ...record, counted, best: Math.max(record.best, backup.best) };
+  if (backup.day) merged = withImportedDay(merged, backup.day);
   return { ...merged, best: bestStreakOf(merged) };
+}
+
+function withImportedDay(record: TrainingRecord, imported: TrainingDay): TrainingRecord {
+  const kept = dayOf(record, imported.date);
+  const day: TrainingDay = {
+    date: imported.date,
+    five: kept.five ?? imported.five,
+    played: [...new Set([...kept.played, ...imported.played])],
+  };
+  if (!record.day || record.day.date <= day.date) return settled(withDay(record, day));
+  // A day before the current one joins the earlier days.
+  const earlier = latestDays([...latestDays(record.earlier ?? [], day.date), day], '');
+  return settled({ ...record, earlier }, day);
 }

@@ -198,6 +198,7 @@ export class SettingDialog extends LitElement {
       }
       const { puzzlesUpdated, playsAdded, skipped } = done.value;
       this.soundOn = DataIO.isAudioEnable;
+      this.colourAidsOn = ColourAids.on;
       MessageDialog.show(
         `${s.import_done}${[
           s.import_puzzles_updated(puzzlesUpdated),

@@ -13,7 +13,8 @@ import {
 import { playOf, type PlayRecord } from './history';
 
 const KNOWN = new Set(['p1', 'p2', 'p23']);
-const known = (id: string) => KNOWN.has(id);
+const NOW = Date.UTC(2026, 11, 20, 12);
+const known = { isKnown: (id: string) => KNOWN.has(id), roundsOf: () => 3, now: NOW };
 const play = (at: number, result = 400): PlayRecord =>
   playOf(at, result, true, [{ time: result, kind: 'answered' }]);
 
@@ -26,7 +27,7 @@ describe('the backup document', () => {
     const document = backupDocument({
       appVersion: '1.0.0',
       exportedAt: Date.UTC(2026, 11, 20, 12),
-      sound: false,
+      settings: { sound: false, colourAids: true },
       puzzles: new Map([
         ['p1', { status: 'completed,412', history: [play(1), play(2)] }],
         ['p2', { status: 'unlock', history: [] }],
@@ -35,7 +36,7 @@ describe('the backup document', () => {
     });
     expect(document).toMatchObject({
       format: BACKUP_FORMAT,
-      version: 1,
+      version: 2,
       exportedAt: '2026-12-20T12:00:00.000Z',
     });
     const read = parseBackup(JSON.stringify(document), known);
@@ -46,9 +47,9 @@ describe('the backup document', () => {
           ['p1', { status: done(412), history: [play(1), play(2)] }],
           ['p2', { status: UNLOCK, history: [] }],
         ]),
-        sound: false,
+        settings: { sound: false, colourAids: true },
         training: { days: ['2026-12-20'] },
-        skipped: 0,
+        skipped: [],
       },
     });
   });
@@ -73,7 +74,7 @@ describe('the backup document', () => {
     ['a list', '[]', 'not a progress file'],
     ['without a version', file({ version: undefined }), 'not a progress file'],
     ['without puzzles', file({ puzzles: [] }), 'not a progress file'],
-    ['of a newer version', file({ version: 2 }), 'newer'],
+    ['of a newer version', file({ version: 3 }), 'newer'],
   ])('is refused whole when %s', (_name, text, why) => {
     expect(parseBackup(text, known)).toEqual({ ok: false, why });
   });
@@ -94,8 +95,15 @@ describe('the backup document', () => {
     );
     expect(read.ok).toBe(true);
     if (!read.ok) return;
-    expect(read.value.skipped).toBe(6);
-    expect(read.value.sound).toBeUndefined();
+    expect(read.value.skipped).toEqual([
+      'p1: status "completed,-5"',
+      'p1: play 2 not a play',
+      'p2: status "lock"',
+      'p23: not a puzzle entry',
+      'p99: no such puzzle',
+      'setting "sound" is "loud"',
+    ]);
+    expect(read.value.settings).toEqual({});
     expect([...read.value.puzzles]).toEqual([
       ['p1', { status: undefined, history: [play(1), play(3)] }],
       ['p2', { status: undefined, history: [] }],

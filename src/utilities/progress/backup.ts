@@ -2,9 +2,13 @@ import { completedStatus, isHigherBetter, parseStatus, type PuzzleStatus } from 
 import { parsed, type Parsed, refused } from '../versioned';
 import { mergeHistories, parsePlay, type PlayRecord } from './history';
 
-/** The backup file's own format name and the version this app writes and reads. */
+/**
+ * The backup file's own format name and the version this app writes; it reads
+ * every version up to it. Version 1 kept the sound setting as a top-level
+ * `sound`; version 2 keeps every setting under `settings`.
+ */
 export const BACKUP_FORMAT = 'vostrel-progress';
-export const BACKUP_VERSION = 1;
+export const BACKUP_VERSION = 2;
 /** A larger file is refused before it is read. */
 export const MAX_BACKUP_BYTES = 5 * 1024 * 1024;
 
@@ -13,6 +17,19 @@ export interface PuzzleBackup {
   readonly status?: string;
   readonly history: readonly PlayRecord[];
 }
+
+/** The player's settings as a backup carries them; a setting never made is absent. */
+export interface BackupSettings {
+  /** Sound effects on. */
+  readonly sound?: boolean;
+  readonly colourAids?: boolean;
+}
+
+/** Every setting a backup carries; each is on or off. */
+export const SETTING_NAMES = [
+  'sound',
+  'colourAids',
+] as const satisfies readonly (keyof BackupSettings)[];
 
 /**
  * The backup document. `training` is the daily training's own optional
@@ -25,8 +42,7 @@ export interface BackupDocument {
   readonly appVersion: string;
   /** ISO 8601, UTC. */
   readonly exportedAt: string;
-  /** Sound effects on; absent when the player never changed it. */
-  readonly sound?: boolean;
+  readonly settings: BackupSettings;
   readonly puzzles: Readonly<Record<string, PuzzleBackup>>;
   readonly training?: unknown;
 }
@@ -34,7 +50,7 @@ export interface BackupDocument {
 export function backupDocument(parts: {
   appVersion: string;
   exportedAt: number;
-  sound: boolean | undefined;
+  settings: BackupSettings;
   puzzles: ReadonlyMap<string, PuzzleBackup>;
   training?: unknown;
 }): BackupDocument {
@@ -43,7 +59,7 @@ export function backupDocument(parts: {
     version: BACKUP_VERSION,
     appVersion: parts.appVersion,
     exportedAt: new Date(parts.exportedAt).toISOString(),
-    ...(parts.sound === undefined ? {} : { sound: parts.sound }),
+    settings: parts.settings,
     puzzles: Object.fromEntries(parts.puzzles),
     ...(parts.training === undefined ? {} : { training: parts.training }),
   };
@@ -61,10 +77,38 @@ export interface ImportedBackup {
     string,
     { readonly status: PuzzleStatus | undefined; readonly history: readonly PlayRecord[] }
   >;
-  readonly sound: boolean | undefined;
+  readonly settings: BackupSettings;
   readonly training: unknown;
-  /** Entries that did not parse: a status, a play, a puzzle unknown here, a sound that is no switch. */
-  readonly skipped: number;
+  /**
+   * Each entry that was skipped, saying what it was: one that does not parse (a
+   * status, a play, a puzzle unknown here, a setting that is no switch) or one
+   * the app could never have written (a play later than a day from now, more
+   * rounds than its puzzle plays).
+   */
+  readonly skipped: readonly string[];
+}
+
+/** What an import is checked against: the catalogue here and the time of the import. */
+export interface BackupContext {
+  isKnown(puzzleId: string): boolean;
+  /** The rounds a play of the puzzle has; undefined when the catalogue does not say. */
+  roundsOf(puzzleId: string): number | undefined;
+  /** Epoch ms of the import. */
+  readonly now: number;
+}
+
+const MS_PER_DAY = 86_400_000;
+
+/** Why a play the app could never have written is skipped; undefined when it could have. */
+function implausible(
+  play: PlayRecord,
+  rounds: number | undefined,
+  now: number,
+): string | undefined {
+  if (play.at > now + MS_PER_DAY) return 'dated later than a day from now';
+  if (rounds !== undefined && play.times.length > rounds)
+    return `${play.times.length} rounds where the puzzle has ${rounds}`;
+  return undefined;
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -73,12 +117,10 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 /**
  * Reads a backup file's text. The whole file is refused when it is too
  * large, not JSON, not this format, or of a newer version; single entries
- * that do not parse are skipped and counted.
+ * that do not parse, or that the app could never have written, are skipped
+ * and each named in `skipped`.
  */
-export function parseBackup(
-  text: string,
-  knownPuzzle: (id: string) => boolean,
-): Parsed<ImportedBackup> {
+export function parseBackup(text: string, context: BackupContext): Parsed<ImportedBackup> {
   if (new TextEncoder().encode(text).length > MAX_BACKUP_BYTES) return refused('too large');
   let document: unknown;
   try {
@@ -94,36 +136,48 @@ export function parseBackup(
   if (version > BACKUP_VERSION) return refused('newer');
   if (!isRecord(document.puzzles)) return refused('not a progress file');
 
-  let skipped = 0;
+  const skipped: string[] = [];
   const puzzles = new Map<
     string,
     { status: PuzzleStatus | undefined; history: readonly PlayRecord[] }
   >();
   for (const [id, entry] of Object.entries(document.puzzles)) {
-    if (!knownPuzzle(id) || !isRecord(entry)) {
-      skipped += 1;
+    if (!context.isKnown(id) || !isRecord(entry)) {
+      skipped.push(context.isKnown(id) ? `${id}: not a puzzle entry` : `${id}: no such puzzle`);
       continue;
     }
     let status: PuzzleStatus | undefined;
     if (entry.status !== undefined) {
       const read = typeof entry.status === 'string' ? parseStatus(entry.status) : undefined;
       if (read?.kind === 'unlock' || read?.kind === 'completed') status = read;
-      else skipped += 1;
+      else skipped.push(`${id}: status ${JSON.stringify(entry.status)}`);
     }
     const history: PlayRecord[] = [];
     const plays: unknown[] = Array.isArray(entry.history) ? entry.history : [];
-    if (entry.history !== undefined && !Array.isArray(entry.history)) skipped += 1;
-    for (const value of plays) {
+    if (entry.history !== undefined && !Array.isArray(entry.history))
+      skipped.push(`${id}: the plays are not a list`);
+    const rounds = context.roundsOf(id);
+    plays.forEach((value, index) => {
       const play = parsePlay(value);
-      if (play) history.push(play);
-      else skipped += 1;
-    }
+      const why = play ? implausible(play, rounds, context.now) : 'not a play';
+      if (play && why === undefined) history.push(play);
+      else skipped.push(`${id}: play ${index + 1} ${why}`);
+    });
     puzzles.set(id, { status, history });
   }
-  let sound: boolean | undefined;
-  if (typeof document.sound === 'boolean') sound = document.sound;
-  else if (document.sound !== undefined) skipped += 1;
-  return parsed({ puzzles, sound, training: document.training, skipped });
+  // Version 1 kept only the sound setting, at the top.
+  const given: unknown = version === 1 ? { sound: document.sound } : document.settings;
+  const settings: Record<string, boolean> = {};
+  if (isRecord(given)) {
+    for (const name of SETTING_NAMES) {
+      const value = given[name];
+      if (typeof value === 'boolean') settings[name] = value;
+      else if (value !== undefined) skipped.push(`setting "${name}" is ${JSON.stringify(value)}`);
+    }
+  } else if (given !== undefined) {
+    skipped.push('the settings are not a list of settings');
+  }
+  return parsed({ puzzles, settings, training: document.training, skipped });
 }
 
 const RANK: Readonly<Record<PuzzleStatus['kind'], number>> = {
