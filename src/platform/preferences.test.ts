@@ -141,6 +141,18 @@ describe('WebPreferences', () => {
     expect(await new WebPreferences(storage).getString('k_set_aside')).toBe(raw);
   });
 
+  it('sets a damaged value aside before a write that was not preceded by a read', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const raw = '{"t":"b","v":tr';
+    const storage = memoryStorage({ [`${STORAGE_PREFIX}audio_toggle`]: raw });
+    await new WebPreferences(storage).setBool('audio_toggle', false);
+
+    const reloaded = new WebPreferences(storage);
+    expect(await reloaded.getBool('audio_toggle')).toBe(false);
+    expect(await reloaded.getString('audio_toggle_set_aside')).toBe(raw);
+    expect(error).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps every set-aside copy: a second one goes under a key of its own', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const storage = memoryStorage({

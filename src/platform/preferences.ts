@@ -142,6 +142,8 @@ export class WebPreferences implements Preferences {
   }
 
   private moveAside(key: string, text: string): string {
+    // From now on the key reads as absent, and its own removal below is no first write.
+    this.memory.set(key, null);
     let copy = 1;
     while (this.holds(setAsideKey(key, copy))) copy += 1;
     const aside = setAsideKey(key, copy);
@@ -161,6 +163,8 @@ export class WebPreferences implements Preferences {
     value: Stored | undefined,
     after: readonly string[] = [],
   ): Promise<void> {
+    // A damaged value is set aside before a first write of the visit covers it.
+    if (!this.memory.has(key)) this.read(key);
     // Memory first, so a read begun right after sees the write whatever storage does.
     this.memory.set(key, value ?? null);
     // A value not yet kept is superseded, and what it waited for this one waits for too.
