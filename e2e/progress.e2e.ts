@@ -131,7 +131,7 @@ test.describe('backup and restore', () => {
     await file.saveAs(path);
     expect(JSON.parse(readFileSync(path, 'utf8'))).toMatchObject({
       format: 'vostrel-progress',
-      version: 1,
+      version: 2,
       puzzles: { p2: { status: 'completed,412' }, p3: { status: 'unlock' } },
     });
 
@@ -182,7 +182,7 @@ test.describe('backup and restore', () => {
       ],
       [
         'newer.json',
-        doc({ version: 2, puzzles: { p3: { status: 'unlock' } } }),
+        doc({ version: 3, puzzles: { p3: { status: 'unlock' } } }),
         'Nothing was imported: the file comes from a newer version of Vostrel. Update the app, then import it again.',
       ],
       [

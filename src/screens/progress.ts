@@ -125,6 +125,7 @@ export class ProgressScreen extends LitElement {
       td.number {
         text-align: end;
         font-variant-numeric: tabular-nums;
+        white-space: nowrap;
       }
       ol.rounds {
         display: grid;

@@ -57,7 +57,8 @@ export const daysBetween = (from: LocalDate, to: LocalDate): number => mustDay(t
 let playTimeFormat: Intl.DateTimeFormat | undefined;
 
 /**
- * A play's date and time: "Dec 20, 2026, 2:40 PM" in the device's time zone,
+ * A play's date and time: "Dec 20, 2026, 2:40 PM" in the device's time zone
+ * (a no-break space before PM),
  * or with `'iso'` ISO 8601 in UTC ("2026-12-20T14:40:00.000Z"). Never throws:
  * a value no calendar holds (a play imported from a clock gone wrong) reads as
  * "—", or as an empty text in ISO.
@@ -73,6 +74,6 @@ export function formatPlayTime(at: number, form: 'local' | 'iso' = 'local'): str
     hour: 'numeric',
     minute: '2-digit',
   });
-  // Some engines put a narrow no-break space before AM/PM; the text is the same with a plain one.
-  return playTimeFormat.format(date).replace(/[\u202f\u00a0]/g, ' ');
+  // The time keeps its AM/PM on its line; engines differ in which space they put there.
+  return playTimeFormat.format(date).replace(/[\u202f\u00a0 ](?=[AP]M)/, '\u00a0');
 }
