@@ -50,7 +50,7 @@ async function violations(page: Page, rules?: string[]): Promise<string[]> {
   const scan = (
     rules
       ? builder.withRules(rules)
-      : builder.withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'])
+      : builder.withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
   ).analyze();
   // axe waits on timers of its own, here and in the blank page it finishes in, which
   // shares the paused clock: the clock is stepped a millisecond at a time until it is
