@@ -185,7 +185,7 @@ test.describe('Colour Aids', () => {
       await openApp(page);
       await page
         .locator('main-menu')
-        .getByRole('button', { name: /^Today's training/ })
+        .getByRole('button', { name: /^Today\b/ })
         .click();
       await expect(page.locator('today-screen').getByRole('heading', { level: 1 })).toBeVisible();
       await page.clock.runFor(1000);

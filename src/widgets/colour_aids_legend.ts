@@ -31,7 +31,7 @@ export class ColourAidsLegend extends LitElement {
       }
       ul {
         display: grid;
-        grid-template-columns: repeat(auto-fill, minmax(7.25em, 1fr));
+        grid-template-columns: repeat(2, minmax(0, 1fr));
         gap: 6px 8px;
         margin: 0;
         padding: 0;

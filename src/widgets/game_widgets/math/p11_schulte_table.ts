@@ -161,7 +161,8 @@ export class MaSchulteTable extends RoundGame<SchulteTableUtils> {
               @pointerdown=${(e: Event) => this.onCell(e, i)}
               @click=${(e: Event) => this.onCell(e, i)}
             >
-              <span>${cell ?? ''}</span>${colorMark(this.cellColor, 'corner')}
+              <span>${cell ?? ''}</span>
+              ${colorMark(this.cellColor, 'corner')}
             </button>`,
         )}
       </div>`;
