@@ -197,8 +197,18 @@ test.describe('Colour Aids', () => {
         test.slow(round.next !== undefined, 'a scan at every later moment');
         await playToColours(page, round);
         // Color text's aid is an outline on its word; every other board shows marks.
-        if (round.puzzle !== 'p26')
+        if (round.puzzle !== 'p26') {
           await expect(page.locator('game-screen .mark').first()).toBeVisible();
+          // What the player sees is in the name: "tap RD" finds the cell that shows RD.
+          const named = await page.locator('game-screen .mark').evaluateAll((marks) =>
+            marks.flatMap((mark) => {
+              const owner = mark.parentElement?.closest('button, [role]');
+              return owner ? [[owner.getAttribute('aria-label'), mark.textContent]] : [];
+            }),
+          );
+          expect(named.length).toBeGreaterThan(0);
+          for (const [name, mark] of named) expect(name).toMatch(new RegExp(`, ${mark}$`));
+        }
         expect.soft(await violations(page)).toEqual([]);
         for (let moment = 1; moment <= (round.next?.count ?? 0); moment++) {
           await round.next?.step(page);
