@@ -379,21 +379,21 @@ export class Result extends LitElement {
   private renderToday() {
     const s = S.of();
     const next = this.nextPuzzle;
-    const playNext = () => next !== undefined && this.playInstead(next, 'today');
-    return html`${
+    const stands =
       this.dayDone === undefined
         ? ''
         : html`<p class="day-stands">
             ${iconSvg('streak')}${s.today_title}: ${s.today_progress(this.dayDone)}
-          </p>`
-    }
-    ${
-      next === undefined
-        ? ''
-        : html`<button type="button" class="bevel-button next" @click=${playNext}>
-            ${s.today_next_puzzle.toUpperCase()}
-          </button>`
-    }`;
+          </p>`;
+    if (next === undefined) return stands;
+    return html`${stands}
+      <button
+        type="button"
+        class="bevel-button next"
+        @click=${() => this.playInstead(next, 'today')}
+      >
+        ${s.today_next_puzzle.toUpperCase()}
+      </button>`;
   }
 
   private back(): void {
