@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { answerRound, betweenRounds, expectAccessible, openPuzzle, PUZZLES } from './a11y';
 import { colourAidsOn } from './colour_rounds';
+import { storeOnePassedOneFailed } from './today_marks';
 import {
   expect,
   openApp,
@@ -46,8 +47,23 @@ const VIEWS: Record<string, (page: Page) => Promise<void>> = {
     await expect(page.getByRole('dialog', { name: 'Unlock level' })).toBeVisible();
   },
   "today's training": async (page) => {
-    await page.getByRole('button', { name: /^Today's training/ }).click();
+    await page.getByRole('button', { name: /^Today\b/ }).click();
     await expect(page.getByRole('heading', { level: 1, name: "TODAY'S TRAINING" })).toBeVisible();
+  },
+  "today's training with a puzzle passed and one failed": async (page) => {
+    await storeOnePassedOneFailed(page);
+    await page.getByRole('button', { name: /^Today\b/ }).click();
+    await expect(page.getByRole('button', { name: 'Memory: Visual memory, passed' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Math: Equations, not passed' })).toBeVisible();
+  },
+  "a result from today's training": async (page) => {
+    await page.getByRole('button', { name: /^Today\b/ }).click();
+    await page.getByRole('button', { name: 'Math: Equations, not done yet' }).click();
+    await page.getByRole('button', { name: 'START', exact: true }).click();
+    await afterStart(page);
+    await playThrough(page);
+    await expect(page.getByRole('button', { name: 'NEXT PUZZLE' })).toBeVisible();
+    await page.clock.runFor(3000);
   },
   'a progress screen with no plays': async (page) => {
     await openSection(page, 'SPEED');

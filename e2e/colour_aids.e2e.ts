@@ -50,7 +50,7 @@ async function violations(page: Page, rules?: string[]): Promise<string[]> {
   const scan = (
     rules
       ? builder.withRules(rules)
-      : builder.withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'])
+      : builder.withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
   ).analyze();
   // axe waits on timers of its own, here and in the blank page it finishes in, which
   // shares the paused clock: the clock is stepped a millisecond at a time until it is
@@ -185,7 +185,7 @@ test.describe('Colour Aids', () => {
       await openApp(page);
       await page
         .locator('main-menu')
-        .getByRole('button', { name: /^Today's training/ })
+        .getByRole('button', { name: /^Today\b/ })
         .click();
       await expect(page.locator('today-screen').getByRole('heading', { level: 1 })).toBeVisible();
       await page.clock.runFor(1000);
@@ -197,8 +197,18 @@ test.describe('Colour Aids', () => {
         test.slow(round.next !== undefined, 'a scan at every later moment');
         await playToColours(page, round);
         // Color text's aid is an outline on its word; every other board shows marks.
-        if (round.puzzle !== 'p26')
+        if (round.puzzle !== 'p26') {
           await expect(page.locator('game-screen .mark').first()).toBeVisible();
+          // What the player sees is in the name: "tap RD" finds the cell that shows RD.
+          const named = await page.locator('game-screen .mark').evaluateAll((marks) =>
+            marks.flatMap((mark) => {
+              const owner = mark.parentElement?.closest('button, [role]');
+              return owner ? [[owner.getAttribute('aria-label'), mark.textContent]] : [];
+            }),
+          );
+          expect(named.length).toBeGreaterThan(0);
+          for (const [name, mark] of named) expect(name).toMatch(new RegExp(`, ${mark}$`));
+        }
         expect.soft(await violations(page)).toEqual([]);
         for (let moment = 1; moment <= (round.next?.count ?? 0); moment++) {
           await round.next?.step(page);

@@ -16,10 +16,10 @@ const today = (page: Page) => page.locator('today-screen');
 const game = (page: Page) => page.locator('game-screen');
 const result = (page: Page) => page.locator('result-screen');
 const loading = (page: Page) => page.locator('loading-indicator');
-const puzzles = (page: Page) => today(page).locator('.puzzles li');
+const puzzles = (page: Page) => today(page).locator('.puzzles button');
 const streak = (page: Page) => today(page).locator('.now');
 const todayButton = (page: Page) =>
-  mainMenu(page).getByRole('button', { name: /^Today's training, \d+$/ });
+  mainMenu(page).getByRole('button', { name: /^Today, \d+ days? in a row$/ });
 
 /** Stored preferences the page finds at its first load only, so a reload keeps what was played. */
 async function seedOnce(page: Page, entries: Record<string, string>): Promise<void> {
@@ -46,8 +46,11 @@ async function expectMarks(page: Page, done: number): Promise<void> {
   const names = await puzzles(page).evaluateAll((items) =>
     items.map((item) => item.getAttribute('aria-label') ?? ''),
   );
-  expect(names.filter((name) => name.endsWith(', done'))).toHaveLength(done);
+  expect(names.filter((name) => /, (not )?passed$/.test(name))).toHaveLength(done);
   expect(names.filter((name) => name.endsWith(', not done yet'))).toHaveLength(5 - done);
+  await expect(
+    today(page).getByRole('heading', { level: 2, name: `${done} of 5 done` }),
+  ).toBeVisible();
 }
 
 /** Equations: any option ends a round (a wrong one costs the penalty). */
@@ -80,8 +83,8 @@ async function idleOut(page: Page): Promise<void> {
   }
 }
 
-/** From the game screen's START to its result screen. */
-async function play(page: Page, puzzleId: string): Promise<void> {
+/** From the game screen's START to its result screen; whether the play passed. */
+async function play(page: Page, puzzleId: string): Promise<boolean> {
   await game(page).getByRole('button', { name: 'START', exact: true }).tap();
   await afterStart(page);
   if (puzzleId === 'p9') await playEquations(page);
@@ -89,7 +92,10 @@ async function play(page: Page, puzzleId: string): Promise<void> {
   else await idleOut(page);
   await page.clock.runFor(2100);
   await expect(result(page)).toBeVisible();
+  return (await result(page).locator('.pass').count()) > 0;
 }
+
+const verdict = (passed: boolean) => (passed ? 'passed' : 'not passed');
 
 /** GO TO MENU, past the interstitial where this result screen shows one. */
 async function goToMenu(page: Page): Promise<void> {
@@ -112,25 +118,53 @@ test('a new player plays the first puzzle, goes on to the next, and comes back t
 
   await today(page).getByRole('button', { name: 'START', exact: true }).tap();
   await expect(game(page).getByRole('heading', { level: 1 })).toHaveText('EQUATIONS');
-  await play(page, 'p9');
+  const equations = await play(page, 'p9');
+  // While one of the five is left, the next puzzle leads, under where the day stands.
   const buttons = result(page).locator('.actions button');
-  await expect(buttons).toHaveText(['GO TO MENU', 'TRY AGAIN', 'NEXT PUZZLE']);
+  await expect(buttons).toHaveText(['NEXT PUZZLE', 'GO TO MENU', 'TRY AGAIN']);
+  await expect(result(page).locator('.day-stands')).toHaveText("Today's training: 1 of 5 done");
 
   await result(page).getByRole('button', { name: 'NEXT PUZZLE' }).tap();
   await expect(game(page).getByRole('heading', { level: 1 })).toHaveText('VISUAL MEMORY');
-  await play(page, 'p20');
-  await expect(buttons).toHaveText(['GO TO MENU', 'TRY AGAIN', 'NEXT PUZZLE']);
+  const visualMemory = await play(page, 'p20');
+  await expect(buttons).toHaveText(['NEXT PUZZLE', 'GO TO MENU', 'TRY AGAIN']);
+  await expect(result(page).locator('.day-stands')).toHaveText("Today's training: 2 of 5 done");
   await goToMenu(page);
 
   await expect(today(page)).toBeVisible();
   await expectMarks(page, 2);
-  await expect(puzzles(page).nth(1)).toHaveAccessibleName('Memory: Visual memory, done');
+  // Each play's own verdict marks its row.
+  await expect(puzzles(page).first()).toHaveAccessibleName(
+    `Math: Equations, ${verdict(equations)}`,
+  );
+  await expect(puzzles(page).nth(1)).toHaveAccessibleName(
+    `Memory: Visual memory, ${verdict(visualMemory)}`,
+  );
   await expect(today(page).getByRole('button', { name: 'CONTINUE', exact: true })).toBeVisible();
 
   await page.reload();
   await todayButton(page).click();
   await expect(puzzles(page)).toHaveCount(5);
   await expectMarks(page, 2);
+});
+
+test('a row of the five plays its own puzzle, from today, though it is not the next', async ({
+  page,
+}) => {
+  await openToday(page, SPRING_FORWARD);
+  await puzzles(page).nth(3).tap();
+  await expect(game(page).getByRole('heading', { level: 1 })).toHaveText('COLOR CHANGE');
+  const passed = await play(page, 'p1');
+  // From today: Equations, the first not done, comes next.
+  await expect(result(page).locator('.actions button').first()).toHaveText('NEXT PUZZLE');
+  await result(page).getByRole('button', { name: 'NEXT PUZZLE' }).tap();
+  await expect(game(page).getByRole('heading', { level: 1 })).toHaveText('EQUATIONS');
+  await game(page).getByRole('button', { name: 'Back' }).click();
+  await expect(today(page)).toBeVisible();
+  await expect(puzzles(page).nth(3)).toHaveAccessibleName(
+    `Speed: Color change, ${verdict(passed)}`,
+  );
+  await expectMarks(page, 1);
 });
 
 test('the fifth done, from its own list, counts the day: the streak becomes 1 and stays after a reload', async ({
@@ -156,7 +190,7 @@ test('the fifth done, from its own list, counts the day: the streak becomes 1 an
   await expect(result(page).locator('.actions button')).toHaveText(['GO TO MENU', 'TRY AGAIN']);
   await goToMenu(page);
   await page.locator('menu-screen').getByRole('button', { name: 'Back' }).click();
-  await expect(todayButton(page)).toHaveText('1');
+  await expect(todayButton(page)).toHaveText('Today 1');
 
   for (const again of [false, true]) {
     if (again) await page.reload();
@@ -171,7 +205,7 @@ test('the fifth done, from its own list, counts the day: the streak becomes 1 an
       'Sunday, March 28, 2027: done',
     );
     await today(page).getByRole('button', { name: 'Back' }).click();
-    await expect(todayButton(page)).toHaveText('1');
+    await expect(todayButton(page)).toHaveText('Today 1');
   }
 });
 
@@ -196,7 +230,7 @@ test('the next morning brings five new puzzles and keeps yesterday’s streak un
 
   await page.clock.setSystemTime(new Date('2027-03-31T07:30:00+02:00'));
   await page.reload();
-  await expect(todayButton(page)).toHaveText('0');
+  await expect(todayButton(page)).toHaveText('Today 0');
   await todayButton(page).click();
   await expect(streak(page)).toHaveText('0 days in a row');
   await expect(today(page).locator('.best')).toHaveText('Best streak: 2');

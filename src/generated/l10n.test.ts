@@ -38,6 +38,7 @@ const KEYS = [
   'result_title',
   'setting',
   'setting_colour_aids',
+  'setting_colour_aids_legend',
   'setting_contactus',
   'setting_privacy',
   'setting_rateus',
@@ -52,8 +53,13 @@ const KEYS = [
   'today_continue',
   'today_day_not_done',
   'today_done',
+  'today_entry',
+  'today_legend_counted',
   'today_next_puzzle',
   'today_not_done',
+  'today_not_passed',
+  'today_passed',
+  'today_progress',
   'today_streak',
   'today_title',
   'unlock_pass_previous',
@@ -112,8 +118,8 @@ const SHARE_TEXT =
   'Hey, I am using this awesome app to get my reflexes all stretched up. Download it from store now! ';
 
 describe('message table', () => {
-  it('has the 97 entries in table order', () => {
-    expect(KEYS).toHaveLength(97);
+  it('has the 103 entries in table order', () => {
+    expect(KEYS).toHaveLength(103);
     expect(Object.keys(messages_en_US)).toEqual(KEYS);
   });
 

@@ -150,6 +150,9 @@ export class S {
   get setting_colour_aids() {
     return text('setting_colour_aids');
   }
+  get setting_colour_aids_legend() {
+    return text('setting_colour_aids_legend');
+  }
   get setting_contactus() {
     return text('setting_contactus');
   }
@@ -192,11 +195,26 @@ export class S {
   get today_done() {
     return text('today_done');
   }
+  get today_entry() {
+    return text('today_entry');
+  }
+  get today_legend_counted() {
+    return text('today_legend_counted');
+  }
   get today_next_puzzle() {
     return text('today_next_puzzle');
   }
   get today_not_done() {
     return text('today_not_done');
+  }
+  get today_not_passed() {
+    return text('today_not_passed');
+  }
+  get today_passed() {
+    return text('today_passed');
+  }
+  today_progress(done: number) {
+    return format('today_progress', done);
   }
   today_streak(days: number) {
     return format('today_streak', days);

@@ -75,25 +75,34 @@ export class MainMenu extends LitElement {
         position: absolute;
         inset-inline-end: 10px;
       }
+      /* Today's training: the word, the streak's flame and the streak, one line. */
       .today {
         position: absolute;
-        inset-inline-start: 10px;
+        inset-inline-start: 6px;
         display: inline-flex;
         align-items: center;
-        gap: 4px;
-        min-inline-size: 44px;
         min-block-size: 44px;
-        padding: 0 8px;
-        border: none;
+        padding: 0 4px 0 10px;
+        border: 1px solid rgb(255 255 255 / 35%);
         border-radius: 22px;
-        background: transparent;
+        background: rgb(255 255 255 / 10%);
         color: inherit;
         font: inherit;
-        font-size: 1.125rem;
+        font-size: 0.875rem;
         font-weight: 700;
-        font-variant-numeric: tabular-nums;
+        white-space: nowrap;
         cursor: pointer;
         touch-action: manipulation;
+      }
+      .today .word {
+        margin-inline-end: 3px;
+      }
+      /* Room for two digits from the first paint, so the streak coming in moves nothing. */
+      .today .count {
+        min-inline-size: 2ch;
+        font-size: 1rem;
+        font-variant-numeric: tabular-nums;
+        text-align: center;
       }
       /* Until the catalogue is in, there is nothing to choose the day's puzzles from. */
       .today:disabled {
@@ -108,9 +117,10 @@ export class MainMenu extends LitElement {
         background: rgb(255 255 255 / 12%);
       }
       .today svg {
-        inline-size: 24px;
-        block-size: 24px;
-        fill: currentColor;
+        flex: none;
+        inline-size: 18px;
+        block-size: 18px;
+        fill: #f44336;
       }
       ul {
         list-style: none;
@@ -185,8 +195,8 @@ export class MainMenu extends LitElement {
   private readonly timers = new TimerController(this);
   private readonly banner = new BannerSlot('main_menu', () => this.requestUpdate());
   private firstShown = false;
-  /** The current streak, shown beside today's training. */
-  @state() private streak = 0;
+  /** The current streak, shown beside today's training once read. */
+  @state() private streak: number | undefined;
   private stopListening: (() => void) | undefined;
 
   override connectedCallback(): void {
@@ -257,17 +267,7 @@ export class MainMenu extends LitElement {
   override render() {
     return html`
       <header class="title-bar">
-        <button
-          type="button"
-          class="today"
-          aria-label=${`${S.of().today_title}, ${this.streak}`}
-          aria-describedby="streak"
-          ?disabled=${MainMenuModel.list.length === 0}
-          @click=${this.openToday}
-        >
-          ${iconSvg('today')}<span>${this.streak}</span>
-        </button>
-        <span id="streak" hidden>${S.of().today_streak(this.streak)}</span>
+        ${this.renderToday()}
         <h1>${S.of().menu.toUpperCase()}</h1>
         <vs-icon-button
           icon="settings"
@@ -283,6 +283,25 @@ export class MainMenu extends LitElement {
       </div>
       ${this.banner.render()}
     `;
+  }
+
+  /** The way to today's training; its name starts with what it shows ("Today 3"). */
+  private renderToday() {
+    const s = S.of();
+    const streak = this.streak;
+    const label =
+      streak === undefined ? s.today_entry : `${s.today_entry}, ${s.today_streak(streak)}`;
+    return html`<button
+      type="button"
+      class="today"
+      aria-label=${label}
+      ?disabled=${MainMenuModel.list.length === 0}
+      @click=${this.openToday}
+    >
+      <span class="word">${s.today_entry}</span>
+      ${iconSvg('streak')}
+      <span class="count">${streak ?? ''}</span>
+    </button>`;
   }
 
   private renderSection(section: MainMenuData, position: number) {

@@ -14,10 +14,11 @@ import { DataIO, isHigherBetter, type PuzzleStatus } from '../utilities/data_rw'
 import { askToKeepStorage, recordPlay } from '../utilities/play_history_io';
 import { playOf } from '../utilities/progress/history';
 import { ProgressScreenArgs } from '../models/progress_screen_args';
-import { dayOf, nextToPlay, withPlayed } from '../utilities/training';
+import { dayOf, doneCount, nextToPlay, withPlayed } from '../utilities/training';
 import { todayDate, updateTraining } from '../utilities/training_store';
 import { bestScoreWithUnit } from '../widgets/best_score';
 import '../widgets/icon_button';
+import { iconSvg } from '../widgets/icon_button';
 import { screenStyles } from '../widgets/shared_styles';
 
 const NO_SCORE = '--/--';
@@ -178,6 +179,25 @@ export class Result extends LitElement {
         background: #312b47;
         font-size: 1.6875rem;
       }
+      /* Today's next puzzle leads: the training's own red, a size up. */
+      .actions .next {
+        padding-block: 10px;
+        background: #f44336;
+        font-size: 1.875rem;
+      }
+      .day-stands {
+        display: flex;
+        align-items: center;
+        gap: 4px;
+        margin: 0;
+        font-size: 1rem;
+        font-weight: 700;
+      }
+      .day-stands svg {
+        inline-size: 20px;
+        block-size: 20px;
+        fill: #f44336;
+      }
     `,
   ];
 
@@ -190,6 +210,8 @@ export class Result extends LitElement {
   @state() bestScoreText = NO_SCORE;
   /** The next of today's puzzles not done yet, offered when the play came from today's training. */
   @state() nextPuzzle: string | undefined;
+  /** How many of today's puzzles are done, shown when the play came from today's training. */
+  @state() dayDone: number | undefined;
   @state() private trophyPlaying = false;
 
   private readonly dataIO = new DataIO();
@@ -295,7 +317,11 @@ export class Result extends LitElement {
     const today = todayDate();
     try {
       const record = await updateTraining(this.dataIO, (r) => withPlayed(r, today, this.puzzleId));
-      if (this.from === 'today') this.nextPuzzle = nextToPlay(dayOf(record, today));
+      if (this.from === 'today') {
+        const day = dayOf(record, today);
+        this.nextPuzzle = nextToPlay(day);
+        this.dayDone = doneCount(day);
+      }
     } catch (error) {
       console.error(`Result: today's training mark failed: ${String(error)}`);
     }
@@ -349,14 +375,25 @@ export class Result extends LitElement {
     );
   }
 
-  /** From today's training: on to the next of today's puzzles, while one is left. */
-  private renderNextPuzzle() {
+  /** From today's training: where the day stands, and on to the next of its puzzles first. */
+  private renderToday() {
+    const s = S.of();
     const next = this.nextPuzzle;
-    if (next === undefined) return '';
-    const playNext = () => this.playInstead(next, 'today');
-    return html`<button type="button" class="bevel-button" @click=${playNext}>
-      ${S.of().today_next_puzzle.toUpperCase()}
-    </button>`;
+    const stands =
+      this.dayDone === undefined
+        ? ''
+        : html`<p class="day-stands">
+            ${iconSvg('streak')}${s.today_title}: ${s.today_progress(this.dayDone)}
+          </p>`;
+    if (next === undefined) return stands;
+    return html`${stands}
+      <button
+        type="button"
+        class="bevel-button next"
+        @click=${() => this.playInstead(next, 'today')}
+      >
+        ${s.today_next_puzzle.toUpperCase()}
+      </button>`;
   }
 
   private back(): void {
@@ -431,13 +468,13 @@ export class Result extends LitElement {
           }
         </section>
         <div class="actions">
+          ${this.renderToday()}
           <button type="button" class="bevel-button" @click=${this.goToMenu}>
             ${s.result_action_1.toUpperCase()}
           </button>
           <button type="button" class="bevel-button" @click=${this.tryAgain}>
             ${s.result_action_2.toUpperCase()}
           </button>
-          ${this.renderNextPuzzle()}
         </div>
       </div>
     `;

@@ -13,6 +13,7 @@ import type { Game } from './game';
 import type { MainMenu } from './main_menu';
 import type { Result } from './result';
 import type { TodayTraining } from './today';
+import { Icons } from '../widgets/icons';
 
 /** Noon on Sunday 20 December 2026, local time. */
 const NOON = new Date(2026, 11, 20, 12, 0, 0).getTime();
@@ -53,16 +54,25 @@ async function settled(screen: TodayTraining): Promise<void> {
   });
 }
 
-const puzzles = (screen: TodayTraining) =>
-  [...screen.renderRoot.querySelectorAll('.puzzles li')].map((li) => li.getAttribute('aria-label'));
+const rows = (screen: TodayTraining) => [
+  ...screen.renderRoot.querySelectorAll<HTMLButtonElement>('.puzzles button'),
+];
+const puzzles = (screen: TodayTraining) => rows(screen).map((b) => b.getAttribute('aria-label'));
 const action = (screen: TodayTraining) =>
   screen.renderRoot.querySelector<HTMLButtonElement>('button.action');
 const text = (screen: HTMLElement & { renderRoot: ParentNode }, selector: string) =>
   screen.renderRoot.querySelector(selector)?.textContent?.trim();
 
+/** A play's rounds, as a game hands them on, so the play is kept with its verdict. */
+const ROUNDS = [{ time: 500, kind: 'answered' as const }];
+
 /** The result screen a finished game opens, over whatever is on top. */
 async function finish(puzzleId: string, from: PlayOrigin, result: [number, 1 | -1] = [500, -1]) {
-  app.navigator.push('/result', new ResultScreenArgs(result, puzzleId, () => undefined, [], from));
+  clock.ms += 60_000; // each play its own time, as kept plays are told apart by it
+  app.navigator.push(
+    '/result',
+    new ResultScreenArgs(result, puzzleId, () => undefined, ROUNDS, from),
+  );
   const screen = top() as Result;
   await vi.waitFor(() => expect(DataIO.puzzlePlayedCurrCount).toBeGreaterThan(0));
   await updateTraining(new DataIO(), (r) => r); // after the screen's own mark
@@ -86,6 +96,7 @@ describe("today's training screen", () => {
     ]);
     expect(text(screen, '.now')).toBe('0 days in a row');
     expect(text(screen, '.best')).toBe('Best streak: 0');
+    expect(text(screen, '#day-heading')).toBe('0 of 5 done');
     expect(action(screen)?.textContent?.trim()).toBe('START');
     const days = [...screen.renderRoot.querySelectorAll('.calendar li')];
     expect(days).toHaveLength(28);
@@ -119,18 +130,21 @@ describe("today's training screen", () => {
     // The game replaces itself with its result, which marks the puzzle and offers the next.
     app.navigator.replace(
       '/result',
-      new ResultScreenArgs([500, -1], 'p9', game.refresh, [], 'today'),
+      new ResultScreenArgs([500, -1], 'p9', game.refresh, ROUNDS, 'today'),
     );
     const result = top() as Result;
     await vi.waitFor(() => expect(result.nextPuzzle).toBe('p20'));
     await result.updateComplete;
-    expect(resultButtons(result)).toEqual(['GO TO MENU', 'TRY AGAIN', 'NEXT PUZZLE']);
+    // The next puzzle leads while one of the five is left, under where the day stands.
+    expect(resultButtons(result)).toEqual(['NEXT PUZZLE', 'GO TO MENU', 'TRY AGAIN']);
+    expect(text(result, '.day-stands')).toBe("Today's training: 1 of 5 done");
     await settled(screen);
-    expect(puzzles(screen)[0]).toBe('Math: Equations, done');
+    expect(puzzles(screen)[0]).toBe('Math: Equations, not passed');
+    expect(text(screen, '#day-heading')).toBe('1 of 5 done');
     expect(action(screen)?.textContent?.trim()).toBe('CONTINUE');
 
     // NEXT PUZZLE plays the next of today's, still from today.
-    [...result.renderRoot.querySelectorAll<HTMLButtonElement>('.actions button')][2]?.click();
+    [...result.renderRoot.querySelectorAll<HTMLButtonElement>('.actions button')][0]?.click();
     const next = top() as Game;
     expect([app.navigator.current?.name, next.puzzleId, next.from]).toEqual([
       '/game',
@@ -145,8 +159,74 @@ describe("today's training screen", () => {
     const screen = await openToday();
     const result = await finish('p20', 'list');
     expect(resultButtons(result)).toEqual(['GO TO MENU', 'TRY AGAIN']);
+    expect(result.renderRoot.querySelector('.day-stands')).toBeNull();
     await settled(screen);
-    expect(puzzles(screen)[1]).toBe('Memory: Visual memory, done');
+    expect(puzzles(screen)[1]).toBe('Memory: Visual memory, not passed');
+  });
+
+  it('tells a passed puzzle from a failed one and from one not played, by the day’s plays', async () => {
+    const screen = await openToday();
+    app.navigator.pop();
+    await finish('p9', 'today', [900, 1]);
+    app.navigator.pop();
+    await finish('p20', 'list', [2000, -1]);
+    app.navigator.pop();
+    await finish('p26', 'list', [2000, -1]);
+    app.navigator.pop();
+    await finish('p26', 'today', [700, 1]); // failed first, then passed: passed today
+    app.navigator.pop();
+    app.navigator.push('/today', undefined);
+    const again = await topScreen(app.navigator, 'today-screen');
+    if (!again) throw new Error('no training screen');
+    await settled(again);
+    expect(again).not.toBe(screen);
+    expect(puzzles(again)).toEqual([
+      'Math: Equations, passed',
+      'Memory: Visual memory, not passed',
+      'Attention: Color text, passed',
+      'Speed: Color change, not done yet',
+      'Flexibility: Swipe, not done yet',
+    ]);
+    // Each of the three looks its own way, not by colour alone: its icon and its word.
+    const looks = rows(again).map((row) => [
+      row.className.match(/mark-[\w-]+/)?.[0],
+      row.querySelector('.mark')?.textContent?.trim(),
+    ]);
+    expect(looks.slice(0, 4)).toEqual([
+      ['mark-passed', 'passed'],
+      ['mark-not-passed', 'not passed'],
+      ['mark-passed', 'passed'],
+      ['mark-to-play', 'not done yet'],
+    ]);
+    expect(
+      new Set(
+        rows(again)
+          .slice(0, 4)
+          .map((r) => r.querySelector('.mark path')?.getAttribute('d')),
+      ).size,
+    ).toBe(3);
+    expect(text(again, '#day-heading')).toBe('3 of 5 done');
+  });
+
+  it('plays a row’s puzzle when the row is tapped, from today, whether done or not', async () => {
+    const screen = await openToday();
+    for (const [index, id] of [
+      [3, 'p1'],
+      [0, 'p9'],
+    ] as const) {
+      rows(screen)[index]?.click();
+      const game = top() as Game;
+      expect([app.navigator.current?.name, game.puzzleId, game.from]).toEqual([
+        '/game',
+        id,
+        'today',
+      ]);
+      app.navigator.pop();
+      await finish(id, 'today');
+      app.navigator.pop();
+      await settled(screen);
+    }
+    expect(text(screen, '#day-heading')).toBe('2 of 5 done');
   });
 
   it('with all five done: the day counts, a line says so and no button is left', async () => {
@@ -158,9 +238,12 @@ describe("today's training screen", () => {
     const result = await finish('p14', 'today', [900, 1]);
     expect(result.nextPuzzle).toBeUndefined();
     expect(resultButtons(result)).toEqual(['GO TO MENU', 'TRY AGAIN']);
+    expect(text(result, '.day-stands')).toBe("Today's training: 5 of 5 done");
     app.navigator.pop();
     await settled(screen);
-    expect(puzzles(screen).every((name) => name?.endsWith(', done'))).toBe(true);
+    expect(puzzles(screen).at(-1)).toBe('Flexibility: Swipe, passed');
+    expect(puzzles(screen).some((name) => name?.endsWith(', not done yet'))).toBe(false);
+    expect(text(screen, '#day-heading')).toBe('5 of 5 done');
     expect(action(screen)).toBeNull();
     expect(text(screen, '.all-done')).toBe('All five done for today. See you tomorrow!');
     expect(text(screen, '.now')).toBe('1 day in a row');
@@ -192,11 +275,12 @@ describe('the main menu', () => {
     }));
     const menu = top() as MainMenu;
     const button = menu.renderRoot.querySelector<HTMLButtonElement>('button.today');
-    await vi.waitFor(() => expect(button?.textContent?.trim()).toBe('2'));
-    // The name holds the number it shows, so a spoken "2" finds it too.
-    expect(button?.getAttribute('aria-label')).toBe("Today's training, 2");
-    const note = menu.renderRoot.querySelector(`#${button?.getAttribute('aria-describedby')}`);
-    expect(note?.textContent).toBe('2 days in a row');
+    const shown = () => button?.textContent?.replace(/\s+/g, ' ').trim();
+    await vi.waitFor(() => expect(shown()).toBe('Today 2'));
+    // The name starts with what it shows, so a spoken "Today 2" finds it too.
+    expect(button?.getAttribute('aria-label')).toBe('Today, 2 days in a row');
+    // The flame, as on the training screen.
+    expect(button?.querySelector('path')?.getAttribute('d')).toBe(Icons.streak);
     button?.click();
     expect(app.navigator.current?.name).toBe('/today');
   });

@@ -7,9 +7,14 @@ import { MenuModel } from '../models/menu_model';
 import { ui } from '../platform/services';
 import { DataIO } from '../utilities/data_rw';
 import type { LocalDate } from '../utilities/local_date';
+import { readHistory } from '../utilities/play_history_io';
+import { onProgressChanged } from '../utilities/progress_events';
 import {
   bestStreakOf,
+  type DayMark,
+  dayMarkOf,
   dayOf,
+  doneCount,
   nextToPlay,
   streakOf,
   type TrainingDay,
@@ -25,6 +30,7 @@ import {
 } from '../utilities/training_store';
 import '../widgets/icon_button';
 import { iconSvg } from '../widgets/icon_button';
+import type { IconName } from '../widgets/icons';
 import { screenStyles } from '../widgets/shared_styles';
 
 /** A date's own midnight, for naming it; in UTC so no zone can move it to another day. */
@@ -42,6 +48,20 @@ const shortDay = new Intl.DateTimeFormat('en-US', {
   day: 'numeric',
   timeZone: 'UTC',
 });
+
+/** Each mark's icon; its word and colour go with it (the `.mark-*` classes). */
+const MARK_ICONS: Readonly<Record<DayMark, IconName>> = {
+  'to play': 'notDone',
+  passed: 'done',
+  'not passed': 'notPassed',
+};
+
+interface TodayView {
+  readonly today: LocalDate;
+  readonly record: TrainingRecord;
+  /** How each of the day's puzzles stands, by id. */
+  readonly marks: ReadonlyMap<string, DayMark>;
+}
 
 /** Whether every one of the day's puzzles is still in the catalogue. */
 const stillListed = (day: TrainingDay): boolean =>
@@ -94,6 +114,28 @@ export class TodayTraining extends LitElement {
         margin: 0;
         padding: 0;
       }
+      .day {
+        display: flex;
+        flex-direction: column;
+        gap: 8px;
+      }
+      .day h2 {
+        font-size: 1.125rem;
+      }
+      /* Five segments, one a puzzle done; the heading says it in words. */
+      .bar {
+        display: grid;
+        grid-template-columns: repeat(5, 1fr);
+        gap: 4px;
+      }
+      .bar span {
+        block-size: 6px;
+        border-radius: 3px;
+        background: #d6d9e8;
+      }
+      .bar span.filled {
+        background: #3c4482;
+      }
       .puzzles {
         display: flex;
         flex-direction: column;
@@ -102,7 +144,34 @@ export class TodayTraining extends LitElement {
       .puzzle {
         display: flex;
         align-items: center;
-        gap: 12px;
+        gap: 8px;
+        inline-size: 100%;
+        min-block-size: 56px;
+        padding: 6px 4px 6px 12px;
+        border: 1px solid #c5cbe0;
+        border-radius: 10px;
+        background: #fff;
+        box-shadow: 0 1px 3px rgb(0 0 0 / 20%);
+        color: #000;
+        font: inherit;
+        text-align: start;
+        cursor: pointer;
+        touch-action: manipulation;
+      }
+      .puzzle:focus-visible {
+        outline: 3px solid #3c4482;
+        outline-offset: 2px;
+      }
+      .puzzle:active {
+        background: #eef0f7;
+      }
+      .puzzle.mark-passed {
+        background: #e8f5e9;
+        border-color: #a5d6a7;
+      }
+      .puzzle.mark-not-passed {
+        background: #fdecea;
+        border-color: #ef9a9a;
       }
       .puzzle .names {
         display: flex;
@@ -118,7 +187,7 @@ export class TodayTraining extends LitElement {
         color: #3c4482;
       }
       .puzzle .title {
-        font-size: 1.125rem;
+        font-size: 1rem;
         font-weight: 700;
         text-transform: uppercase;
       }
@@ -127,21 +196,35 @@ export class TodayTraining extends LitElement {
         flex: none;
         flex-direction: column;
         align-items: center;
-        min-inline-size: 3.5rem;
+        min-inline-size: 4.5rem;
         font-size: 0.75rem;
-        color: #555;
+        color: #424242;
       }
       .mark svg {
-        inline-size: 32px;
-        block-size: 32px;
-        fill: #9e9e9e;
+        inline-size: 28px;
+        block-size: 28px;
+        fill: #757575;
       }
-      .done .mark {
+      .mark-passed .mark,
+      .mark-not-passed .mark {
         color: #000;
         font-weight: 700;
       }
-      .done .mark svg {
+      .mark-passed .mark svg {
         fill: #2e7d32;
+      }
+      .mark-not-passed .mark svg {
+        fill: #c62828;
+      }
+      /* The row plays its puzzle: an arrow says so. */
+      .go {
+        display: flex;
+        flex: none;
+      }
+      .go svg {
+        inline-size: 20px;
+        block-size: 20px;
+        fill: #616161;
       }
       .action {
         align-self: center;
@@ -177,53 +260,75 @@ export class TodayTraining extends LitElement {
         color: #555;
         text-align: center;
       }
+      /* Days are read, not pressed: plain figures, no frame; a counted day has the flame. */
       .calendar li {
         display: flex;
         flex-direction: column;
         align-items: center;
         justify-content: center;
-        aspect-ratio: 1;
-        min-block-size: 2.25rem;
-        border: 1px solid #c5cbe0;
-        border-radius: 8px;
+        min-block-size: 2.5rem;
         font-size: 0.875rem;
         font-variant-numeric: tabular-nums;
-        line-height: 1;
+        line-height: 1.1;
+        color: #424242;
       }
       .calendar li.counted {
-        background: #3c4482;
-        border-color: #3c4482;
-        color: #fff;
+        color: #000;
         font-weight: 700;
       }
-      .calendar li svg {
-        inline-size: 14px;
-        block-size: 14px;
-        fill: currentColor;
+      .calendar svg,
+      .legend svg {
+        inline-size: 16px;
+        block-size: 16px;
+        fill: #f44336;
+      }
+      /* Today: its figure underlined by a bar, whether counted or not. */
+      .calendar li.today span,
+      .legend .today-mark {
+        border-block-end: 3px solid #3c4482;
       }
       .calendar li.today {
-        outline: 3px solid #f44336;
-        outline-offset: 1px;
+        font-weight: 700;
+        color: #000;
+      }
+      .legend {
+        display: flex;
+        flex-wrap: wrap;
+        gap: 4px 16px;
+        margin: 10px 0 0;
+        padding: 0;
+        font-size: 0.8125rem;
+        color: #424242;
+      }
+      .legend li {
+        display: flex;
+        align-items: center;
+        gap: 4px;
+      }
+      .legend .today-mark {
+        font-weight: 700;
+        color: #000;
       }
     `,
   ];
 
-  @state() private view: { today: LocalDate; record: TrainingRecord } | undefined;
+  @state() private view: TodayView | undefined;
 
   private readonly dataIO = new DataIO();
-  private stopListening: (() => void) | undefined;
+  private stopListening: (() => void)[] = [];
   private loads = 0;
 
   override connectedCallback(): void {
     super.connectedCallback();
-    // A play's mark comes from the result screen on top: show it when it is stored.
-    this.stopListening = onTrainingChange(this.refresh);
+    // A play's mark and its verdict come from the result screen on top: show them when stored.
+    this.stopListening = [onTrainingChange(this.refresh), onProgressChanged(this.refresh)];
     this.refresh();
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    this.stopListening?.();
+    for (const stop of this.stopListening) stop();
+    this.stopListening = [];
   }
 
   /** Reads the stored day again, choosing today's puzzles when the day has none yet. */
@@ -237,7 +342,7 @@ export class TodayTraining extends LitElement {
     );
   };
 
-  private async load(): Promise<{ today: LocalDate; record: TrainingRecord }> {
+  private async load(): Promise<TodayView> {
     const today = todayDate();
     let record = await readTraining(this.dataIO);
     if (!stillListed(dayOf(record, today)) && MainMenuModel.list.length > 0) {
@@ -248,7 +353,20 @@ export class TodayTraining extends LitElement {
         );
       }
     }
-    return { today, record };
+    const day = dayOf(record, today);
+    const marks = new Map(
+      await Promise.all(
+        (day.five ?? []).map(
+          async (id) => [id, dayMarkOf(day, id, await this.playsOf(day, id))] as const,
+        ),
+      ),
+    );
+    return { today, record, marks };
+  }
+
+  /** A done puzzle's kept plays, whose verdicts tell a pass from a fail. */
+  private async playsOf(day: TrainingDay, id: string) {
+    return day.played.includes(id) ? readHistory(this.dataIO, id) : [];
   }
 
   /** Every section in menu order with its puzzles' statuses, as their lists show them. */
@@ -284,11 +402,12 @@ export class TodayTraining extends LitElement {
     `;
   }
 
-  private renderBody({ today, record }: { today: LocalDate; record: TrainingRecord }) {
+  private renderBody({ today, record, marks }: TodayView) {
     const s = S.of();
     const day = dayOf(record, today);
     const next = nextToPlay(day);
-    const started = day.five?.some((id) => day.played.includes(id)) ?? false;
+    const done = doneCount(day);
+    const five = day.five ?? [];
     return html`<div class="body">
       <section class="card streak">
         ${iconSvg('streak')}
@@ -297,13 +416,19 @@ export class TodayTraining extends LitElement {
           <p class="best">${s.today_best(bestStreakOf(record))}</p>
         </div>
       </section>
-      <ol class="card puzzles">
-        ${(day.five ?? []).map((id) => this.renderPuzzle(id, day.played.includes(id)))}
-      </ol>
+      <section class="card day" aria-labelledby="day-heading">
+        <h2 id="day-heading">${s.today_progress(done)}</h2>
+        <div class="bar" aria-hidden="true">
+          ${five.map((_, i) => html`<span class=${i < done ? 'filled' : ''}></span>`)}
+        </div>
+        <ol class="puzzles">
+          ${five.map((id) => this.renderPuzzle(id, marks.get(id) ?? 'to play'))}
+        </ol>
+      </section>
       ${
         next !== undefined
           ? html`<button type="button" class="bevel-button action" @click=${() => this.play(next)}>
-              ${(started ? s.today_continue : s.start).toUpperCase()}
+              ${(done > 0 ? s.today_continue : s.start).toUpperCase()}
             </button>`
           : day.five
             ? html`<p class="all-done">${s.today_all_done}</p>`
@@ -313,22 +438,32 @@ export class TodayTraining extends LitElement {
     </div>`;
   }
 
-  private renderPuzzle(id: string, done: boolean) {
+  /** One of the day's puzzles: a button that plays it, with how it stands today. */
+  private renderPuzzle(id: string, mark: DayMark) {
     const s = S.of();
     const row = MenuModel.map.get(id);
     const title = row?.title ?? id;
     const section = MainMenuModel.list.find((m) => m.sectionPrefix === row?.sectionPrefix)?.title;
-    const state = done ? s.today_done : s.today_not_done;
-    return html`<li
-      class="puzzle ${done ? 'done' : ''}"
-      data-puzzle=${id}
-      aria-label="${section ? `${section}: ` : ''}${title}, ${state}"
-    >
-      <span class="names" aria-hidden="true">
-        <span class="section">${section ?? ''}</span>
-        <span class="title">${title}</span>
-      </span>
-      <span class="mark" aria-hidden="true">${iconSvg(done ? 'done' : 'notDone')}${state}</span>
+    const word = {
+      'to play': s.today_not_done,
+      passed: s.today_passed,
+      'not passed': s.today_not_passed,
+    }[mark];
+    return html`<li>
+      <button
+        type="button"
+        class="puzzle mark-${mark.replace(' ', '-')}"
+        data-puzzle=${id}
+        aria-label="${section ? `${section}: ` : ''}${title}, ${word}"
+        @click=${() => this.play(id)}
+      >
+        <span class="names">
+          <span class="section">${section ?? ''}</span>
+          <span class="title">${title}</span>
+        </span>
+        <span class="mark">${iconSvg(MARK_ICONS[mark])}${word}</span>
+        <span class="go">${iconSvg('forward')}</span>
+      </button>
     </li>`;
   }
 
@@ -351,10 +486,14 @@ export class TodayTraining extends LitElement {
             aria-label="${dayName.format(midnight)}: ${counted ? s.today_done : s.today_day_not_done}"
           >
             <span aria-hidden="true">${midnight.getUTCDate()}</span>
-            ${counted ? iconSvg('check') : ''}
+            ${counted ? iconSvg('streak') : ''}
           </li>`;
         })}
-      </ol>`;
+      </ol>
+      <ul class="legend" aria-hidden="true">
+        <li>${iconSvg('streak')}${s.today_legend_counted}</li>
+        <li><span class="today-mark">${midnightOf(today).getUTCDate()}</span>${s.today_entry}</li>
+      </ul>`;
   }
 }
 

@@ -4,7 +4,9 @@ import { DataIO, type PuzzleStatus, setAsideKey } from './data_rw';
 import { addDays, daysBetween, isLocalDate, localDateOf } from './local_date';
 import {
   bestStreakOf,
+  dayMarkOf,
   dayOf,
+  doneCount,
   isDayComplete,
   mergeTrainingBackup,
   nextToPlay,
@@ -238,6 +240,58 @@ describe('a clock that moves', () => {
     const v1 = { day: { date: '2026-12-20', five: ['a'], played: ['a'] }, counted: [], best: 0 };
     const old = decodeVersioned(trainingFormat, encodeVersioned(1, v1));
     expect(old.ok && dayOf(old.value, '2026-12-20').played).toEqual(['a']);
+  });
+});
+
+describe("how each of the day's puzzles stands", () => {
+  const at = (day: number, hour: number) => new Date(2026, 11, day, hour).getTime();
+  const day = dayOf(
+    withPlayed(withChoice(NO_TRAINING, '2026-12-20', ['a', 'b']), '2026-12-20', 'a'),
+    '2026-12-20',
+  );
+
+  it.each<[string, string, { at: number; passed: boolean }[], string]>([
+    ['not played today, though passed before', 'b', [{ at: at(19, 9), passed: true }], 'to play'],
+    ['failed today', 'a', [{ at: at(20, 9), passed: false }], 'not passed'],
+    [
+      'failed, then passed today',
+      'a',
+      [
+        { at: at(20, 9), passed: false },
+        { at: at(20, 10), passed: true },
+      ],
+      'passed',
+    ],
+    [
+      'passed, then failed today: a pass is kept',
+      'a',
+      [
+        { at: at(20, 9), passed: true },
+        { at: at(20, 10), passed: false },
+      ],
+      'passed',
+    ],
+    [
+      "yesterday's pass is not today's",
+      'a',
+      [
+        { at: at(19, 23), passed: true },
+        { at: at(20, 0), passed: false },
+      ],
+      'not passed',
+    ],
+    // A tab asleep overnight dates its play by a clock that stood still.
+    ['no play dated today: the newest decides', 'a', [{ at: at(19, 23), passed: true }], 'passed'],
+    ['done, with no play kept', 'a', [], 'not passed'],
+  ])('%s', (_, id, plays, mark) => {
+    expect(dayMarkOf(day, id, plays)).toBe(mark);
+  });
+
+  it('counts the done ones among the five only', () => {
+    const record = withPlayed(withChoice(NO_TRAINING, '2026-12-20', ['a', 'b']), '2026-12-20', 'x');
+    expect(doneCount(dayOf(record, '2026-12-20'))).toBe(0);
+    expect(doneCount(dayOf(withPlayed(record, '2026-12-20', 'b'), '2026-12-20'))).toBe(1);
+    expect(doneCount(dayOf(NO_TRAINING, '2026-12-20'))).toBe(0);
   });
 });
 

@@ -1,4 +1,4 @@
-import { addDays, dayNumber, isLocalDate, type LocalDate } from './local_date';
+import { addDays, dayNumber, isLocalDate, type LocalDate, localDateOf } from './local_date';
 import { parsed, type Parsed, type RecordFormat, refused } from './versioned';
 
 /**
@@ -64,6 +64,30 @@ function latestDays(days: readonly TrainingDay[], except: LocalDate): TrainingDa
 /** The day's puzzle that is next to play: the first one not done yet. */
 export const nextToPlay = (day: TrainingDay): string | undefined =>
   day.five?.find((id) => !day.played.includes(id));
+
+/** How far the day is: its puzzles done, of all of them. */
+export const doneCount = (day: TrainingDay): number =>
+  day.five?.filter((id) => day.played.includes(id)).length ?? 0;
+
+/** How one of the day's puzzles stands. */
+export type DayMark = 'to play' | 'passed' | 'not passed';
+
+/**
+ * Not done yet; or done, and passed by one of the day's plays or by none. The
+ * verdicts are the plays' own, from the puzzle's history (`at` and `passed`). A
+ * play's time comes from the monotonic clock, which stands still while a phone
+ * sleeps: when no kept play falls on the day, the newest one decides.
+ */
+export function dayMarkOf(
+  day: TrainingDay,
+  puzzleId: string,
+  plays: readonly { readonly at: number; readonly passed: boolean }[],
+): DayMark {
+  if (!day.played.includes(puzzleId)) return 'to play';
+  const todays = plays.filter((play) => localDateOf(play.at) === day.date);
+  const judged = todays.length > 0 ? todays : plays.slice(-1);
+  return judged.some((play) => play.passed) ? 'passed' : 'not passed';
+}
 
 /** Whether every one of the day's puzzles is done. */
 export const isDayComplete = (day: TrainingDay): boolean =>

@@ -1,5 +1,4 @@
 import {
-  mdiCalendarCheck,
   mdiCheckBold,
   mdiChartLine,
   mdiCheckCircle,
@@ -7,6 +6,7 @@ import {
   mdiChevronRight,
   mdiCircleOutline,
   mdiClose,
+  mdiCloseCircleOutline,
   mdiCog,
   mdiFire,
   mdiLock,
@@ -27,10 +27,10 @@ export const Icons = {
   play: mdiPlay,
   check: mdiCheckBold,
   progress: mdiChartLine,
-  today: mdiCalendarCheck,
   streak: mdiFire,
   done: mdiCheckCircle,
   notDone: mdiCircleOutline,
+  notPassed: mdiCloseCircleOutline,
 } as const;
 
 export type IconName = keyof typeof Icons;

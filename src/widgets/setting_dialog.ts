@@ -6,6 +6,7 @@ import type { DeviceInfo, PackageInfo } from '../platform/device_info';
 import { platform, ui } from '../platform/services';
 import { ColourAids } from '../utilities/colour_aids';
 import { DataIO } from '../utilities/data_rw';
+import './colour_aids_legend';
 import { iconSvg } from './icon_button';
 import './icon_button';
 import { PrivacyPolicyDialog } from './privacy_policy_dialog';
@@ -299,6 +300,7 @@ export class SettingDialog extends LitElement {
             this.colourAidsOn,
             this.toggleColourAids,
           )}
+          ${this.colourAidsOn ? html`<li><colour-aids-legend></colour-aids-legend></li>` : ''}
           <li>
             <button type="button" class="entry" @click=${this.openPrivacyPolicy}>
               ${s.setting_privacy}${arrow}

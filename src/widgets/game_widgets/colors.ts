@@ -86,11 +86,24 @@ export const markStyles = css`
   }
 `;
 
+/** The mark of a colour that carries an answer while Colour Aids are on; white, the empty state, has none. */
+export const markOf = (name: FillName): string | undefined =>
+  name === 'white' || !ColourAids.on ? undefined : COLOR_MARKS[name];
+
 /**
- * The mark of a colour that carries an answer, while Colour Aids are on; white,
- * the empty state, has none. A board that shows marks holds a `ColourAidsController`.
+ * The mark of a colour on a board, while Colour Aids are on. The badge is hidden
+ * from assistive technology: the element that shows it names it through
+ * `markedLabel` instead, so a spoken "tap RD" finds what it shows. A board that
+ * shows marks holds a `ColourAidsController`.
  */
 export function colorMark(name: FillName, place: '' | 'corner' = '') {
-  if (name === 'white' || !ColourAids.on) return nothing;
-  return html`<span class="mark ${place}" aria-hidden="true">${COLOR_MARKS[name]}</span>`;
+  const mark = markOf(name);
+  if (mark === undefined) return nothing;
+  return html`<span class="mark ${place}" aria-hidden="true">${mark}</span>`;
+}
+
+/** An element's accessible name with the mark it shows, when it shows one. */
+export function markedLabel(label: string, name: FillName): string {
+  const mark = markOf(name);
+  return mark === undefined ? label : `${label}, ${mark}`;
 }

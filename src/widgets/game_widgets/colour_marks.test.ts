@@ -131,6 +131,15 @@ const cases: Case<RoundGame>[] = [
     within: '.dot.red, .dot.green',
   },
   {
+    game: 'Six dots level 1, none lit yet',
+    puzzle: 'p22',
+    make: () => new AtSixDots(),
+    play: (g) => dialogGone(g),
+    // Black as on Find color's and Identical cells' boards.
+    colours: () => Array<ColorName>(6).fill('black'),
+    within: '.dot.black',
+  },
+  {
     game: 'Excess cells, a flash',
     puzzle: 'p15',
     make: () => new MeExcessCells(),
@@ -192,11 +201,21 @@ describe('colour marks', () => {
       expect(marks(game)).toEqual(marksOf(colours));
       for (const mark of all(game, '.mark'))
         expect(mark.parentElement?.matches(c.within)).toBe(true);
-      for (const mark of all(game, '.mark')) expect(mark.getAttribute('aria-hidden')).toBe('true');
+      for (const mark of all(game, '.mark')) {
+        expect(mark.getAttribute('aria-hidden')).toBe('true');
+        // What is seen is in the name: the control that shows a mark says it last.
+        const owner = mark.parentElement;
+        if (owner?.matches('button, [role]'))
+          expect(owner.getAttribute('aria-label')).toMatch(new RegExp(`, ${mark.textContent}$`));
+      }
 
       ColourAids.set(false);
       await game.updateComplete;
       expect(marks(game)).toEqual([]);
+      const names = all(game, 'button[aria-label], [role][aria-label]').map((e) =>
+        e.getAttribute('aria-label'),
+      );
+      expect(names.filter((name) => /, [A-Z]{2}$/.test(name ?? ''))).toEqual([]);
     },
   );
 });

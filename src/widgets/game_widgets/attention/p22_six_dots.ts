@@ -4,7 +4,7 @@ import { SixDotsUtils } from '../../../utilities/attention/six_dots_utils';
 import { nextInt } from '../../../utilities/random';
 import type { RoundKind } from '../../../models/play_record';
 import { type LoadingContent, RoundGame } from '../round_game';
-import { colorMark, markStyles } from '../colors';
+import { colorMark, markedLabel, markStyles } from '../colors';
 import { gameStyles } from '../game_styles';
 
 export type DotColor = 'black' | 'red' | 'green';
@@ -188,15 +188,13 @@ export class AtSixDots extends RoundGame<SixDotsUtils> {
 
   private dotLabel(dot: number): string {
     const color = this.dotColors[dot] ?? 'black';
-    const seen = color === 'black' ? 'unlit' : color;
-    return `Dot ${dot + 1}, ${seen}${this.tappedDots.includes(dot) ? ', tapped' : ''}`;
+    const label = `Dot ${dot + 1}, ${color === 'black' ? 'unlit' : color}`;
+    return this.tappedDots.includes(dot) ? `${label}, tapped` : markedLabel(label, color);
   }
 
-  /** A lit dot's colour mark, until the dot is tapped and shows its ring. */
-  private litMark(dot: number) {
-    const color = this.dotColors[dot] ?? 'black';
-    if (color === 'black' || this.tappedDots.includes(dot)) return '';
-    return colorMark(color);
+  /** A dot's colour mark, black ones too as on every board, until it is tapped and shows its ring. */
+  private dotMark(dot: number) {
+    return this.tappedDots.includes(dot) ? '' : colorMark(this.dotColors[dot] ?? 'black');
   }
 
   override render() {
@@ -217,7 +215,7 @@ export class AtSixDots extends RoundGame<SixDotsUtils> {
                   @click=${(e: Event) => this.onDot(e, dot)}
                 >
                   <span class="centre"></span>
-                  ${this.litMark(dot)}
+                  ${this.dotMark(dot)}
                 </button>`,
             )}
           </div>`,

@@ -4,7 +4,7 @@ import type { TimerHandle } from '../../../platform/timers';
 import { Game } from '../../../utilities/game';
 import { nextInt } from '../../../utilities/random';
 import { RoundGame } from '../round_game';
-import { colorMark, markStyles } from '../colors';
+import { colorMark, markedLabel, markStyles } from '../colors';
 import { gameStyles } from '../game_styles';
 
 const BOXES = 4;
@@ -200,7 +200,7 @@ export class AtFastClick extends RoundGame {
           return html`<button
             type="button"
             class="box press ${lit ? 'lit' : ''}"
-            aria-label="Box ${box + 1}, ${lit ? 'yellow' : 'white'}"
+            aria-label=${lit ? markedLabel(`Box ${box + 1}, yellow`, 'yellow') : `Box ${box + 1}, white`}
             @pointerdown=${(e: Event) => this.onBox(e, box)}
             @click=${(e: Event) => this.onBox(e, box)}
           >

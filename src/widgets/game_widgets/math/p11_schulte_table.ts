@@ -1,7 +1,7 @@
 import { css, html, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { type SchulteSymbol, SchulteTableUtils } from '../../../utilities/math/schulte_table_utils';
-import { colorMark, markStyles } from '../colors';
+import { colorMark, markedLabel, markOf, markStyles } from '../colors';
 import { gameStyles } from '../game_styles';
 import type { PenaltyRule } from '../round_game';
 import { RoundGame } from '../round_game';
@@ -136,6 +136,14 @@ export class MaSchulteTable extends RoundGame<SchulteTableUtils> {
     this.pressStep(event, (at) => this.tap(index, at));
   }
 
+  /** A found cell says so; a flashing one names its mark with its number. */
+  private cellLabel(cell: SchulteSymbol | null): string | typeof nothing {
+    if (cell === null) return 'found';
+    return markOf(this.cellColor) === undefined
+      ? nothing
+      : markedLabel(String(cell), this.cellColor);
+  }
+
   override render() {
     if (this.cells.length === 0) return nothing;
     // Black is the banner at rest; only the flashes tell something.
@@ -149,11 +157,12 @@ export class MaSchulteTable extends RoundGame<SchulteTableUtils> {
             html`<button
               type="button"
               class="cell press ${this.cellColor}"
-              aria-label=${cell === null ? 'found' : nothing}
+              aria-label=${this.cellLabel(cell)}
               @pointerdown=${(e: Event) => this.onCell(e, i)}
               @click=${(e: Event) => this.onCell(e, i)}
             >
-              <span>${cell ?? ''}</span>${colorMark(this.cellColor, 'corner')}
+              <span>${cell ?? ''}</span>
+              ${colorMark(this.cellColor, 'corner')}
             </button>`,
         )}
       </div>`;

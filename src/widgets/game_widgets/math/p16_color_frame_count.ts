@@ -1,7 +1,7 @@
 import { css, html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { ColorFrameCountUtils, type Frame } from '../../../utilities/math/color_frame_count_utils';
-import { colorMark, type FillName, fillStyles, markStyles } from '../colors';
+import { colorMark, type FillName, fillStyles, markedLabel, markStyles } from '../colors';
 import { gameStyles } from '../game_styles';
 import { mathStyles, OptionGame } from './option_game';
 
@@ -95,7 +95,11 @@ export class MaColorFrameChange extends OptionGame<ColorFrameCountUtils, number>
     return html`<div class="frames">
         ${this.frames.map((frame) => {
           const fill = FRAME_FILL[frame];
-          return html`<div class="frame fill-${fill}" role="img" aria-label=${`${fill} frame`}>
+          return html`<div
+            class="frame fill-${fill}"
+            role="img"
+            aria-label=${markedLabel(`${fill} frame`, fill)}
+          >
             ${colorMark(fill)}
           </div>`;
         })}

@@ -7,7 +7,7 @@ import {
   POLYGON_SYMBOLS,
 } from '../../../utilities/memory/excess_cells_utils';
 import type { TimerHandle } from '../../../platform/timers';
-import { colorMark, markStyles } from '../colors';
+import { colorMark, markedLabel, markStyles } from '../colors';
 import { gameStyles } from '../game_styles';
 import { RoundGame } from '../round_game';
 import { cellPlace, gridStyles } from './memory_styles';
@@ -112,7 +112,10 @@ export class MeExcessCells extends RoundGame<ExcessCellsUtils> {
           html`<button
             type="button"
             class="cell press"
-            aria-label="${cellPlace(i)}: ${SYMBOL_NAMES[symbol] ?? symbol}"
+            aria-label=${markedLabel(
+              `${cellPlace(i)}: ${SYMBOL_NAMES[symbol] ?? symbol}`,
+              this.flashColor,
+            )}
             @pointerdown=${(e: Event) => this.onTap(e, i)}
             @click=${(e: Event) => this.onTap(e, i)}
           >

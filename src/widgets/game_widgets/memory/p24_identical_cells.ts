@@ -2,7 +2,7 @@ import { css, html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { S } from '../../../generated/l10n';
 import { IdenticalCellsUtils, LETTERS } from '../../../utilities/memory/identical_cells_utils';
-import { colorMark, markStyles } from '../colors';
+import { colorMark, markedLabel, markStyles } from '../colors';
 import { gameStyles } from '../game_styles';
 import { RoundGame } from '../round_game';
 import { cellPlace, gridStyles } from './memory_styles';
@@ -163,7 +163,11 @@ export class MeIdenticalCells extends RoundGame<IdenticalCellsUtils> {
           return html`<button
             type="button"
             class="cell press ${hidden ? 'covered' : ''}"
-            aria-label="${cellPlace(i)}: ${hidden ? 'covered' : letter}"
+            aria-label=${
+              hidden
+                ? markedLabel(`${cellPlace(i)}: covered`, 'black')
+                : `${cellPlace(i)}: ${letter}`
+            }
             aria-disabled=${this.isLocked ? 'true' : 'false'}
             @pointerdown=${(e: Event) => this.tap(e, i)}
             @click=${(e: Event) => this.tap(e, i)}

@@ -1,7 +1,14 @@
 import { css, html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { Game } from '../../../utilities/game';
-import { colorMark, colorNameOf, type FillName, fillStyles, markStyles } from '../colors';
+import {
+  colorMark,
+  colorNameOf,
+  type FillName,
+  fillStyles,
+  markedLabel,
+  markStyles,
+} from '../colors';
 import { gameStyles } from '../game_styles';
 import { RoundGame } from '../round_game';
 
@@ -67,7 +74,7 @@ export class SpColorChange extends RoundGame {
     return html`<button
       type="button"
       class="box press fill-${this.boxColor}"
-      aria-label=${this.boxColor}
+      aria-label=${markedLabel(this.boxColor, this.boxColor)}
       @pointerdown=${this.onBox}
       @click=${this.onBox}
     >

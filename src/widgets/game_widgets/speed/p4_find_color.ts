@@ -2,7 +2,7 @@ import { css, html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import type { ColorName } from '../../../utilities/game';
 import { FindColorUtils } from '../../../utilities/speed/find_color_utils';
-import { colorMark, fillStyles, markStyles } from '../colors';
+import { colorMark, fillStyles, markedLabel, markStyles } from '../colors';
 import { gameStyles, gridStyles } from '../game_styles';
 import { RoundGame } from '../round_game';
 
@@ -67,7 +67,7 @@ export class SpFindColor extends RoundGame<FindColorUtils> {
             html`<button
               type="button"
               class="cell press fill-${name}"
-              aria-label=${name}
+              aria-label=${markedLabel(name, name)}
               @pointerdown=${(e: Event) => this.onCell(e, name)}
               @click=${(e: Event) => this.onCell(e, name)}
             >

@@ -1,7 +1,7 @@
 import { css, html } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { CatchColorUtils } from '../../../utilities/speed/catch_color_utils';
-import { colorMark, fillStyles, markStyles } from '../colors';
+import { colorMark, fillStyles, markedLabel, markStyles } from '../colors';
 import { gameStyles, gridStyles } from '../game_styles';
 import { type LoadingContent, type PenaltyRule, RoundGame } from '../round_game';
 
@@ -66,7 +66,7 @@ export class SpCatchColor extends RoundGame<CatchColorUtils> {
         return html`<button
           type="button"
           class="cell press fill-${fill}"
-          aria-label=${fill}
+          aria-label=${markedLabel(fill, fill)}
           @pointerdown=${(e: Event) => this.onCell(e, i)}
           @click=${(e: Event) => this.onCell(e, i)}
         >
