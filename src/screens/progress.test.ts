@@ -12,7 +12,7 @@ import { WebPreferences } from '../platform/preferences';
 import { AudioManager } from '../utilities/audio_manager';
 import { DataIO, statusKey } from '../utilities/data_rw';
 import { readHistory, resetPersistAskedForTests } from '../utilities/play_history_io';
-import { historyKey, playOf, type PlayRecord } from '../utilities/progress/history';
+import { historyFormat, historyKey, playOf, type PlayRecord } from '../utilities/progress/history';
 import { encodeVersioned } from '../utilities/versioned';
 import type { Menu } from './menu';
 import type { ProgressScreen } from './progress';
@@ -63,10 +63,7 @@ const text = (screen: ProgressScreen, selector: string) =>
   );
 
 function storeHistory(puzzleId: string, plays: PlayRecord[]): Promise<void> {
-  return new DataIO().writeRecord(
-    { key: historyKey(puzzleId), version: 1, parse: () => ({ ok: false, why: '' }) },
-    plays,
-  );
+  return new DataIO().writeRecord(historyFormat(puzzleId), plays);
 }
 
 describe('a finished play', () => {

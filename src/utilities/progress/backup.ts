@@ -1,6 +1,7 @@
-import { completedStatus, isHigherBetter, parseStatus, type PuzzleStatus } from '../data_rw';
 import { parsed, type Parsed, refused } from '../versioned';
-import { mergeHistories, parsePlay, type PlayRecord } from './history';
+import { mergeHistories, parsePlay, type PlayRecord, type StoredPlay, storedPlay } from './history';
+import { isBetter } from './scores';
+import { completedStatus, parseStatus, type PuzzleStatus } from './status';
 
 /** The backup file's own format name and the version this app writes and reads. */
 export const BACKUP_FORMAT = 'vostrel-progress';
@@ -27,7 +28,10 @@ export interface BackupDocument {
   readonly exportedAt: string;
   /** Sound effects on; absent when the player never changed it. */
   readonly sound?: boolean;
-  readonly puzzles: Readonly<Record<string, PuzzleBackup>>;
+  /** Each puzzle's status and its plays in their stored form. */
+  readonly puzzles: Readonly<
+    Record<string, { readonly status?: string; readonly history: readonly StoredPlay[] }>
+  >;
   readonly training?: unknown;
 }
 
@@ -44,7 +48,12 @@ export function backupDocument(parts: {
     appVersion: parts.appVersion,
     exportedAt: new Date(parts.exportedAt).toISOString(),
     ...(parts.sound === undefined ? {} : { sound: parts.sound }),
-    puzzles: Object.fromEntries(parts.puzzles),
+    puzzles: Object.fromEntries(
+      [...parts.puzzles].map(([id, puzzle]) => [
+        id,
+        { ...puzzle, history: puzzle.history.map(storedPlay) },
+      ]),
+    ),
     ...(parts.training === undefined ? {} : { training: parts.training }),
   };
 }
@@ -146,10 +155,9 @@ export function mergedStatus(
   if (imported === undefined || RANK[imported.kind] < RANK[stored.kind]) return undefined;
   if (imported.kind === 'completed') {
     if (stored.kind !== 'completed') return completedStatus(imported.best);
-    const better = isHigherBetter(puzzleId)
-      ? imported.best > stored.best
-      : imported.best < stored.best;
-    return better ? completedStatus(imported.best) : undefined;
+    return isBetter(puzzleId, imported.best, stored.best)
+      ? completedStatus(imported.best)
+      : undefined;
   }
   if (imported.kind === 'unlock' && stored.kind === 'lock') return 'unlock';
   return undefined;

@@ -1,4 +1,4 @@
-import { type PlayRecord, roundsOf } from './history';
+import type { PlayRecord } from './history';
 
 export const CSV_HEADER = [
   'date_time',
@@ -33,7 +33,7 @@ export function resultsCsv(puzzles: readonly CsvPuzzle[]): string {
   for (const puzzle of puzzles) {
     puzzle.history.forEach((play, playIndex) => {
       const at = new Date(play.at).toISOString();
-      roundsOf(play).forEach((round, roundIndex) => {
+      play.rounds.forEach((round, roundIndex) => {
         const row = [
           at,
           puzzle.section,

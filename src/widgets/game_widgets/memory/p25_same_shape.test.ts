@@ -19,7 +19,7 @@ import {
   anyRounds,
 } from '../../../test_support/round_harness';
 import { seededRandom } from '../../../utilities/random';
-import { ShapePainter } from '../../shapes/painters';
+import { ShapePainter } from '../../../utilities/shapes/painters';
 import type { ShapeCanvas } from '../../shapes/shape_canvas';
 import { MeSameShape } from './p25_same_shape';
 
