@@ -4,7 +4,7 @@ import { MainMenuModel } from '../models/main_menu_model';
 import { MenuModel } from '../models/menu_model';
 import { MenuScreenArgs } from '../models/menu_screen_args';
 import { Puzzle } from '../models/puzzle';
-import { type ResultPair, ResultScreenArgs } from '../models/result_screen_args';
+import type { ResultPair } from '../models/result_screen_args';
 import type { AdsSdk, InterstitialAd } from '../platform/ads';
 import { DemoAdsSdk } from '../platform/ads_demo';
 import { NoAdsSdk } from '../platform/ads_none';
@@ -15,7 +15,7 @@ import { memoryStorage, usePlatform } from '../test_support/fakes';
 import { AdHelper } from '../utilities/ad_helper';
 import { AudioManager, type SoundName } from '../utilities/audio_manager';
 import { DataIO, statusKey } from '../utilities/data_rw';
-import type { Game } from './game';
+import { type Game, resultArgsOf } from './game';
 import type { Result } from './result';
 
 const INIT_MS = 100;
@@ -82,7 +82,8 @@ async function showResult(
   puzzleId = 'r1',
   refresh: RefreshCallback = vi.fn(),
 ): Promise<Result> {
-  const args = new ResultScreenArgs(result, puzzleId, refresh);
+  // Recorded as the game screen has a finished play recorded.
+  const args = resultArgsOf({ puzzleId, result, rounds: [], from: 'list' }, refresh);
   if (app.navigator.current?.name === '/game') app.navigator.replace('/result', args);
   else app.navigator.push('/result', args);
   const screen = app.navigator.current?.element as Result;
