@@ -85,6 +85,10 @@ describe('the recorder', () => {
     ]);
     expect(recorded).toEqual({ best: 812, newBest: true, nextToday: undefined, unkept: [] });
     expect(await readHistory(new DataIO(), 's1')).toEqual([playOf(NOW, 812, true, ROUNDS)]);
+    // Stored in the compact form the history has always had.
+    expect(await prefs.getString('s1_history')).toBe(
+      `{"v":1,"data":[{"at":${NOW},"result":812,"passed":true,"times":[400,3000],"kinds":"aw"}]}`,
+    );
     expect((await readTraining(new DataIO())).day?.played).toEqual(['s1']);
   });
 
