@@ -6,6 +6,10 @@
 /** "p23" (Click limit) counts taps: there a higher score is the better one. */
 export const isHigherBetter = (puzzleId: string): boolean => puzzleId === 'p23';
 
+/** Whether score `a` beats `b` in the given direction; an equal score does not. */
+export const beats = (higherIsBetter: boolean, a: number, b: number): boolean =>
+  higherIsBetter ? a > b : a < b;
+
 /** Whether score `a` beats score `b` of the puzzle; an equal score does not. */
 export const isBetter = (puzzleId: string, a: number, b: number): boolean =>
-  isHigherBetter(puzzleId) ? a > b : a < b;
+  beats(isHigherBetter(puzzleId), a, b);
