@@ -265,7 +265,21 @@ class SlowPreferences implements Preferences {
   remove = (key: string) => this.later(() => this.inner.remove(key));
 }
 
-describe('best score with a slow store', () => {
+describe('with a slow store', () => {
+  it('tells the list to refresh only once the pass and its unlock are stored', async () => {
+    setPlatform({ preferences: new SlowPreferences() });
+    const prefs = platform().preferences;
+    const seenAtRefresh: Promise<string | undefined>[] = [];
+    const refresh = vi.fn(() => void seenAtRefresh.push(prefs.getString(statusKey('r2'))));
+
+    await showResult([812, 1], 'r1', refresh);
+    await vi.advanceTimersByTimeAsync(200);
+
+    expect(refresh).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(5);
+    expect(await seenAtRefresh[0]).toBe('unlock');
+  });
+
   it('shows a first pass once it is stored, not the empty best read before', async () => {
     setPlatform({ preferences: new SlowPreferences() });
 

@@ -256,10 +256,11 @@ export class Result extends LitElement {
 
   private refreshed = false;
 
+  /** The list re-reads its rows once the play is kept, so it sees the pass and the unlock. */
   private refreshList(): void {
     if (this.refreshed) return;
     this.refreshed = true;
-    this.refresh();
+    void this.recorded.then(() => this.refresh());
   }
 
   /** The stored best, and from today's training the next of today's, once the play is kept. */
