@@ -103,6 +103,38 @@ export default tseslint.config(
     },
   },
   {
+    // No arrow back up: utilities/ knows no view, platform/ nothing above it.
+    files: ['src/utilities/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '(^|/)(widgets|screens)/', message: 'utilities/ serves the views, not them' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./(utilities|models|widgets|screens|generated)/',
+              message: 'platform/ is the bottom layer and imports nothing above it',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Pure modules at the top of utilities/: they import only each other and models/.
     files: PURE_TOP.map((name) => `src/utilities/${name}.ts`),
     ignores: ['src/**/*.test.ts'],
