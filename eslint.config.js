@@ -8,6 +8,32 @@ const timerHome =
   'use TimerOwner from platform/timers, which the component disposes when it leaves';
 const deviceHome = 'device services live behind platform/; use the service from platform/services';
 
+/**
+ * The pure modules: rules, records and formats that read neither the clock, the
+ * store nor the page. They may import only one another and models/, so nothing
+ * they reach touches platform/ however deep the chain.
+ */
+const PURE_TOP = [
+  'game',
+  'grid_game',
+  'random',
+  'local_date',
+  'versioned',
+  'training',
+  'training_choice',
+];
+const PURE_FOLDERS = ['attention', 'flexibility', 'math', 'memory', 'speed', 'progress', 'shapes'];
+const pureOnly = 'a pure module imports only pure modules and models/ (see docs/architecture.md)';
+/** The import rule of a pure module: no view, no device, and `patterns` besides. */
+const pureImports = (...patterns) => ({
+  'no-restricted-imports': ['error', { patterns: [...pureBasics, ...patterns] }],
+});
+const pureBasics = [
+  { group: ['lit', 'lit/*', '@lit/*'], message: 'pure modules do not render' },
+  { group: ['**/platform/**'], message: 'pure modules take what they need as arguments' },
+  { regex: '(^|/)(widgets|screens)/', message: 'pure modules know no view' },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -77,28 +103,31 @@ export default tseslint.config(
     },
   },
   {
-    // Rules helpers stay plain: no view, no device.
-    files: [
-      'src/utilities/game.ts',
-      'src/utilities/grid_game.ts',
-      'src/utilities/random.ts',
-      'src/utilities/{attention,flexibility,math,memory,speed}/**/*.ts',
-      'src/utilities/progress/**/*.ts',
-    ],
+    // No arrow back up: utilities/ knows no view, platform/ nothing above it.
+    files: ['src/utilities/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            { group: ['lit', 'lit/*', '@lit/*'], message: 'rules helpers do not render' },
+            { regex: '(^|/)(widgets|screens)/', message: 'utilities/ serves the views, not them' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
             {
-              group: ['**/platform/**'],
-              message: 'rules helpers take what they need as arguments',
-            },
-            {
-              // The shape painters are plain figures that rules helpers may hold.
-              regex: '(^|/)(widgets/(?!shapes/painters$)|screens/)',
-              message: 'rules helpers know no view',
+              regex: '^\\.\\./(utilities|models|widgets|screens|generated)/',
+              message: 'platform/ is the bottom layer and imports nothing above it',
             },
           ],
         },
@@ -106,20 +135,42 @@ export default tseslint.config(
     },
   },
   {
-    // The painters stay as plain as the rules helpers that hold them.
-    files: ['src/widgets/shapes/painters.ts', 'src/widgets/shapes/endpoint_arc.ts'],
+    // Pure modules at the top of utilities/: they import only each other and models/.
+    files: PURE_TOP.map((name) => `src/utilities/${name}.ts`),
+    ignores: ['src/**/*.test.ts'],
+    rules: pureImports(
+      {
+        regex: `^\\./(?!(${PURE_TOP.join('|')})$|(${PURE_FOLDERS.join('|')})/)`,
+        message: pureOnly,
+      },
+      { regex: '^\\.\\./(?!models/)', message: pureOnly },
+    ),
+  },
+  {
+    // The pure folders of utilities/: the same, one level down.
+    files: [`src/utilities/{${PURE_FOLDERS.join(',')}}/**/*.ts`],
+    ignores: ['src/**/*.test.ts'],
+    rules: pureImports({
+      regex: `^\\.\\./(?!(${PURE_TOP.join('|')})$|(${PURE_FOLDERS.join('|')})/|\\.\\./models/)`,
+      message: pureOnly,
+    }),
+  },
+  {
+    // Catalogue and route records: plain data, nothing above them.
+    files: ['src/models/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            { group: ['lit', 'lit/*', '@lit/*'], message: 'painters draw on the context given' },
-            { group: ['**/platform/**'], message: 'painters draw on the context given' },
-            { group: ['../**', './shape_canvas'], message: 'painters know no view' },
-          ],
-        },
+        { patterns: [{ regex: '^(?!\\./)', message: 'models import only models' }] },
       ],
     },
+  },
+  {
+    // The painters stay as plain as the rules helpers that hold them.
+    files: ['src/utilities/shapes/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: pureImports({ regex: '^\\.\\./', message: 'painters draw on the context given' }),
   },
   {
     files: ['src/utilities/random.ts'],

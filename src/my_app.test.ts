@@ -39,11 +39,24 @@ describe('route table', () => {
     const fromToday = routeTable['/game'](new GameScreenArgs('p2', refresh, 'today'));
     expect(fromToday instanceof Game && fromToday.from).toBe('today');
 
-    const result = routeTable['/result'](new ResultScreenArgs([412, 1], 'p2', refresh));
+    const recorded = Promise.resolve({
+      best: 412,
+      newBest: true,
+      nextToday: undefined,
+      doneToday: undefined,
+      unkept: [],
+    });
+    const result = routeTable['/result'](new ResultScreenArgs([412, 1], 'p2', refresh, recorded));
     expect(result).toBeInstanceOf(Result);
     expect(
-      result instanceof Result && [result.result, result.puzzleId, result.refresh, result.from],
-    ).toEqual([[412, 1], 'p2', refresh, 'list']);
+      result instanceof Result && [
+        result.result,
+        result.puzzleId,
+        result.refresh,
+        result.from,
+        result.recorded,
+      ],
+    ).toEqual([[412, 1], 'p2', refresh, 'list', recorded]);
   });
 
   it('has exactly its routes', () => {

@@ -1,8 +1,7 @@
 import type { PlayOrigin, RefreshCallback } from './game_screen_args';
-import type { RoundRecord } from './play_record';
+import type { RecordedPlay, ResultPair } from './play_record';
 
-/** [rounded average, 1 for a pass or -1 for a fail]. */
-export type ResultPair = readonly [average: number, verdict: 1 | -1];
+export type { ResultPair } from './play_record';
 
 /** Argument of route "/result". */
 export class ResultScreenArgs {
@@ -10,8 +9,8 @@ export class ResultScreenArgs {
     readonly result: ResultPair,
     readonly puzzleId: string,
     readonly refresh: RefreshCallback,
-    /** Every round of the play, in order; empty where no rounds were played. */
-    readonly rounds: readonly RoundRecord[] = [],
+    /** What keeping the play came to; the screen shows it once it settles. */
+    readonly recorded: Promise<RecordedPlay>,
     /** Where the play was started; from today's training, the result offers the next of today's. */
     readonly from: PlayOrigin = 'list',
   ) {

@@ -16,6 +16,8 @@ import {
 } from '../test_support/app_harness';
 import { usePlatform } from '../test_support/fakes';
 import { AudioManager, type SoundName } from '../utilities/audio_manager';
+import { DataIO } from '../utilities/data_rw';
+import { readHistory } from '../utilities/play_history_io';
 import { MINI_GAMES, type MiniGameEntry } from '../widgets/game_widgets/registry';
 import { AtSixDots } from '../widgets/game_widgets/attention/p22_six_dots';
 import { AtColorText } from '../widgets/game_widgets/attention/p26_color_text';
@@ -190,7 +192,7 @@ async function startAndPlay(screen: Game, rounds: number[]): Promise<SpFindNumbe
 // ====================================================================== tests
 
 describe('the game screen', () => {
-  it('takes puzzleId and refresh from its record and hands them to its game', async () => {
+  it('takes puzzleId and refresh from its record and gives its game its inputs as one value', async () => {
     const refresh = vi.fn();
     const screen = new Game(new GameScreenArgs('p2', refresh));
     document.body.append(screen);
@@ -200,8 +202,13 @@ describe('the game screen', () => {
     await pressStart(screen);
     const game = await miniGame(screen);
     expect(game.puzzleId).toBe('p2');
-    expect(game.refresh).toBe(refresh);
-    expect(game.incrementLevelUpdateLog).toBe(screen.incrementLevelUpdateLog);
+    expect(game.inputs).toEqual({
+      puzzleId: 'p2',
+      from: 'list',
+      incrementLevelUpdateLog: screen.incrementLevelUpdateLog,
+      hideInfoBox: screen.hideInfoBox,
+      onFinished: screen.finished,
+    });
   });
 
   it('shows the info, the empty log, round 1 and START before the game', async () => {
@@ -279,7 +286,21 @@ describe('the game screen', () => {
     const current = app.navigator.current;
     expect(current?.name).toBe('/result');
     // (1234 + 3000 + 987 + 1000 + 500) / 5 = 1344.2 → 1344, not below 1000: a fail.
-    expect(current?.element).toMatchObject({ result: [1344, -1], puzzleId: 'p2', refresh });
+    expect(current?.element).toMatchObject({
+      result: [1344, -1],
+      puzzleId: 'p2',
+      refresh,
+      from: 'list',
+    });
+    // The screen had the play recorded: its rounds are in the puzzle's history.
+    const [kept] = await readHistory(new DataIO(), 'p2');
+    expect(kept?.rounds.map((r) => r.kind)).toEqual([
+      'answered',
+      'answered',
+      'answered',
+      'wrong',
+      'answered',
+    ]);
     expect(app.navigator.depth).toBe(1);
     expect(screen.isConnected).toBe(false);
     expect(game.isConnected).toBe(false);

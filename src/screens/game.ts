@@ -3,10 +3,15 @@ import { customElement, state } from 'lit/decorators.js';
 import { S } from '../generated/l10n';
 import type { GameScreenArgs, PlayOrigin, RefreshCallback } from '../models/game_screen_args';
 import { MenuModel } from '../models/menu_model';
+import type { FinishedPlay } from '../models/play_record';
 import { isPuzzleType, Puzzle } from '../models/puzzle';
-import { ui } from '../platform/services';
+import { ResultScreenArgs } from '../models/result_screen_args';
+import { platform, ui } from '../platform/services';
 import { TimerController } from '../platform/timers';
+import { DataIO } from '../utilities/data_rw';
 import { secondsText } from '../utilities/game';
+import { recordFinishedPlay } from '../utilities/play_recorder';
+import { todayDate } from '../utilities/training_store';
 import { MINI_GAMES } from '../widgets/game_widgets/registry';
 import type { RoundGame } from '../widgets/game_widgets/round_game';
 import '../widgets/icon_button';
@@ -26,6 +31,21 @@ function renderSlot(slot: string) {
   const size = figures.length > 4 ? 'long' : '';
   const unit = html`<span class="unit">${UNIT}</span>`;
   return html`<li class=${size}>${figures}${unit}</li>`;
+}
+
+/**
+ * The end of a play: the recorder keeps it, with the clock's time and today's
+ * date, and the result screen is given what that comes to.
+ */
+export function resultArgsOf(play: FinishedPlay, refresh: RefreshCallback): ResultScreenArgs {
+  const services = platform();
+  const recorded = recordFinishedPlay(play, {
+    dataIO: new DataIO(),
+    now: services.clock.now(),
+    today: todayDate(),
+    keepStorage: () => services.persistentStorage.request(),
+  });
+  return new ResultScreenArgs(play.result, play.puzzleId, refresh, recorded, play.from);
 }
 
 /** What the game screen holds where a mini-game should be. */
@@ -147,9 +167,9 @@ export class Game extends LitElement {
   ];
 
   readonly puzzleId: string;
-  /** The puzzle list's refresh; only handed on to the mini-game. */
+  /** The puzzle list's refresh, handed on to the result. */
   readonly refresh: RefreshCallback;
-  /** Where the play was started; only handed on to the mini-game. */
+  /** Where the play was started. */
   readonly from: PlayOrigin;
 
   @state() repeat = 0;
@@ -223,6 +243,11 @@ export class Game extends LitElement {
     this.showScoreRow = false;
   };
 
+  /** The mini-game's last round is done: its result takes this screen's place. */
+  readonly finished = (play: FinishedPlay): void => {
+    ui().navigator.replace('/result', resultArgsOf(play, this.refresh));
+  };
+
   /** Builds the puzzle's game once its code is in (fetched ahead by the puzzle list). */
   private async chooseMiniGame(): Promise<void> {
     const type = Puzzle.map.get(this.puzzleId)?.type ?? '';
@@ -245,12 +270,14 @@ export class Game extends LitElement {
     if (this.timers.isDisposed) return; // the screen has gone meanwhile
     const game = create();
     game.classList.add('mini-game');
-    game.puzzleId = this.puzzleId;
-    game.refresh = this.refresh;
-    game.from = this.from;
-    game.incrementLevelUpdateLog = this.incrementLevelUpdateLog;
-    if (entry.hideInfoBox) game.hideInfoBox = this.hideInfoBox;
-    if (entry.hideScoreRow) game.hideScoreRow = this.hideScoreRow;
+    game.inputs = {
+      puzzleId: this.puzzleId,
+      from: this.from,
+      incrementLevelUpdateLog: this.incrementLevelUpdateLog,
+      ...(entry.hideInfoBox ? { hideInfoBox: this.hideInfoBox } : {}),
+      ...(entry.hideScoreRow ? { hideScoreRow: this.hideScoreRow } : {}),
+      onFinished: this.finished,
+    };
     this.miniGame = { kind: 'game', game };
   }
 

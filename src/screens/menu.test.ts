@@ -3,7 +3,6 @@ import { MainMenuModel } from '../models/main_menu_model';
 import { MenuModel } from '../models/menu_model';
 import { MenuScreenArgs } from '../models/menu_screen_args';
 import { Puzzle } from '../models/puzzle';
-import { ResultScreenArgs } from '../models/result_screen_args';
 import type { AdsSdk } from '../platform/ads';
 import { DemoAdsSdk } from '../platform/ads_demo';
 import { NoAdsSdk } from '../platform/ads_none';
@@ -360,7 +359,7 @@ describe('after a pass', () => {
       pass: async (menu: Menu) => {
         tap(menu, 'm1');
         const game = app.navigator.current?.element as Game;
-        app.navigator.replace('/result', new ResultScreenArgs([412, 1], 'm1', game.refresh));
+        game.finished({ puzzleId: 'm1', result: [412, 1], rounds: [], from: 'list' });
         await vi.advanceTimersByTimeAsync(0);
       },
     },

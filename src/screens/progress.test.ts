@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vite
 import { MainMenuModel } from '../models/main_menu_model';
 import { MenuScreenArgs } from '../models/menu_screen_args';
 import { ProgressScreenArgs } from '../models/progress_screen_args';
-import { ResultScreenArgs } from '../models/result_screen_args';
-import type { RoundRecord } from '../models/play_record';
+import type { ResultPair, RoundRecord } from '../models/play_record';
 import { platform } from '../platform/services';
 import { loadProgressCatalogue } from '../test_support/progress_fixture';
 import { mountApp, topScreen, useIdleAds } from '../test_support/app_harness';
@@ -12,8 +11,9 @@ import { WebPreferences } from '../platform/preferences';
 import { AudioManager } from '../utilities/audio_manager';
 import { DataIO, statusKey } from '../utilities/data_rw';
 import { readHistory, resetPersistAskedForTests } from '../utilities/play_history_io';
-import { historyKey, playOf, type PlayRecord } from '../utilities/progress/history';
+import { historyFormat, historyKey, playOf, type PlayRecord } from '../utilities/progress/history';
 import { encodeVersioned } from '../utilities/versioned';
+import { resultArgsOf } from './game';
 import type { Menu } from './menu';
 import type { ProgressScreen } from './progress';
 
@@ -63,27 +63,22 @@ const text = (screen: ProgressScreen, selector: string) =>
   );
 
 function storeHistory(puzzleId: string, plays: PlayRecord[]): Promise<void> {
-  return new DataIO().writeRecord(
-    { key: historyKey(puzzleId), version: 1, parse: () => ({ ok: false, why: '' }) },
-    plays,
-  );
+  return new DataIO().writeRecord(historyFormat(puzzleId), plays);
 }
 
+/** The result a finished play of p2 opens, recorded as the game screen has it recorded. */
+const endOfPlay = (result: ResultPair, rounds: readonly RoundRecord[]) =>
+  resultArgsOf({ puzzleId: 'p2', result, rounds, from: 'list' }, () => undefined);
+
 describe('a finished play', () => {
-  it('is kept with its rounds when the result screen opens, and a pass asks once to keep storage', async () => {
-    app.navigator.push('/result', new ResultScreenArgs([1140, -1], 'p2', () => undefined, ROUNDS));
+  it('is kept with its rounds at the end of the play, and a pass asks once to keep storage', async () => {
+    app.navigator.push('/result', endOfPlay([1140, -1], ROUNDS));
     await settle();
     clock.ms = T0 + 60_000;
-    app.navigator.replace(
-      '/result',
-      new ResultScreenArgs([400, 1], 'p2', () => undefined, [{ time: 400, kind: 'answered' }]),
-    );
+    app.navigator.replace('/result', endOfPlay([400, 1], [{ time: 400, kind: 'answered' }]));
     await settle();
     clock.ms = T0 + 120_000;
-    app.navigator.replace(
-      '/result',
-      new ResultScreenArgs([380, 1], 'p2', () => undefined, [{ time: 380, kind: 'answered' }]),
-    );
+    app.navigator.replace('/result', endOfPlay([380, 1], [{ time: 380, kind: 'answered' }]));
     await settle();
 
     expect(await readHistory(new DataIO(), 'p2')).toEqual([
@@ -100,10 +95,7 @@ describe('a finished play', () => {
     await prefs.setString(statusKey('p2'), 'completed,500');
     await prefs.setString(historyKey('p2'), encodeVersioned(9, []));
 
-    app.navigator.push(
-      '/result',
-      new ResultScreenArgs([700, 1], 'p2', () => undefined, [{ time: 700, kind: 'answered' }]),
-    );
+    app.navigator.push('/result', endOfPlay([700, 1], [{ time: 700, kind: 'answered' }]));
     await settle();
 
     expect(error).toHaveBeenCalledTimes(1);
@@ -126,10 +118,7 @@ describe('a finished play', () => {
       preferences: new WebPreferences(full),
       persistentStorage: { request: persist },
     });
-    app.navigator.push(
-      '/result',
-      new ResultScreenArgs([700, 1], 'p2', () => undefined, [{ time: 700, kind: 'answered' }]),
-    );
+    app.navigator.push('/result', endOfPlay([700, 1], [{ time: 700, kind: 'answered' }]));
     await settle();
     const screen = app.navigator.current?.element as HTMLElement;
     expect(screen.shadowRoot?.querySelector('.average')?.textContent).toContain('700');

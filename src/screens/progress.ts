@@ -11,7 +11,8 @@ import { secondsText } from '../utilities/game';
 import { readHistory } from '../utilities/play_history_io';
 import { formatPlayTime } from '../utilities/local_date';
 import { onProgressChanged } from '../utilities/progress_events';
-import { type PlayRecord, roundsOf } from '../utilities/progress/history';
+import type { PlayRecord } from '../utilities/progress/history';
+import { isBetter } from '../utilities/progress/scores';
 import { playStats, puzzleStats } from '../utilities/progress/statistics';
 import '../widgets/icon_button';
 import '../widgets/progress_chart';
@@ -215,7 +216,8 @@ export class ProgressScreen extends LitElement {
     const s = S.of();
     const shown = Math.round(trend);
     if (shown === 0) return this.value(0);
-    const better = this.clicks ? shown > 0 : shown < 0;
+    // The trend is the newer median less the older one.
+    const better = isBetter(this.puzzleId, shown, 0);
     const signed = shown > 0 ? `+${this.value(shown)}` : `−${this.value(-shown)}`;
     return `${signed} (${better ? s.progress_trend_better : s.progress_trend_worse})`;
   }
@@ -230,7 +232,7 @@ export class ProgressScreen extends LitElement {
 
   private renderFigures() {
     const s = S.of();
-    const stats = puzzleStats(this.history, this.clicks);
+    const stats = puzzleStats(this.history, this.puzzleId);
     const stored = this.status.kind === 'completed' ? this.status.best : undefined;
     const figures: [string, string][] = [
       [s.progress_best, this.value(stored ?? stats.best)],
@@ -244,7 +246,7 @@ export class ProgressScreen extends LitElement {
 
   private renderChart() {
     const s = S.of();
-    const stats = puzzleStats(this.history, this.clicks);
+    const stats = puzzleStats(this.history, this.puzzleId);
     const last = this.history.at(-1);
     const label = [
       s.progress_chart_plays(stats.plays),
@@ -299,8 +301,8 @@ export class ProgressScreen extends LitElement {
 
   private renderLastPlay(play: PlayRecord) {
     const s = S.of();
-    const rounds = roundsOf(play);
-    const stats = playStats(rounds, this.clicks);
+    const { rounds } = play;
+    const stats = playStats(rounds, this.puzzleId);
     const kindWord = {
       answered: '',
       wrong: ` ${s.progress_round_wrong}`,

@@ -4,7 +4,7 @@ import { MainMenuModel } from '../models/main_menu_model';
 import { MenuModel } from '../models/menu_model';
 import { MenuScreenArgs } from '../models/menu_screen_args';
 import { Puzzle } from '../models/puzzle';
-import { type ResultPair, ResultScreenArgs } from '../models/result_screen_args';
+import type { ResultPair } from '../models/result_screen_args';
 import type { AdsSdk, InterstitialAd } from '../platform/ads';
 import { DemoAdsSdk } from '../platform/ads_demo';
 import { NoAdsSdk } from '../platform/ads_none';
@@ -15,7 +15,7 @@ import { memoryStorage, usePlatform } from '../test_support/fakes';
 import { AdHelper } from '../utilities/ad_helper';
 import { AudioManager, type SoundName } from '../utilities/audio_manager';
 import { DataIO, statusKey } from '../utilities/data_rw';
-import type { Game } from './game';
+import { type Game, resultArgsOf } from './game';
 import type { Result } from './result';
 
 const INIT_MS = 100;
@@ -82,7 +82,8 @@ async function showResult(
   puzzleId = 'r1',
   refresh: RefreshCallback = vi.fn(),
 ): Promise<Result> {
-  const args = new ResultScreenArgs(result, puzzleId, refresh);
+  // Recorded as the game screen has a finished play recorded.
+  const args = resultArgsOf({ puzzleId, result, rounds: [], from: 'list' }, refresh);
   if (app.navigator.current?.name === '/game') app.navigator.replace('/result', args);
   else app.navigator.push('/result', args);
   const screen = app.navigator.current?.element as Result;
@@ -264,7 +265,21 @@ class SlowPreferences implements Preferences {
   remove = (key: string) => this.later(() => this.inner.remove(key));
 }
 
-describe('best score with a slow store', () => {
+describe('with a slow store', () => {
+  it('tells the list to refresh only once the pass and its unlock are stored', async () => {
+    setPlatform({ preferences: new SlowPreferences() });
+    const prefs = platform().preferences;
+    const seenAtRefresh: Promise<string | undefined>[] = [];
+    const refresh = vi.fn(() => void seenAtRefresh.push(prefs.getString(statusKey('r2'))));
+
+    await showResult([812, 1], 'r1', refresh);
+    await vi.advanceTimersByTimeAsync(200);
+
+    expect(refresh).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(5);
+    expect(await seenAtRefresh[0]).toBe('unlock');
+  });
+
   it('shows a first pass once it is stored, not the empty best read before', async () => {
     setPlatform({ preferences: new SlowPreferences() });
 

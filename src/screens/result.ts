@@ -3,6 +3,7 @@ import { customElement, state } from 'lit/decorators.js';
 import { S } from '../generated/l10n';
 import { GameScreenArgs, type PlayOrigin, type RefreshCallback } from '../models/game_screen_args';
 import { Puzzle } from '../models/puzzle';
+import type { RecordedPlay } from '../models/play_record';
 import type { ResultPair, ResultScreenArgs } from '../models/result_screen_args';
 import type { InterstitialAd } from '../platform/ads';
 import { announce } from '../platform/announcer';
@@ -10,12 +11,9 @@ import { platform, ui } from '../platform/services';
 import { TimerController } from '../platform/timers';
 import { AdHelper } from '../utilities/ad_helper';
 import { AudioManager } from '../utilities/audio_manager';
-import { DataIO, isHigherBetter, type PuzzleStatus } from '../utilities/data_rw';
-import { askToKeepStorage, recordPlay } from '../utilities/play_history_io';
-import { playOf } from '../utilities/progress/history';
+import { DataIO } from '../utilities/data_rw';
+import { isHigherBetter } from '../utilities/progress/scores';
 import { ProgressScreenArgs } from '../models/progress_screen_args';
-import { dayOf, doneCount, nextToPlay, withPlayed } from '../utilities/training';
-import { todayDate, updateTraining } from '../utilities/training_store';
 import { bestScoreWithUnit } from '../widgets/best_score';
 import '../widgets/icon_button';
 import { iconSvg } from '../widgets/icon_button';
@@ -23,12 +21,11 @@ import { screenStyles } from '../widgets/shared_styles';
 
 const NO_SCORE = '--/--';
 
-/** The best score as the result screen shows it: "--/--" until there is one. */
-export function bestScoreTextOf(status: PuzzleStatus): string {
-  return status.kind === 'completed' ? String(status.best) : NO_SCORE;
-}
-
-/** The end of a puzzle: the verdict, the average, the best score, and the way on. */
+/**
+ * The end of a puzzle: the verdict, the average, the best score, and the way on.
+ * It stores nothing: the game screen had the play recorded, and this screen
+ * shows what that came to.
+ */
 @customElement('result-screen')
 export class Result extends LitElement {
   static override styles = [
@@ -204,8 +201,9 @@ export class Result extends LitElement {
   readonly result: ResultPair;
   readonly puzzleId: string;
   readonly refresh: RefreshCallback;
-  readonly rounds: ResultScreenArgs['rounds'];
   readonly from: PlayOrigin;
+  /** What keeping the play came to. */
+  readonly recorded: Promise<RecordedPlay>;
 
   @state() bestScoreText = NO_SCORE;
   /** The next of today's puzzles not done yet, offered when the play came from today's training. */
@@ -214,7 +212,6 @@ export class Result extends LitElement {
   @state() dayDone: number | undefined;
   @state() private trophyPlaying = false;
 
-  private readonly dataIO = new DataIO();
   private readonly soundOn = DataIO.isAudioEnable;
   private adHandled = false;
   private interstitialAd: InterstitialAd | undefined;
@@ -227,8 +224,8 @@ export class Result extends LitElement {
     this.result = args.result;
     this.puzzleId = args.puzzleId;
     this.refresh = args.refresh;
-    this.rounds = args.rounds;
     this.from = args.from;
+    this.recorded = args.recorded;
   }
 
   private get passed(): boolean {
@@ -245,9 +242,7 @@ export class Result extends LitElement {
     if (this.firstShown) return;
     this.firstShown = true;
     DataIO.puzzlePlayedCurrCount += 1;
-    let written: Promise<void> = Promise.resolve();
     if (this.passed) {
-      written = this.dataIO.writePuzzleUnlock(this.puzzleId, this.result[0]);
       this.timers.timeout(() => {
         this.refreshList();
         this.trophyPlaying = true;
@@ -256,10 +251,8 @@ export class Result extends LitElement {
     } else if (this.soundOn) {
       void AudioManager.instance.playLose();
     }
-    void this.readBestScore(written);
-    void this.markDoneToday();
+    void this.showRecorded();
     void this.loadInterstitial();
-    void this.keepPlay(written);
     announce(this.verdictText());
   }
 
@@ -274,19 +267,6 @@ export class Result extends LitElement {
     return `${verdict} ${label} ${value}`;
   }
 
-  /** The finished play joins its puzzle's history; a pass also asks the browser to keep storage. */
-  private async keepPlay(written: Promise<void>): Promise<void> {
-    if (this.rounds.length === 0) return;
-    const [average] = this.result;
-    const play = playOf(platform().clock.now(), average, this.passed, this.rounds);
-    try {
-      await recordPlay(this.dataIO, this.puzzleId, play);
-      if (this.passed) await written.then(() => askToKeepStorage(this.dataIO));
-    } catch (error) {
-      console.error(`Result: keeping the play failed: ${String(error)}`);
-    }
-  }
-
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     // A screen left within its first instant still owes the list its refresh.
@@ -298,32 +278,20 @@ export class Result extends LitElement {
 
   private refreshed = false;
 
+  /** The list re-reads its rows once the play is kept, so it sees the pass and the unlock. */
   private refreshList(): void {
     if (this.refreshed) return;
     this.refreshed = true;
-    this.refresh();
+    void this.recorded.then(() => this.refresh());
   }
 
-  /** Reads the stored best once the pass (if any) has been stored, so a new best shows at once. */
-  private async readBestScore(written: Promise<void>): Promise<void> {
-    await written.catch((error: unknown) =>
-      console.error(`Result: storing the pass failed: ${String(error)}`),
-    );
-    this.bestScoreText = bestScoreTextOf(await this.dataIO.readPuzzleStatus(this.puzzleId));
-  }
-
-  /** A play that reaches its result is done for today, passed or not, wherever it was started. */
-  private async markDoneToday(): Promise<void> {
-    const today = todayDate();
-    try {
-      const record = await updateTraining(this.dataIO, (r) => withPlayed(r, today, this.puzzleId));
-      if (this.from === 'today') {
-        const day = dayOf(record, today);
-        this.nextPuzzle = nextToPlay(day);
-        this.dayDone = doneCount(day);
-      }
-    } catch (error) {
-      console.error(`Result: today's training mark failed: ${String(error)}`);
+  /** The stored best, and from today's training where the day stands, once the play is kept. */
+  private async showRecorded(): Promise<void> {
+    const recorded = await this.recorded;
+    if (recorded.best !== undefined) this.bestScoreText = String(recorded.best);
+    if (this.from === 'today') {
+      this.nextPuzzle = recorded.nextToday;
+      this.dayDone = recorded.doneToday;
     }
   }
 

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlayOrigin } from '../models/game_screen_args';
 import { MainMenuModel } from '../models/main_menu_model';
-import { ResultScreenArgs } from '../models/result_screen_args';
 import { platform } from '../platform/services';
 import { loadRealCatalogue, mountApp, topScreen, useIdleAds } from '../test_support/app_harness';
 import { PinnedClock, realAssets, usePlatform } from '../test_support/fakes';
@@ -9,7 +8,7 @@ import { DataIO, statusKey } from '../utilities/data_rw';
 import { readTraining, updateTraining } from '../utilities/training_store';
 import { withPlayed } from '../utilities/training';
 import { encodeVersioned } from '../utilities/versioned';
-import type { Game } from './game';
+import { type Game, resultArgsOf } from './game';
 import type { MainMenu } from './main_menu';
 import type { Result } from './result';
 import type { TodayTraining } from './today';
@@ -71,11 +70,13 @@ async function finish(puzzleId: string, from: PlayOrigin, result: [number, 1 | -
   clock.ms += 60_000; // each play its own time, as kept plays are told apart by it
   app.navigator.push(
     '/result',
-    new ResultScreenArgs(result, puzzleId, () => undefined, ROUNDS, from),
+    resultArgsOf({ puzzleId, result, rounds: ROUNDS, from }, () => undefined),
   );
   const screen = top() as Result;
   await vi.waitFor(() => expect(DataIO.puzzlePlayedCurrCount).toBeGreaterThan(0));
   await updateTraining(new DataIO(), (r) => r); // after the screen's own mark
+  // From today's training the screen says where the day stands once the play is kept.
+  if (from === 'today') await vi.waitFor(() => expect(screen.dayDone).toBeDefined());
   await screen.updateComplete;
   return screen;
 }
@@ -128,10 +129,7 @@ describe("today's training screen", () => {
     ]);
 
     // The game replaces itself with its result, which marks the puzzle and offers the next.
-    app.navigator.replace(
-      '/result',
-      new ResultScreenArgs([500, -1], 'p9', game.refresh, ROUNDS, 'today'),
-    );
+    game.finished({ puzzleId: 'p9', result: [500, -1], rounds: ROUNDS, from: game.from });
     const result = top() as Result;
     await vi.waitFor(() => expect(result.nextPuzzle).toBe('p20'));
     await result.updateComplete;

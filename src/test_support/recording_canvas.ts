@@ -1,4 +1,4 @@
-import type { PaintContext } from '../widgets/shapes/painters';
+import type { PaintContext } from '../utilities/shapes/painters';
 
 /** One drawing call, as the painter made it. */
 export type CanvasCall =

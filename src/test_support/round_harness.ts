@@ -1,13 +1,14 @@
 /**
  * What every mini-game's tests share: the real catalogue, fake timers, a sound
- * pool that notes its calls, the screen stack with the result navigation caught,
- * the game mounted as the game screen would, presses of every kind, and a
+ * pool that notes its calls, the screen stack, the game mounted as the game
+ * screen would (its finished plays caught), presses of every kind, and a
  * reading of the between-rounds dialog.
  *
  * Call `useRoundHarness()` once at the top of a test file.
  */
 import { afterEach, beforeEach, expect, vi } from 'vitest';
-import type { RoundRecord } from '../models/play_record';
+import type { PlayOrigin } from '../models/game_screen_args';
+import type { FinishedPlay, ResultPair, RoundRecord } from '../models/play_record';
 import { platform, setUi } from '../platform/services';
 import { AudioManager, type SoundName } from '../utilities/audio_manager';
 import { LoadingIndicator } from '../widgets/loading_dialog';
@@ -91,30 +92,39 @@ export interface Mounted<G extends RoundGame> {
   game: G;
   log: LogEntry[];
   hidden: { info: number; score: number };
-  refresh: () => void;
-  /** The arguments of every navigation to the result. */
-  navigations: unknown[][];
+  /** Every play the game handed over. */
+  finished: FinishedPlay[];
 }
 
-/** Puts `game` for `puzzleId` on the page with every callback, as the game screen would. */
-export function mountGame<G extends RoundGame>(game: G, puzzleId: string): Mounted<G> {
+/** Puts `game` for `puzzleId` on the page with every input, as the game screen would. */
+export function mountGame<G extends RoundGame>(
+  game: G,
+  puzzleId: string,
+  from: PlayOrigin = 'list',
+): Mounted<G> {
   const log: LogEntry[] = [];
   const hidden = { info: 0, score: 0 };
-  const refresh = vi.fn();
-  const navigations: unknown[][] = [];
-  vi.spyOn(harness.app.navigator, 'replace').mockImplementation((...args: unknown[]) => {
-    navigations.push(args);
-    return true;
-  });
-  game.puzzleId = puzzleId;
-  game.refresh = refresh;
-  game.incrementLevelUpdateLog = (time, sameLevel) =>
-    log.push({ time, sameLevel, at: rel(), dialogOpen: harness.app.dialogs.count > 0 });
-  game.hideInfoBox = () => hidden.info++;
-  game.hideScoreRow = () => hidden.score++;
+  const finished: FinishedPlay[] = [];
+  game.inputs = {
+    puzzleId,
+    from,
+    incrementLevelUpdateLog: (time, sameLevel) =>
+      log.push({ time, sameLevel, at: rel(), dialogOpen: harness.app.dialogs.count > 0 }),
+    hideInfoBox: () => hidden.info++,
+    hideScoreRow: () => hidden.score++,
+    onFinished: (play) => finished.push(play),
+  };
   document.body.append(game);
-  return { game, log, hidden, refresh, navigations };
+  return { game, log, hidden, finished };
 }
+
+/** The play a game hands over, as a test expects it. */
+export const handedOver = (
+  result: ResultPair,
+  puzzleId: string,
+  rounds: readonly RoundRecord[] = anyRounds,
+  from: PlayOrigin = 'list',
+): FinishedPlay => ({ puzzleId, result, rounds, from });
 
 /** The elements of the game's shadow root that match `selector`. */
 export function all<E extends Element = HTMLElement>(game: RoundGame, selector: string): E[] {

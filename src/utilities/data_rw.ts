@@ -5,7 +5,16 @@ import { catalogueProblems, unplayablePuzzles } from '../models/catalogue_check'
 import { setAsideKey } from '../platform/preferences';
 import { platform } from '../platform/services';
 import { ColourAids } from './colour_aids';
-import { decodeVersioned, encodeVersioned, parsed, type RecordFormat, refused } from './versioned';
+import { isBetter } from './progress/scores';
+import { completedStatus, parseStatus, type PuzzleStatus, Status } from './progress/status';
+import {
+  dataOf,
+  decodeVersioned,
+  encodeVersioned,
+  parsed,
+  type RecordFormat,
+  refused,
+} from './versioned';
 
 /** Preference keys; a puzzle's status lives under its id followed by "_status". */
 export const PrefKeys = {
@@ -24,35 +33,9 @@ export const statusKey = (puzzleId: string): string => `${puzzleId}_status`;
  */
 export { setAsideKey };
 
-/** The three status words; "lock" is never stored, it is how readers see an absent status. */
-export const Status = { lock: 'lock', unlock: 'unlock', completed: 'completed' } as const;
-
-/**
- * A puzzle's progress, parsed once from its status text. A text that is none of
- * the three (a best that is not a positive whole number, a stray word) is
- * `damaged`: the puzzle stays playable and its next pass is stored over it.
- */
-export type PuzzleStatus =
-  | { readonly kind: 'lock' }
-  | { readonly kind: 'unlock' }
-  | { readonly kind: 'completed'; readonly best: number }
-  | { readonly kind: 'damaged'; readonly text: string };
-
-export const completedStatus = (score: number): string => `${Status.completed},${score}`;
-
-/** The one parser of status texts, for the store, the puzzle list and the result screen. */
-export function parseStatus(text: string | undefined): PuzzleStatus {
-  // "lock" is only ever what readers make of an absent status; stored, it is damage.
-  if (text === undefined) return { kind: 'lock' };
-  if (text === Status.unlock) return { kind: 'unlock' };
-  const match = /^completed,([1-9]\d*)$/.exec(text);
-  const best = match ? Number(match[1]) : Number.NaN;
-  if (Number.isSafeInteger(best)) return { kind: 'completed', best };
-  return { kind: 'damaged', text };
-}
-
-/** "p23" counts taps: there a higher score is the better one. Decided here only. */
-export const isHigherBetter = (puzzleId: string): boolean => puzzleId === 'p23';
+// The status text and the score order are plain rules of their own; the store uses them.
+export { completedStatus, parseStatus, type PuzzleStatus, Status } from './progress/status';
+export { isHigherBetter } from './progress/scores';
 
 const MS_PER_DAY = 86_400_000;
 
@@ -239,10 +222,7 @@ export class DataIO {
       await this.prefs.setString(statusKey(next), Status.unlock);
     }
 
-    const better =
-      status.kind !== 'completed' ||
-      (isHigherBetter(puzzleId) ? score > status.best : score < status.best);
-    if (better) {
+    if (status.kind !== 'completed' || isBetter(puzzleId, score, status.best)) {
       const after = next === undefined ? [] : [statusKey(next)];
       await this.prefs.setString(key, completedStatus(score), { after });
     }
@@ -275,7 +255,7 @@ export class DataIO {
   }
 
   async writeRecord<T>(format: RecordFormat<T>, value: T): Promise<void> {
-    await this.prefs.setString(format.key, encodeVersioned(format.version, value));
+    await this.prefs.setString(format.key, encodeVersioned(format.version, dataOf(format, value)));
   }
 
   private nextInSection(puzzleId: string): string | undefined {

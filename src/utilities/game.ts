@@ -1,4 +1,5 @@
-import type { ResultPair } from '../models/result_screen_args';
+import type { ResultPair } from '../models/play_record';
+import { beats } from './progress/scores';
 import { nextInt } from './random';
 
 /** The ten named colours, in table order, as CSS colours. */
@@ -50,7 +51,7 @@ export class Game {
   getResult(timeThreshold: number, repeat: number, higherIsBetter: boolean): ResultPair {
     const sum = this.times.reduce((total, t) => total + Math.trunc(t), 0);
     const average = roundHalfAwayFromZero(sum / repeat);
-    const pass = higherIsBetter ? average > timeThreshold : average < timeThreshold;
+    const pass = beats(higherIsBetter, average, timeThreshold);
     return [average, pass ? 1 : -1];
   }
 

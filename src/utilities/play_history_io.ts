@@ -1,4 +1,3 @@
-import { platform } from '../platform/services';
 import type { DataIO } from './data_rw';
 import { announceProgressChanged } from './progress_events';
 import { appendPlay, historyFormat, type PlayRecord } from './progress/history';
@@ -13,7 +12,7 @@ export async function readHistory(
 }
 
 /** Appends a finished play to its puzzle's history. */
-export async function recordPlay(
+export async function appendToHistory(
   dataIO: DataIO,
   puzzleId: string,
   play: PlayRecord,
@@ -33,13 +32,16 @@ const persistAskedFormat: RecordFormat<true> = {
 
 let persistAsked = false;
 
-/** After a pass: asks the browser, once and silently, to keep the site's storage. */
-export async function askToKeepStorage(dataIO: DataIO): Promise<void> {
+/** After a pass: asks the browser (through `request`), once and silently, to keep the site's storage. */
+export async function askToKeepStorage(
+  dataIO: DataIO,
+  request: () => Promise<unknown>,
+): Promise<void> {
   if (persistAsked) return;
   persistAsked = true;
   if (await dataIO.readRecord(persistAskedFormat)) return;
   await dataIO.writeRecord(persistAskedFormat, true);
-  await platform().persistentStorage.request();
+  await request();
 }
 
 /** For tests: the next pass asks again. */

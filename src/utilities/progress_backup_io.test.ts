@@ -5,7 +5,7 @@ import { memoryStorage, PinnedClock, usePlatform } from '../test_support/fakes';
 import { DataIO } from './data_rw';
 import { readHistory } from './play_history_io';
 import { onProgressChanged } from './progress_events';
-import { historyFormat, playOf } from './progress/history';
+import { historyFormat, playOf, storedPlay } from './progress/history';
 import { exportProgress, exportResultsCsv, importProgress } from './progress_backup_io';
 import { ColourAids } from './colour_aids';
 import { dayOf, withChoice, withPlayed } from './training';
@@ -24,6 +24,8 @@ beforeEach(() => {
 
 const play = (at: number, result: number) =>
   playOf(at, result, true, [{ time: result, kind: 'answered' }]);
+/** A play as a backup file holds it. */
+const filePlay = (at: number, result: number) => storedPlay(play(at, result));
 const asFile = (text: string) => ({
   size: new TextEncoder().encode(text).length,
   text: () => Promise.resolve(text),
@@ -182,7 +184,7 @@ describe('export and import', () => {
       appVersion: '1.0.0',
       exportedAt: '2026-12-19T12:00:00.000Z',
       sound: false,
-      puzzles: { p2: { status: 'completed,412', history: [play(T0 - 5000, 412)] } },
+      puzzles: { p2: { status: 'completed,412', history: [filePlay(T0 - 5000, 412)] } },
       training: { counted: ['2026-12-18', '2026-12-19'], best: 2 },
     };
     expect(await importProgress(asFile(JSON.stringify(v1)))).toEqual({
@@ -197,11 +199,13 @@ describe('export and import', () => {
   it('skips and counts what the app could never have written, and takes a best the player could have made', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const rounds = (n: number) =>
-      playOf(
-        T0 - 60_000,
-        400,
-        true,
-        Array.from({ length: n }, () => ({ time: 400, kind: 'answered' as const })),
+      storedPlay(
+        playOf(
+          T0 - 60_000,
+          400,
+          true,
+          Array.from({ length: n }, () => ({ time: 400, kind: 'answered' as const })),
+        ),
       );
     const file = {
       format: 'vostrel-progress',
@@ -210,12 +214,12 @@ describe('export and import', () => {
         p2: {
           status: 'completed,1',
           history: [
-            play(8_640_000_000_000_001, 400),
-            play(Date.UTC(2100, 0, 1), 400),
-            play(T0 + 2 * 86_400_000, 400),
-            play(T0 + 3_600_000, 390), // an hour ahead: a clock a little fast, or another zone
+            filePlay(8_640_000_000_000_001, 400),
+            filePlay(Date.UTC(2100, 0, 1), 400),
+            filePlay(T0 + 2 * 86_400_000, 400),
+            filePlay(T0 + 3_600_000, 390), // an hour ahead: a clock a little fast, or another zone
             rounds(4), // p2 has 3 rounds
-            play(T0 - 1000, 400),
+            filePlay(T0 - 1000, 400),
           ],
         },
       },

@@ -1,4 +1,4 @@
-import type { PuzzleStatus } from './data_rw';
+import type { PuzzleStatus } from './progress/status';
 import { addDays, dayNumber, type LocalDate } from './local_date';
 import type { TrainingRecord } from './training';
 

@@ -16,7 +16,13 @@ export interface RecordFormat<T> {
   readonly version: number;
   /** Reads the data of an envelope of `version` (at most this format's own). */
   parse(data: unknown, version: number): Parsed<T>;
+  /** The data to store for a value, where it is kept in a form other than the value itself. */
+  encode?(value: T): unknown;
 }
+
+/** The data a format stores for `value`. */
+export const dataOf = <T>(format: RecordFormat<T>, value: T): unknown =>
+  format.encode ? format.encode(value) : value;
 
 export function encodeVersioned(version: number, data: unknown): string {
   return JSON.stringify({ v: version, data });

@@ -1,4 +1,4 @@
-import { PAINTER_CLASSES, type ShapePainter } from '../../widgets/shapes/painters';
+import { PAINTER_CLASSES, type ShapePainter } from '../shapes/painters';
 import { GridGame } from '../grid_game';
 import { nextInt } from '../random';
 

@@ -10,7 +10,7 @@ import {
   parseBackup,
   statusText,
 } from './backup';
-import { playOf, type PlayRecord } from './history';
+import { playOf, type PlayRecord, storedPlay } from './history';
 
 const KNOWN = new Set(['p1', 'p2', 'p23']);
 const NOW = Date.UTC(2026, 11, 20, 12);
@@ -85,7 +85,10 @@ describe('the backup document', () => {
         sound: 'loud',
         future: { anything: 1 },
         puzzles: {
-          p1: { status: 'completed,-5', history: [play(1), { at: 'x' }, play(3)] },
+          p1: {
+            status: 'completed,-5',
+            history: [storedPlay(play(1)), { at: 'x' }, storedPlay(play(3))],
+          },
           p2: { status: 'lock' },
           p23: 'completed,40',
           p99: { status: 'unlock', history: [] },

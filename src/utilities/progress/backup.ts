@@ -1,6 +1,7 @@
-import { completedStatus, isHigherBetter, parseStatus, type PuzzleStatus } from '../data_rw';
 import { parsed, type Parsed, refused } from '../versioned';
-import { mergeHistories, parsePlay, type PlayRecord } from './history';
+import { mergeHistories, parsePlay, type PlayRecord, type StoredPlay, storedPlay } from './history';
+import { isBetter } from './scores';
+import { completedStatus, parseStatus, type PuzzleStatus } from './status';
 
 /**
  * The backup file's own format name and the version this app writes; it reads
@@ -43,7 +44,10 @@ export interface BackupDocument {
   /** ISO 8601, UTC. */
   readonly exportedAt: string;
   readonly settings: BackupSettings;
-  readonly puzzles: Readonly<Record<string, PuzzleBackup>>;
+  /** Each puzzle's status and its plays in their stored form. */
+  readonly puzzles: Readonly<
+    Record<string, { readonly status?: string; readonly history: readonly StoredPlay[] }>
+  >;
   readonly training?: unknown;
 }
 
@@ -60,7 +64,12 @@ export function backupDocument(parts: {
     appVersion: parts.appVersion,
     exportedAt: new Date(parts.exportedAt).toISOString(),
     settings: parts.settings,
-    puzzles: Object.fromEntries(parts.puzzles),
+    puzzles: Object.fromEntries(
+      [...parts.puzzles].map(([id, puzzle]) => [
+        id,
+        { ...puzzle, history: puzzle.history.map(storedPlay) },
+      ]),
+    ),
     ...(parts.training === undefined ? {} : { training: parts.training }),
   };
 }
@@ -106,8 +115,8 @@ function implausible(
   now: number,
 ): string | undefined {
   if (play.at > now + MS_PER_DAY) return 'dated later than a day from now';
-  if (rounds !== undefined && play.times.length > rounds)
-    return `${play.times.length} rounds where the puzzle has ${rounds}`;
+  if (rounds !== undefined && play.rounds.length > rounds)
+    return `${play.rounds.length} rounds where the puzzle has ${rounds}`;
   return undefined;
 }
 
@@ -200,10 +209,9 @@ export function mergedStatus(
   if (imported === undefined || RANK[imported.kind] < RANK[stored.kind]) return undefined;
   if (imported.kind === 'completed') {
     if (stored.kind !== 'completed') return completedStatus(imported.best);
-    const better = isHigherBetter(puzzleId)
-      ? imported.best > stored.best
-      : imported.best < stored.best;
-    return better ? completedStatus(imported.best) : undefined;
+    return isBetter(puzzleId, imported.best, stored.best)
+      ? completedStatus(imported.best)
+      : undefined;
   }
   if (imported.kind === 'unlock' && stored.kind === 'lock') return 'unlock';
   return undefined;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encodeVersioned, decodeVersioned } from '../versioned';
+import { dataOf, decodeVersioned, encodeVersioned } from '../versioned';
 import {
   appendPlay,
   HISTORY_CAP,
@@ -8,7 +8,7 @@ import {
   parsePlay,
   playOf,
   type PlayRecord,
-  roundsOf,
+  storedPlay,
 } from './history';
 
 const play = (at: number, result = 400): PlayRecord =>
@@ -22,15 +22,13 @@ describe('a play record', () => {
       { time: 1500, kind: 'no-answer' },
     ] as const;
     const record = playOf(5, 1137, false, rounds);
-    expect(record).toEqual({
-      at: 5,
-      result: 1137,
-      passed: false,
-      times: [412, 1500, 1500],
-      kinds: 'awn',
-    });
-    expect(roundsOf(record)).toEqual(rounds);
-    expect(parsePlay(JSON.parse(JSON.stringify(record)))).toEqual(record);
+    expect(record.rounds).toEqual(rounds);
+    // Stored compact, keys in the order they have always been written.
+    const stored = JSON.stringify(storedPlay(record));
+    expect(stored).toBe(
+      '{"at":5,"result":1137,"passed":false,"times":[412,1500,1500],"kinds":"awn"}',
+    );
+    expect(parsePlay(JSON.parse(stored))).toEqual(record);
   });
 
   it.each([
@@ -97,7 +95,7 @@ describe('a history', () => {
     ['damaged text', '{"v":1,"data":[', /not JSON/],
     ['a newer version', encodeVersioned(2, []), /newer/],
     ['the wrong shape', encodeVersioned(1, { plays: [] }), /not a list/],
-    ['one damaged play', encodeVersioned(1, [play(1), { at: 2 }]), /play 2/],
+    ['one damaged play', encodeVersioned(1, [storedPlay(play(1)), { at: 2 }]), /play 2/],
   ])('is refused as a whole with %s', (_name, text, why) => {
     const read = decodeVersioned(historyFormat('p11'), text);
     expect(read.ok).toBe(false);
@@ -108,7 +106,9 @@ describe('a history', () => {
     const format = historyFormat('p11');
     expect(format.key).toBe('p11_history');
     const history = [play(1), play(2, 380)];
-    expect(decodeVersioned(format, encodeVersioned(format.version, history))).toEqual({
+    expect(
+      decodeVersioned(format, encodeVersioned(format.version, dataOf(format, history))),
+    ).toEqual({
       ok: true,
       value: history,
     });

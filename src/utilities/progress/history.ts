@@ -1,22 +1,30 @@
 import { ROUND_KINDS, type RoundKind, type RoundRecord } from '../../models/play_record';
 import { parsed, type Parsed, type RecordFormat, refused } from '../versioned';
 
-/**
- * One finished play: when, its result as the result screen showed it, the
- * verdict and every round. Stored as is, so the rounds are kept compact: their
- * times, and their kinds as one letter each (`KIND_LETTERS`).
- */
+/** One finished play: when, its result as the result screen showed it, the verdict and every round. */
 export interface PlayRecord {
   /** Epoch ms of the result. */
   readonly at: number;
   /** The rounded average in ms (the clicks of Click limit). */
   readonly result: number;
   readonly passed: boolean;
+  readonly rounds: readonly RoundRecord[];
+}
+
+/**
+ * A play as the history and the backup file keep it, compact: the rounds'
+ * times, and their kinds as one letter each (`KIND_LETTERS`). Only this module
+ * reads or writes it; everything else reads `PlayRecord.rounds`.
+ */
+export interface StoredPlay {
+  readonly at: number;
+  readonly result: number;
+  readonly passed: boolean;
   readonly times: readonly number[];
   readonly kinds: string;
 }
 
-/** Each round kind's letter in `PlayRecord.kinds`. */
+/** Each round kind's letter in `StoredPlay.kinds`. */
 export const KIND_LETTERS: Readonly<Record<RoundKind, string>> = {
   answered: 'a',
   wrong: 'w',
@@ -38,20 +46,18 @@ export function playOf(
   passed: boolean,
   rounds: readonly RoundRecord[],
 ): PlayRecord {
-  return {
-    at,
-    result,
-    passed,
-    times: rounds.map((r) => r.time),
-    kinds: rounds.map((r) => KIND_LETTERS[r.kind]).join(''),
-  };
+  return { at, result, passed, rounds: rounds.map(({ time, kind }) => ({ time, kind })) };
 }
 
-export function roundsOf(play: PlayRecord): RoundRecord[] {
-  return play.times.map((time, index) => ({
-    time,
-    kind: KIND_OF_LETTER.get(play.kinds[index] ?? '') ?? 'answered',
-  }));
+/** The stored form of a play, its keys in the order they have always been written. */
+export function storedPlay(play: PlayRecord): StoredPlay {
+  return {
+    at: play.at,
+    result: play.result,
+    passed: play.passed,
+    times: play.rounds.map((r) => r.time),
+    kinds: play.rounds.map((r) => KIND_LETTERS[r.kind]).join(''),
+  };
 }
 
 const isWhole = (value: unknown): value is number =>
@@ -67,7 +73,11 @@ export function parsePlay(value: unknown): PlayRecord | undefined {
   if (!Array.isArray(times) || !times.every(isWhole)) return undefined;
   if (typeof kinds !== 'string' || !KINDS_PATTERN.test(kinds) || kinds.length !== times.length)
     return undefined;
-  return { at, result, passed, times, kinds };
+  const rounds = times.map((time, index) => ({
+    time,
+    kind: KIND_OF_LETTER.get(kinds[index] ?? '') ?? 'answered',
+  }));
+  return { at, result, passed, rounds };
 }
 
 /** The stored history of one puzzle, oldest first; one damaged play sets the whole record aside. */
@@ -85,6 +95,7 @@ export function historyFormat(puzzleId: string): RecordFormat<readonly PlayRecor
       }
       return parsed(plays);
     },
+    encode: (plays) => plays.map(storedPlay),
   };
 }
 

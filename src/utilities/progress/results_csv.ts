@@ -1,5 +1,5 @@
 import { formatPlayTime } from '../local_date';
-import { type PlayRecord, roundsOf } from './history';
+import type { PlayRecord } from './history';
 
 export const CSV_HEADER = [
   'date_time',
@@ -37,7 +37,7 @@ export function resultsCsv(puzzles: readonly CsvPuzzle[]): string {
   for (const puzzle of puzzles) {
     puzzle.history.forEach((play, playIndex) => {
       const at = formatPlayTime(play.at, 'iso');
-      roundsOf(play).forEach((round, roundIndex) => {
+      play.rounds.forEach((round, roundIndex) => {
         const row = [
           at,
           puzzle.section,

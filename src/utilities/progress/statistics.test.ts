@@ -3,6 +3,9 @@ import type { RoundKind, RoundRecord } from '../../models/play_record';
 import { playOf } from './history';
 import { median, playStats, puzzleStats, spread } from './statistics';
 
+/** The one puzzle where a higher value is better. */
+const CLICK_LIMIT = 'p23';
+
 const rounds = (spec: string): RoundRecord[] =>
   spec.split(' ').map((item) => {
     const kind: RoundKind = item.endsWith('w')
@@ -94,11 +97,11 @@ describe('statistics of a play', () => {
       },
     },
   ])('$name', ({ rounds: spec, lowerBetter }) => {
-    expect(playStats(rounds(spec), false)).toEqual(lowerBetter);
+    expect(playStats(rounds(spec), 'p1')).toEqual(lowerBetter);
   });
 
   it('counts no anticipations where a higher value is better (taps of Click limit)', () => {
-    expect(playStats(rounds('12 40 35'), true)).toMatchObject({
+    expect(playStats(rounds('12 40 35'), CLICK_LIMIT)).toMatchObject({
       median: 35,
       lowest: 12,
       highest: 40,
@@ -116,7 +119,7 @@ describe('statistics of a puzzle', () => {
     );
 
   it('with no plays has counts of zero and nothing else', () => {
-    expect(puzzleStats([], false)).toEqual({
+    expect(puzzleStats([], 'p1')).toEqual({
       plays: 0,
       passes: 0,
       best: undefined,
@@ -128,7 +131,7 @@ describe('statistics of a puzzle', () => {
 
   it('takes the best pass by the order of the puzzle, the first play that reached it', () => {
     const results = [900, 700, 650, 800, 650];
-    expect(puzzleStats(plays(results, 750, false), false)).toMatchObject({
+    expect(puzzleStats(plays(results, 750, false), 'p1')).toMatchObject({
       plays: 5,
       passes: 3,
       best: 650,
@@ -137,12 +140,12 @@ describe('statistics of a puzzle', () => {
       trend: undefined,
     });
     // Click limit: more taps is better, and only passes count as a best.
-    expect(puzzleStats(plays([20, 35, 41, 38], 30, true), true)).toMatchObject({
+    expect(puzzleStats(plays([20, 35, 41, 38], 30, true), CLICK_LIMIT)).toMatchObject({
       passes: 3,
       best: 41,
       bestIndex: 2,
     });
-    expect(puzzleStats(plays([20, 25], 30, true), true)).toMatchObject({
+    expect(puzzleStats(plays([20, 25], 30, true), CLICK_LIMIT)).toMatchObject({
       passes: 0,
       best: undefined,
     });
@@ -151,13 +154,13 @@ describe('statistics of a puzzle', () => {
   it('medians the last ten and signs the trend as last five minus the five before', () => {
     // Eleven plays: the oldest (5000) falls out of the last ten.
     const results = [5000, 600, 620, 580, 640, 610, 500, 520, 480, 540, 510];
-    expect(puzzleStats(plays(results, 1000, false), false)).toMatchObject({
+    expect(puzzleStats(plays(results, 1000, false), 'p1')).toMatchObject({
       plays: 11,
       medianOfLast10: 560,
       trend: 510 - 610,
     });
-    expect(puzzleStats(plays(results.slice(0, 9), 1000, false), false).trend).toBeUndefined();
+    expect(puzzleStats(plays(results.slice(0, 9), 1000, false), 'p1').trend).toBeUndefined();
     const taps = [20, 21, 22, 23, 24, 30, 31, 32, 33, 34];
-    expect(puzzleStats(plays(taps, 10, true), true).trend).toBe(10);
+    expect(puzzleStats(plays(taps, 10, true), CLICK_LIMIT).trend).toBe(10);
   });
 });

@@ -1,5 +1,6 @@
 import type { RoundRecord } from '../../models/play_record';
 import type { PlayRecord } from './history';
+import { isBetter, isHigherBetter } from './scores';
 
 /** Faster than this, no one reacts to what they saw: the round was a guess that happened to be right. */
 export const ANTICIPATION_MS = 100;
@@ -39,7 +40,7 @@ export interface PlayStats {
   readonly anticipations: number;
 }
 
-export function playStats(rounds: readonly RoundRecord[], higherIsBetter: boolean): PlayStats {
+export function playStats(rounds: readonly RoundRecord[], puzzleId: string): PlayStats {
   const answered = rounds.filter((r) => r.kind === 'answered').map((r) => r.time);
   const count = (kind: RoundRecord['kind']) => rounds.filter((r) => r.kind === kind).length;
   return {
@@ -49,7 +50,9 @@ export function playStats(rounds: readonly RoundRecord[], higherIsBetter: boolea
     highest: answered.length > 0 ? Math.max(...answered) : undefined,
     wrong: count('wrong'),
     noAnswer: count('no-answer'),
-    anticipations: higherIsBetter ? 0 : answered.filter((t) => t < ANTICIPATION_MS).length,
+    anticipations: isHigherBetter(puzzleId)
+      ? 0
+      : answered.filter((t) => t < ANTICIPATION_MS).length,
   };
 }
 
@@ -65,14 +68,13 @@ export interface PuzzleStats {
 }
 
 /** `plays` oldest first. */
-export function puzzleStats(plays: readonly PlayRecord[], higherIsBetter: boolean): PuzzleStats {
+export function puzzleStats(plays: readonly PlayRecord[], puzzleId: string): PuzzleStats {
   const results = plays.map((p) => p.result);
   let bestIndex: number | undefined;
   plays.forEach((play, index) => {
     if (!play.passed) return;
     const best = bestIndex === undefined ? undefined : plays[bestIndex]?.result;
-    if (best === undefined || (higherIsBetter ? play.result > best : play.result < best))
-      bestIndex = index;
+    if (best === undefined || isBetter(puzzleId, play.result, best)) bestIndex = index;
   });
   const last5 = median(results.slice(-5));
   const before5 = median(results.slice(-10, -5));

@@ -5,7 +5,6 @@
  */
 import { describe, expect, it, vi } from 'vitest';
 import { Puzzle, PuzzleData, PuzzleInfo } from '../../models/puzzle';
-import { ResultScreenArgs } from '../../models/result_screen_args';
 import { platform } from '../../platform/services';
 import { pinRandom } from '../../test_support/random';
 import {
@@ -23,7 +22,7 @@ import {
   rel,
   sounds,
   useRoundHarness,
-  anyRounds,
+  handedOver,
 } from '../../test_support/round_harness';
 import { DataIO } from '../../utilities/data_rw';
 import { seededRandom } from '../../utilities/random';
@@ -163,7 +162,12 @@ describe('connecting', () => {
 
   it('hides nothing when the screen gave no callbacks', async () => {
     const game = new SpFindNumber();
-    game.puzzleId = 'p2';
+    game.inputs = {
+      puzzleId: 'p2',
+      from: 'list',
+      incrementLevelUpdateLog: () => undefined,
+      onFinished: () => undefined,
+    };
     document.body.append(game);
     await vi.advanceTimersByTimeAsync(0);
     expect(h.app.dialogs.count).toBe(1);
@@ -456,7 +460,7 @@ describe('the watchdog', () => {
   });
 
   it('ends every round of a run nobody plays, and the run fails at the threshold', async () => {
-    const { game, log, navigations } = mount();
+    const { game, log, finished } = mount();
     for (let round = 0; round < 5; round++) await idleRound(game, log);
     expect(log.map((e) => [e.time, e.sameLevel])).toEqual([
       [1000, false],
@@ -467,9 +471,7 @@ describe('the watchdog', () => {
     ]);
     await vi.advanceTimersByTimeAsync(2000);
     // p2 passes below 1000 ms; an average of exactly 1000 fails.
-    expect(navigations).toEqual([
-      ['/result', new ResultScreenArgs([1000, -1], 'p2', game.refresh, anyRounds)],
-    ]);
+    expect(finished).toEqual([handedOver([1000, -1], 'p2')]);
   });
 });
 
@@ -577,38 +579,33 @@ describe('the level log and the result', () => {
   });
 
   it('goes to the result 2 s after the last answer, with the rounded average and verdict', async () => {
-    const { game, log, navigations, refresh } = mount();
+    const { game, log, finished } = mount();
     for (const after of [300, 480, 720, 1234]) await playRound(game, after);
     await playRound(game, 600, 'wrong');
     const lastAt = log.at(-1)?.at ?? NaN;
     expect(await dialogView()).toMatchObject({ subtitle: 'getting result' });
 
     await vi.advanceTimersByTimeAsync(1999);
-    expect(navigations).toEqual([]);
+    expect(finished).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(rel() - lastAt).toBe(2000);
     expect(h.app.dialogs.count).toBe(0);
     // (300 + 480 + 720 + 1234 + 1000) / 5 = 746.8 → 747, below 1000: a pass.
-    expect(navigations).toEqual([
-      ['/result', new ResultScreenArgs([747, 1], 'p2', refresh, anyRounds)],
-    ]);
-    const args = navigations[0]?.[1] as ResultScreenArgs;
-    expect(args.refresh).toBe(refresh);
+    expect(finished).toEqual([handedOver([747, 1], 'p2')]);
 
     await vi.advanceTimersByTimeAsync(30_000);
-    expect(navigations).toHaveLength(1);
+    expect(finished).toHaveLength(1);
   });
 
   it('hands the result every round with how it ended: answered, wrong or no answer', async () => {
-    const { game, log, navigations } = mount();
+    const { game, log, finished } = mount();
     await playRound(game, 300);
     await playRound(game, 400, 'wrong');
     await idleRound(game, log);
     await playRound(game, 450, 'target', 'keyboard');
     await playRound(game, 1234);
     await vi.advanceTimersByTimeAsync(2000);
-    const args = navigations[0]?.[1] as ResultScreenArgs;
-    expect(args.rounds).toEqual([
+    expect(finished[0]?.rounds).toEqual([
       { time: 300, kind: 'answered' },
       { time: 1000, kind: 'wrong' },
       { time: 1000, kind: 'no-answer' },
@@ -619,13 +616,11 @@ describe('the level log and the result', () => {
 
   it('rounds a half average away from zero', async () => {
     // x3: two rounds, threshold 1300.
-    const { game, navigations } = mount('x3');
+    const { game, finished } = mount('x3');
     await playRound(game, 1200);
     await playRound(game, 1201);
     await vi.advanceTimersByTimeAsync(2000);
-    expect(navigations[0]?.[1]).toEqual(
-      new ResultScreenArgs([1201, 1], 'x3', game.refresh, anyRounds),
-    );
+    expect(finished[0]).toEqual(handedOver([1201, 1], 'x3'));
   });
 
   it('fails an average equal to the threshold and passes one just below', async () => {
@@ -634,29 +629,36 @@ describe('the level log and the result', () => {
     await playRound(equal.game, 1300);
     await vi.advanceTimersByTimeAsync(2000);
     // 1299.5 → 1300: equal to the threshold, a fail.
-    expect(equal.navigations.at(-1)?.[1]).toEqual(
-      new ResultScreenArgs([1300, -1], 'x3', equal.game.refresh, anyRounds),
-    );
+    expect(equal.finished.at(-1)).toEqual(handedOver([1300, -1], 'x3'));
     equal.game.remove();
 
     const below = mount('x3');
     await playRound(below.game, 1298);
     await playRound(below.game, 1300);
     await vi.advanceTimersByTimeAsync(2000);
-    expect(below.navigations.at(-1)?.[1]).toEqual(
-      new ResultScreenArgs([1299, 1], 'x3', below.game.refresh, anyRounds),
-    );
+    expect(below.finished.at(-1)).toEqual(handedOver([1299, 1], 'x3'));
   });
 
-  it('opens the real result screen with those arguments', async () => {
-    const { game, refresh } = mount('x3');
-    vi.mocked(h.app.navigator.replace).mockRestore();
+  it('hands the play over with where it was started, and goes nowhere itself', async () => {
+    const replace = vi.spyOn(h.app.navigator, 'replace');
+    const push = vi.spyOn(h.app.navigator, 'push');
+    const { game, finished } = mountGame(new SpFindNumber(), 'x3', 'today');
     await playRound(game, 500);
     await playRound(game, 700);
     await vi.advanceTimersByTimeAsync(2000);
-    const current = h.app.navigator.current;
-    expect(current?.name).toBe('/result');
-    expect(current?.element).toMatchObject({ result: [600, 1], puzzleId: 'x3', refresh });
+    expect(finished).toEqual([
+      handedOver(
+        [600, 1],
+        'x3',
+        [
+          { time: 500, kind: 'answered' },
+          { time: 700, kind: 'answered' },
+        ],
+        'today',
+      ),
+    ]);
+    expect(replace).not.toHaveBeenCalled();
+    expect(push).not.toHaveBeenCalled();
   });
 });
 
@@ -671,9 +673,9 @@ describe('sounds', () => {
   }
 
   it('plays "start" as each dialog closes before a board and "wrong" as one opens after a penalty', async () => {
-    const { game, log, navigations } = mount();
+    const { game, log, finished } = mount();
     await mixedRun(game, log);
-    expect(navigations).toHaveLength(1);
+    expect(finished).toHaveLength(1);
     expect(sounds()).toEqual([
       'start', // the first dialog closes (it opened silently)
       'start', // the dialog after 300 ms closes
@@ -688,9 +690,9 @@ describe('sounds', () => {
 
   it('plays nothing when the sound is off', async () => {
     DataIO.isAudioEnable = false;
-    const { game, log, navigations } = mount();
+    const { game, log, finished } = mount();
     await mixedRun(game, log);
-    expect(navigations).toHaveLength(1);
+    expect(finished).toHaveLength(1);
     expect(h.pool.played).toEqual([]);
   });
 
@@ -786,12 +788,12 @@ describe('teardown', () => {
     await vi.advanceTimersByTimeAsync(30_000);
     expect(mounted.log).toHaveLength(logged);
     expect(h.pool.played).toHaveLength(played);
-    expect(mounted.navigations).toEqual([]);
+    expect(mounted.finished).toEqual([]);
     expect(h.app.dialogs.count).toBe(0);
   });
 
   it('starts a fresh run when the same game is put on the page again', async () => {
-    const { game, log, navigations, hidden } = mount();
+    const { game, log, finished, hidden } = mount();
     await playRound(game, 300);
     await playRound(game, 400);
     game.remove();
@@ -805,20 +807,16 @@ describe('teardown', () => {
     for (const after of [500, 500, 500, 500, 800]) await playRound(game, after);
     await vi.advanceTimersByTimeAsync(2000);
     expect(log.map((e) => e.time)).toEqual([500, 500, 500, 500, 800]);
-    expect(navigations).toEqual([
-      ['/result', new ResultScreenArgs([560, 1], 'p2', game.refresh, anyRounds)],
-    ]);
+    expect(finished).toEqual([handedOver([560, 1], 'p2')]);
   });
 });
 
 describe('a ten-round puzzle', () => {
   it('logs ten rounds and ends after the tenth', async () => {
-    const { game, log, navigations } = mount('x10');
+    const { game, log, finished } = mount('x10');
     for (let round = 1; round <= 10; round++) await playRound(game, 100 * round);
     await vi.advanceTimersByTimeAsync(2000);
     expect(log.map((e) => e.sameLevel)).toEqual([...Array<boolean>(9).fill(false), true]);
-    expect(navigations[0]?.[1]).toEqual(
-      new ResultScreenArgs([550, 1], 'x10', game.refresh, anyRounds),
-    );
+    expect(finished[0]).toEqual(handedOver([550, 1], 'x10'));
   });
 });

@@ -1,13 +1,13 @@
 import { LitElement, type PropertyValues } from 'lit';
-import type { PlayOrigin, RefreshCallback } from '../../models/game_screen_args';
-import type { RoundKind, RoundRecord } from '../../models/play_record';
+import type { PlayOrigin } from '../../models/game_screen_args';
+import type { FinishedPlay, ResultPair, RoundKind, RoundRecord } from '../../models/play_record';
 import { Puzzle, type PuzzleData } from '../../models/puzzle';
-import { type ResultPair, ResultScreenArgs } from '../../models/result_screen_args';
 import type { DialogHandle } from '../../platform/dialogs';
 import { platform, ui } from '../../platform/services';
 import { type TimerHandle, TimerController } from '../../platform/timers';
 import { AudioManager } from '../../utilities/audio_manager';
-import { DataIO, isHigherBetter } from '../../utilities/data_rw';
+import { DataIO } from '../../utilities/data_rw';
+import { isHigherBetter } from '../../utilities/progress/scores';
 import type { Game } from '../../utilities/game';
 import { announce } from '../../platform/announcer';
 import { secondsText } from '../../utilities/game';
@@ -22,13 +22,26 @@ import { ColourAidsController } from './colors';
 /** The keys that answer on a focused answer, at their keydown. */
 const ANSWER_KEYS: ReadonlySet<string> = new Set(['Enter', ' ']);
 
-/** The game screen's callbacks, handed to every mini-game. */
-export interface GameScreenCallbacks {
+/** What the game screen gives a mini-game, as one value, before it goes on the page. */
+export interface MiniGameInputs {
+  readonly puzzleId: string;
+  /** Where the play was started; handed back with the finished play. */
+  readonly from: PlayOrigin;
   /** Writes a round's time into the level log; `sameLevel` false also advances the counter. */
-  incrementLevelUpdateLog: (roundTime: number, sameLevel: boolean) => void;
-  hideInfoBox?: () => void;
-  hideScoreRow?: () => void;
+  readonly incrementLevelUpdateLog: (roundTime: number, sameLevel: boolean) => void;
+  readonly hideInfoBox?: () => void;
+  readonly hideScoreRow?: () => void;
+  /** Takes the play after the last dialog; the game does nothing more after it. */
+  readonly onFinished: (play: FinishedPlay) => void;
 }
+
+/** The inputs of a game no screen has given any yet. */
+const NO_INPUTS: MiniGameInputs = {
+  puzzleId: '',
+  from: 'list',
+  incrementLevelUpdateLog: () => undefined,
+  onFinished: () => undefined,
+};
 
 /** What the between-rounds dialog shows. */
 export interface LoadingContent {
@@ -52,7 +65,7 @@ export type DialogRule = 'every-round' | 'first-and-last';
 /**
  * The round cycle every mini-game shares, written once: the between-rounds
  * dialog, the idle watchdog, the one-answer-per-round guard, the round's own
- * timers, the level log and the hand-over to the result screen.
+ * timers, the level log and the hand-over of the finished play.
  *
  * A game deals its board in `newBoard` and overrides only where it departs:
  * the rules below (`hasWatchdog`, `penaltyRule`, `playsSounds`, `dialogRule`)
@@ -65,14 +78,12 @@ export type DialogRule = 'every-round' | 'first-and-last';
  * platform/clock.
  */
 export abstract class RoundGame<H extends Game = Game> extends LitElement {
-  // Inputs, set by the game screen before the game is put on the page.
-  puzzleId = '';
-  refresh: RefreshCallback = () => undefined;
-  /** Where the play was started, handed on to the result. */
-  from: PlayOrigin = 'list';
-  incrementLevelUpdateLog: GameScreenCallbacks['incrementLevelUpdateLog'] = () => undefined;
-  hideInfoBox: (() => void) | undefined;
-  hideScoreRow: (() => void) | undefined;
+  /** Set once by the game screen, before the game is put on the page. */
+  inputs: MiniGameInputs = NO_INPUTS;
+
+  get puzzleId(): string {
+    return this.inputs.puzzleId;
+  }
 
   /** The rules helper of this run; new each time the game is put on the page. */
   protected utils: H = this.createUtils();
@@ -229,8 +240,8 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
   protected resetState(): void {}
 
   protected firstShow(): void {
-    this.hideInfoBox?.();
-    this.hideScoreRow?.();
+    this.inputs.hideInfoBox?.();
+    this.inputs.hideScoreRow?.();
     const rule = this.penaltyRule;
     this.penalty =
       rule === 'none' ? undefined : rule === 'catalogue' ? this.puzzleData.penalty : rule.fixed;
@@ -259,7 +270,7 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
     // The answered board goes dark before any dialog, the last one's too.
     this.clearBoard();
     if (this.isFinished) {
-      this.incrementLevelUpdateLog(this.lastTime ?? 0, true);
+      this.inputs.incrementLevelUpdateLog(this.lastTime ?? 0, true);
       await this._onLoading();
       return;
     }
@@ -403,7 +414,7 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
       this.finish(result);
     } else {
       void this.reset();
-      this.incrementLevelUpdateLog(this.lastTime ?? 0, false);
+      this.inputs.incrementLevelUpdateLog(this.lastTime ?? 0, false);
     }
   }
 
@@ -440,12 +451,10 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
     return this.answeredAt - this.startTime;
   }
 
-  /** Closes the game screen and opens the result in its place. */
+  /** Hands the finished play over; what becomes of it is the game screen's affair. */
   protected finish(result: ResultPair): void {
-    ui().navigator.replace(
-      '/result',
-      new ResultScreenArgs(result, this.puzzleId, this.refresh, [...this.rounds], this.from),
-    );
+    const { puzzleId, from } = this.inputs;
+    this.inputs.onFinished({ puzzleId, result, rounds: [...this.rounds], from });
   }
 
   /** What the dialog shows now. */

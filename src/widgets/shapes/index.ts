@@ -10,9 +10,9 @@
  * painter of another class. To draw elsewhere, call `painter.paint(ctx, size)`
  * with any 2D context (`PaintContext`) and its size in logical pixels.
  *
- * Rules helpers import the painters from './painters' (no view in it), which
- * the layer rule allows; this index also brings in the canvas element.
+ * The painters themselves live in utilities/shapes, where the rules helpers
+ * that hold them can reach them; this index adds the canvas element.
  */
-export * from './painters';
-export { endpointArc, type ArcSegment, type Point } from './endpoint_arc';
+export * from '../../utilities/shapes/painters';
+export { endpointArc, type ArcSegment, type Point } from '../../utilities/shapes/endpoint_arc';
 export { ShapeCanvas } from './shape_canvas';

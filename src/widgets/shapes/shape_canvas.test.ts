@@ -11,7 +11,7 @@ import {
   type PaintSize,
   type ShapePainter,
   SquarePainter,
-} from './painters';
+} from '../../utilities/shapes/painters';
 import { ShapeCanvas } from './shape_canvas';
 import { SvgPathContext } from './svg_path';
 

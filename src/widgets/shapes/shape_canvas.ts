@@ -1,6 +1,6 @@
 import { css, html, LitElement, svg } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
-import type { PaintSize, ShapePainter } from './painters';
+import type { PaintSize, ShapePainter } from '../../utilities/shapes/painters';
 import { type SvgStroke, SvgPathContext } from './svg_path';
 
 /** What was painted last, and for which painter and size. */

@@ -3,7 +3,7 @@
  * way through the same angle, one path per stroke with its pen.
  */
 import { describe, expect, it } from 'vitest';
-import { PAINTER_CLASSES } from './painters';
+import { PAINTER_CLASSES } from '../../utilities/shapes/painters';
 import { SvgPathContext } from './svg_path';
 
 const TAU = 2 * Math.PI;

@@ -1,5 +1,5 @@
-import type { Point } from './endpoint_arc';
-import type { PaintContext } from './painters';
+import type { Point } from '../../utilities/shapes/endpoint_arc';
+import type { PaintContext } from '../../utilities/shapes/painters';
 
 /** One stroked path: its SVG path data and the pen it was stroked with. */
 export interface SvgStroke {

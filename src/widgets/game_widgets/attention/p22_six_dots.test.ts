@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Puzzle, PuzzleData, PuzzleInfo, type PuzzleType } from '../../../models/puzzle';
-import { ResultScreenArgs } from '../../../models/result_screen_args';
 import { drawOf, pinRandom } from '../../../test_support/random';
 import {
   all,
@@ -16,7 +15,7 @@ import {
   sounds,
   useRoundHarness,
   watchDialogs,
-  anyRounds,
+  handedOver,
 } from '../../../test_support/round_harness';
 import { seededRandom } from '../../../utilities/random';
 import { AtSixDots } from './p22_six_dots';
@@ -241,7 +240,7 @@ describe('level 2 (every other puzzle, whatever its type says)', () => {
 
 describe('the dialog and the result', () => {
   it('hands the result a green tap as a wrong round, whatever its time, and red taps as answered', async () => {
-    const { game, navigations } = mount('x3', [
+    const { game, finished } = mount('x3', [
       { delays: [400, 1400, 1400, 1400, 1400, 1400], green: 0 },
       { delays: SPREAD, green: 5 },
     ]);
@@ -250,20 +249,17 @@ describe('the dialog and the result', () => {
     await roundOpens(game);
     for (const index of [0, 1, 2, 3, 4]) await tapAfter(game, index, 200);
     await vi.advanceTimersByTimeAsync(2000);
-    expect(navigations).toEqual([
-      [
-        '/result',
-        new ResultScreenArgs([1600, -1], 'x3', expect.any(Function) as () => void, [
-          { time: 3000, kind: 'wrong' },
-          { time: 200, kind: 'answered' },
-        ]),
-      ],
+    expect(finished).toEqual([
+      handedOver([1600, -1], 'x3', [
+        { time: 3000, kind: 'wrong' },
+        { time: 200, kind: 'answered' },
+      ]),
     ]);
   });
 
   it('never rates a round, and plays the puzzle to its result', async () => {
     const headings = watchDialogs();
-    const { game, log, navigations, refresh } = mount(
+    const { game, log, finished } = mount(
       'p22',
       Array.from({ length: 5 }, () => ({ delays: SPREAD })),
     );
@@ -296,9 +292,7 @@ describe('the dialog and the result', () => {
     ]);
     await vi.advanceTimersByTimeAsync(2000);
     // (100 + 200 + 300 + 400 + 500) / 5 = 300, below 700.
-    expect(navigations).toEqual([
-      ['/result', new ResultScreenArgs([300, 1], 'p22', refresh, anyRounds)],
-    ]);
+    expect(finished).toEqual([handedOver([300, 1], 'p22')]);
     expect(sounds()).toEqual(['start', 'start', 'start', 'start', 'start']);
   });
 });

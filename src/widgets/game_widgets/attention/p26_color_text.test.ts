@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ResultScreenArgs } from '../../../models/result_screen_args';
 import { pinRandom } from '../../../test_support/random';
 import {
   clockStarts,
@@ -15,7 +14,7 @@ import {
   runUntil,
   sounds,
   useRoundHarness,
-  anyRounds,
+  handedOver,
 } from '../../../test_support/round_harness';
 import { ColorTouch2Utils } from '../../../utilities/attention/color_touch2_utils';
 import { COLORS } from '../../../utilities/game';
@@ -239,7 +238,7 @@ describe('no tap', () => {
 
 describe('a whole puzzle', () => {
   it('plays five rounds to the result, logging each and rating it', async () => {
-    const { game, log, navigations, refresh } = mount(7);
+    const { game, log, finished } = mount(7);
     const plan = [300, 'wrong', 450, 280, 610] as const;
     for (const step of plan) {
       await roundOpens(game);
@@ -263,9 +262,7 @@ describe('a whole puzzle', () => {
     expect(await dialogView()).toMatchObject({ heading: 'Great', subtitle: 'getting result' });
     await vi.advanceTimersByTimeAsync(2000);
     // (300 + 2000 + 450 + 280 + 610) / 5 = 728, below 900.
-    expect(navigations).toEqual([
-      ['/result', new ResultScreenArgs([728, 1], 'p26', refresh, anyRounds)],
-    ]);
+    expect(finished).toEqual([handedOver([728, 1], 'p26')]);
     expect(h.app.dialogs.count).toBe(0);
   });
 });

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ResultScreenArgs } from '../../../models/result_screen_args';
 import { pinRandom } from '../../../test_support/random';
 import {
   all,
@@ -18,7 +17,7 @@ import {
   tapOn,
   useRoundHarness,
   watchDialogs,
-  anyRounds,
+  handedOver,
 } from '../../../test_support/round_harness';
 import { seededRandom } from '../../../utilities/random';
 import { AtFastClick } from './p28_fast_click';
@@ -242,7 +241,7 @@ describe('a whole puzzle', () => {
 
   it('plays five rounds to the result and logs the last round too', async () => {
     const headings = watchDialogs();
-    const { game, log, navigations, refresh } = mount();
+    const { game, log, finished } = mount();
     for (const after of [300, 550, 651, 420, 4000]) {
       await roundOpens(game);
       const start = await holdUntilLit(game);
@@ -270,9 +269,7 @@ describe('a whole puzzle', () => {
     expect(await dialogView()).toMatchObject({ subtitle: 'getting result' });
     await vi.advanceTimersByTimeAsync(2000);
     // (300 + 550 + 651 + 420 + 4000) / 5 = 1184.2 → 1184, not below 700.
-    expect(navigations).toEqual([
-      ['/result', new ResultScreenArgs([1184, -1], 'p28', refresh, anyRounds)],
-    ]);
+    expect(finished).toEqual([handedOver([1184, -1], 'p28')]);
     expect(sounds()).toEqual(['start', 'start', 'start', 'start', 'start']);
   });
 });

@@ -3,7 +3,6 @@
  * it), judged plain or reversed, timed from the event that decides the swipe.
  */
 import { describe, expect, it, vi } from 'vitest';
-import { ResultScreenArgs } from '../../../models/result_screen_args';
 import { pinRandom } from '../../../test_support/random';
 import {
   clockStarts,
@@ -18,7 +17,7 @@ import {
   rel,
   sounds,
   useRoundHarness,
-  anyRounds,
+  handedOver,
 } from '../../../test_support/round_harness';
 import type { Direction } from '../../../utilities/flexibility/swipe_utils';
 import { FlSwipe } from './p14_swipe';
@@ -161,7 +160,7 @@ describe('FlSwipe runs', () => {
     const words: Direction[] = ['Left', 'Right', 'Up', 'Down', 'Down'];
     let draw = 0;
     pinRandom(() => DRAW[words[draw++ % words.length] ?? 'Left']);
-    const { game, log, navigations } = mountGame(new FlSwipe(), 'p30');
+    const { game, log, finished } = mountGame(new FlSwipe(), 'p30');
     const answers: Record<Direction, Step[]> = {
       Left: flickRight,
       Right: flickLeft,
@@ -179,9 +178,7 @@ describe('FlSwipe runs', () => {
     expect(shown).toEqual(['LEFT', 'RIGHT', 'UP', 'DOWN', 'DOWN']);
     expect(log.map((e) => e.time)).toEqual([540, 540, 532, 532, 532]);
     // 2676 / 5 = 535.2, below the 1300 ms of p30.
-    expect(navigations).toEqual([
-      ['/result', new ResultScreenArgs([535, 1], 'p30', game.refresh, anyRounds)],
-    ]);
+    expect(finished).toEqual([handedOver([535, 1], 'p30')]);
   });
 });
 

@@ -1,6 +1,5 @@
 /** Longest line on the fake clock: the bars, the answer by value, ties and the watchdog. */
 import { describe, expect, it, vi } from 'vitest';
-import { ResultScreenArgs } from '../../../models/result_screen_args';
 import { drawOf, pinRandom } from '../../../test_support/random';
 import {
   all,
@@ -12,7 +11,7 @@ import {
   sounds,
   tapOn,
   useRoundHarness,
-  anyRounds,
+  handedOver,
 } from '../../../test_support/round_harness';
 import { FlLongesLine } from './p31_longest_line';
 
@@ -90,7 +89,7 @@ describe('FlLongesLine', () => {
       [294, 100, 100, 100, 100, 100, 100, 100],
     ];
     pinLengths(rounds.flat());
-    const { game, navigations } = mountGame(new FlLongesLine(), 'p31');
+    const { game, finished } = mountGame(new FlLongesLine(), 'p31');
     const times = [300, 500, 700, 900, 1100];
     for (const [round, after] of times.entries()) {
       await clockStarts(game);
@@ -101,8 +100,6 @@ describe('FlLongesLine', () => {
       if (longest) tapOn(longest);
     }
     await vi.advanceTimersByTimeAsync(2000);
-    expect(navigations).toEqual([
-      ['/result', new ResultScreenArgs([700, 1], 'p31', game.refresh, anyRounds)],
-    ]);
+    expect(finished).toEqual([handedOver([700, 1], 'p31')]);
   });
 });

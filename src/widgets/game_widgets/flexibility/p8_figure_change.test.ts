@@ -3,7 +3,6 @@
  * at the frame that shows each new figure, and taps judged by the figure on screen.
  */
 import { describe, expect, it, vi } from 'vitest';
-import { ResultScreenArgs } from '../../../models/result_screen_args';
 import { pinRandom } from '../../../test_support/random';
 import {
   all,
@@ -18,7 +17,7 @@ import {
   sounds,
   tapOn,
   useRoundHarness,
-  anyRounds,
+  handedOver,
 } from '../../../test_support/round_harness';
 import type { ShapeCanvas } from '../../shapes/shape_canvas';
 import { FlFigureChange } from './p8_figure_change';
@@ -177,7 +176,7 @@ describe('FlFigureChange', () => {
   });
 
   it('plays a puzzle to its result', async () => {
-    const { game, navigations } = mount();
+    const { game, finished } = mount();
     for (const after of [300, 350, 400, 450, 500]) {
       // The target is the second figure of each round.
       await clockStarts(game, 4000);
@@ -186,8 +185,6 @@ describe('FlFigureChange', () => {
       tapOn(board(game));
     }
     await vi.advanceTimersByTimeAsync(2000);
-    expect(navigations).toEqual([
-      ['/result', new ResultScreenArgs([400, 1], 'p8', game.refresh, anyRounds)],
-    ]);
+    expect(finished).toEqual([handedOver([400, 1], 'p8')]);
   });
 });

@@ -5,7 +5,6 @@
  */
 import { describe, expect, it, vi } from 'vitest';
 import { Puzzle } from '../../../models/puzzle';
-import { ResultScreenArgs } from '../../../models/result_screen_args';
 import { solves } from '../../../test_support/equations';
 import { drawOf, pinRandom, scriptedRandom } from '../../../test_support/random';
 import {
@@ -19,7 +18,7 @@ import {
   sounds,
   textsOf,
   useRoundHarness,
-  anyRounds,
+  handedOver,
 } from '../../../test_support/round_harness';
 import type { RoundGame } from '../round_game';
 import { MaMath } from './p9_math';
@@ -92,7 +91,7 @@ function answer(game: RoundGame, c: OptionCase, wrong = false): void {
 
 describe.each(cases)('$name', (c) => {
   it('times right answers from the board, costs the penalty for a wrong one, and ends on the result', async () => {
-    const { game, log, navigations, refresh } = mountGame(c.make(), c.puzzleId);
+    const { game, log, finished } = mountGame(c.make(), c.puzzleId);
     const penalty = Puzzle.map.get(c.puzzleId)?.data?.penalty ?? NaN;
     const plan = [
       { after: 300, wrong: false },
@@ -118,9 +117,7 @@ describe.each(cases)('$name', (c) => {
     expect(sounds()).toEqual(['start', 'start', 'wrong', 'start', 'start', 'start']);
     await vi.advanceTimersByTimeAsync(2000);
     const average = (300 + penalty + 500 + 600 + 700) / 5;
-    expect(navigations).toEqual([
-      ['/result', new ResultScreenArgs([average, 1], c.puzzleId, refresh, anyRounds)],
-    ]);
+    expect(finished).toEqual([handedOver([average, 1], c.puzzleId)]);
   });
 
   it('waits for the answer as long as it takes', async () => {

@@ -1,7 +1,6 @@
 /** Schulte table on the fake clock: one table a round, taps in order, flashes, the end and its mends. */
 import { describe, expect, it, vi } from 'vitest';
 import { Puzzle, PuzzleData, PuzzleInfo } from '../../../models/puzzle';
-import { ResultScreenArgs } from '../../../models/result_screen_args';
 import {
   all,
   buttonWith,
@@ -13,7 +12,7 @@ import {
   rel,
   textsOf,
   useRoundHarness,
-  anyRounds,
+  handedOver,
 } from '../../../test_support/round_harness';
 import { MaSchulteTable } from './p11_schulte_table';
 
@@ -49,7 +48,7 @@ describe('Schulte table', () => {
     { puzzleId: 'p11_1', symbols: LETTERS },
     { puzzleId: 'xl', symbols: LETTERS },
   ])('$puzzleId: deals its symbols after the first dialog and ends on the last', async (c) => {
-    const { game, log, navigations, refresh } = mount(c.puzzleId);
+    const { game, log, finished } = mount(c.puzzleId);
     await vi.advanceTimersByTimeAsync(0);
     expect(await dialogView()).toMatchObject({
       heading: 'Please wait \u2026',
@@ -70,9 +69,7 @@ describe('Schulte table', () => {
     await vi.advanceTimersByTimeAsync(1);
     const threshold = Puzzle.map.get(c.puzzleId)?.data?.timeThreshold ?? 0;
     expect(threshold).toBeGreaterThan(1600);
-    expect(navigations).toEqual([
-      ['/result', new ResultScreenArgs([1600, 1], c.puzzleId, refresh, anyRounds)],
-    ]);
+    expect(finished).toEqual([handedOver([1600, 1], c.puzzleId)]);
   });
 
   it('flashes a wrong tap red for 250 ms, keeps the target and adds only the time it took', async () => {
@@ -127,7 +124,7 @@ describe('Schulte table', () => {
   });
 
   it('deals a fresh table for each round when the puzzle has more than one', async () => {
-    const { game, log, navigations, refresh } = mount('xl2');
+    const { game, log, finished } = mount('xl2');
     const first = await clockStarts(game);
     await tapInTurn(game, LETTERS, 50);
     expect(rel() - first).toBe(800);
@@ -144,9 +141,7 @@ describe('Schulte table', () => {
       [1200, true],
     ]);
     await vi.advanceTimersByTimeAsync(2000);
-    expect(navigations).toEqual([
-      ['/result', new ResultScreenArgs([1000, 1], 'xl2', refresh, anyRounds)],
-    ]);
+    expect(finished).toEqual([handedOver([1000, 1], 'xl2')]);
   });
 
   it('stops its colour restores when it leaves the page', async () => {

@@ -1,6 +1,5 @@
 /** Peripheral vision on the fake clock: the late numbers, their clock, the fixed penalty and the mends. */
 import { describe, expect, it, vi } from 'vitest';
-import { ResultScreenArgs } from '../../../models/result_screen_args';
 import { drawOf, pinRandom, scriptedRandom } from '../../../test_support/random';
 import {
   all,
@@ -13,7 +12,7 @@ import {
   sounds,
   textsOf,
   useRoundHarness,
-  anyRounds,
+  handedOver,
 } from '../../../test_support/round_harness';
 import { MaPeripheralVision } from './p18_peripheral_vision';
 
@@ -155,7 +154,7 @@ describe('Peripheral vision', () => {
   });
 
   it('plays five rounds to the result, the penalty fixed at 1000 ms', async () => {
-    const { game, log, navigations, refresh } = mountGame(new MaPeripheralVision(), 'p19');
+    const { game, log, finished } = mountGame(new MaPeripheralVision(), 'p19');
     const taps = [400, 500, 600, 700, 800];
     for (const after of taps) {
       await clockStarts(game, 5200);
@@ -165,9 +164,7 @@ describe('Peripheral vision', () => {
     }
     expect(log.map((e) => e.time)).toEqual(taps);
     await vi.advanceTimersByTimeAsync(2000);
-    expect(navigations).toEqual([
-      ['/result', new ResultScreenArgs([600, 1], 'p19', refresh, anyRounds)],
-    ]);
+    expect(finished).toEqual([handedOver([600, 1], 'p19')]);
   });
 
   it.each(['in the delay', 'while the numbers are up', 'in the dialog'])(

@@ -3,7 +3,6 @@
  * empties its cell and flashes the grid, no penalty ever.
  */
 import { describe, expect, it, vi } from 'vitest';
-import { ResultScreenArgs } from '../../../models/result_screen_args';
 import {
   all,
   clockStarts,
@@ -16,7 +15,7 @@ import {
   sounds,
   tapOn,
   useRoundHarness,
-  anyRounds,
+  handedOver,
 } from '../../../test_support/round_harness';
 import { MeExcessCells } from './p15_excess_cells';
 
@@ -111,7 +110,7 @@ describe('Excess cells', () => {
   });
 
   it('plays a whole puzzle to its result without a penalty', async () => {
-    const { game, log, navigations } = mountGame(new MeExcessCells(), 'p21');
+    const { game, log, finished } = mountGame(new MeExcessCells(), 'p21');
     for (const after of [1000, 2000, 3000, 2500, 4000]) {
       await clockStarts(game);
       const { odd, common } = board(game);
@@ -123,9 +122,7 @@ describe('Excess cells', () => {
     expect(game.penalty).toBeUndefined();
     expect(log.map((e) => e.time)).toEqual([1000, 2000, 3000, 2500, 4000]);
     // p21 passes below 3000 ms.
-    expect(navigations).toEqual([
-      ['/result', new ResultScreenArgs([2500, 1], 'p21', game.refresh, anyRounds)],
-    ]);
+    expect(finished).toEqual([handedOver([2500, 1], 'p21')]);
     expect(sounds()).not.toContain('wrong');
   });
 

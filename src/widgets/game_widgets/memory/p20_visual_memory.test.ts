@@ -3,7 +3,6 @@
  * covers; taps count only once the covers show, and the clock runs from there.
  */
 import { describe, expect, it, vi } from 'vitest';
-import { ResultScreenArgs } from '../../../models/result_screen_args';
 import { pinRandom } from '../../../test_support/random';
 import {
   all,
@@ -19,7 +18,7 @@ import {
   sounds,
   tapOn,
   useRoundHarness,
-  anyRounds,
+  handedOver,
 } from '../../../test_support/round_harness';
 import { seededRandom } from '../../../utilities/random';
 import { MeVisualMemory } from './p20_visual_memory';
@@ -157,7 +156,7 @@ describe('Visual memory', () => {
   });
 
   it('plays a whole puzzle without penalty or "wrong", rating every round', async () => {
-    const { game, log, navigations } = mount();
+    const { game, log, finished } = mount();
     await vi.advanceTimersByTimeAsync(0);
     expect(await dialogView()).toMatchObject({ heading: 'Please wait \u2026' });
     const afters = [400, 600, 900, 1500, 3000];
@@ -177,9 +176,7 @@ describe('Visual memory', () => {
       [3000, true],
     ]);
     // p20 passes below 4000 ms.
-    expect(navigations).toEqual([
-      ['/result', new ResultScreenArgs([1280, 1], 'p20', game.refresh, anyRounds)],
-    ]);
+    expect(finished).toEqual([handedOver([1280, 1], 'p20')]);
     expect(sounds()).toEqual(['start', 'start', 'start', 'start', 'start']);
   });
 

@@ -3,7 +3,6 @@
  * cells at a time; the clock runs from the frame after Start.
  */
 import { describe, expect, it, vi } from 'vitest';
-import { ResultScreenArgs } from '../../../models/result_screen_args';
 import {
   all,
   clockStarts,
@@ -17,7 +16,7 @@ import {
   sounds,
   tapOn,
   useRoundHarness,
-  anyRounds,
+  handedOver,
 } from '../../../test_support/round_harness';
 import { MeIdenticalCells, MISMATCH_MS } from './p24_identical_cells';
 
@@ -164,7 +163,7 @@ describe('Identical cells', () => {
   });
 
   it('plays a whole puzzle to its result, with no penalty and no "wrong"', async () => {
-    const { game, log, navigations } = mountGame(new MeIdenticalCells(), 'p24');
+    const { game, log, finished } = mountGame(new MeIdenticalCells(), 'p24');
     for (const after of [20_000, 30_000, 45_000]) {
       const pairs = await dealt(game);
       await vi.advanceTimersByTimeAsync(3000); // memorising is not timed
@@ -183,9 +182,7 @@ describe('Identical cells', () => {
       [45_000, true],
     ]);
     // p24 passes below 40000 ms: the average 31667 does.
-    expect(navigations).toEqual([
-      ['/result', new ResultScreenArgs([31667, 1], 'p24', game.refresh, anyRounds)],
-    ]);
+    expect(finished).toEqual([handedOver([31667, 1], 'p24')]);
     expect(sounds()).toEqual(['start', 'start', 'start']);
   });
 

@@ -3,7 +3,6 @@
  * tap ends the round, a wrong one with the penalty; no round times out.
  */
 import { describe, expect, it, vi } from 'vitest';
-import { ResultScreenArgs } from '../../../models/result_screen_args';
 import { pinRandom } from '../../../test_support/random';
 import {
   all,
@@ -16,10 +15,10 @@ import {
   sounds,
   tapOn,
   useRoundHarness,
-  anyRounds,
+  handedOver,
 } from '../../../test_support/round_harness';
 import { seededRandom } from '../../../utilities/random';
-import { ShapePainter } from '../../shapes/painters';
+import { ShapePainter } from '../../../utilities/shapes/painters';
 import type { ShapeCanvas } from '../../shapes/shape_canvas';
 import { MeSameShape } from './p25_same_shape';
 
@@ -166,7 +165,7 @@ describe('Same shape', () => {
   });
 
   it('plays a whole puzzle to its result', async () => {
-    const { game, log, navigations } = mountGame(new MeSameShape(), 'p25');
+    const { game, log, finished } = mountGame(new MeSameShape(), 'p25');
     const plan = [900, 'wrong', 1100, 800, 1200] as const;
     for (const step of plan) {
       await clockStarts(game);
@@ -181,8 +180,6 @@ describe('Same shape', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(log.map((e) => e.time)).toEqual([900, 3000, 1100, 800, 1200]);
     // p25 passes below 2000 ms; one penalty lifts the average to 1400.
-    expect(navigations).toEqual([
-      ['/result', new ResultScreenArgs([1400, 1], 'p25', game.refresh, anyRounds)],
-    ]);
+    expect(finished).toEqual([handedOver([1400, 1], 'p25')]);
   });
 });

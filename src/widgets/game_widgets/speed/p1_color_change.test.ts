@@ -3,7 +3,6 @@
  * random delay, the clock from the colour's frame, false starts and the watchdog.
  */
 import { describe, expect, it, vi } from 'vitest';
-import { ResultScreenArgs } from '../../../models/result_screen_args';
 import { drawOf, JUST_BELOW_ONE, pinRandom } from '../../../test_support/random';
 import {
   clockStarts,
@@ -18,7 +17,7 @@ import {
   sounds,
   tapOn,
   useRoundHarness,
-  anyRounds,
+  handedOver,
 } from '../../../test_support/round_harness';
 import { COLORS, Game } from '../../../utilities/game';
 import { seededRandom } from '../../../utilities/random';
@@ -193,18 +192,15 @@ describe('Color change', () => {
 
   it('plays five rounds to the result, false starts counted', async () => {
     pinDraws(0.2);
-    const { game, navigations } = mount();
+    const { game, finished } = mount();
     for (const after of [250, 300, 350]) await playRound(game, after);
     await whiteUp(game);
     tap(game);
     await playRound(game, 400);
     await vi.advanceTimersByTimeAsync(2000);
     // (250 + 300 + 350 + 1000 + 400) / 5 = 460, below p1's 600.
-    expect(navigations).toEqual([
-      ['/result', new ResultScreenArgs([460, 1], 'p1', game.refresh, anyRounds)],
-    ]);
-    const { rounds } = navigations[0]?.[1] as ResultScreenArgs;
-    expect(rounds.map((r) => r.kind)).toEqual([
+    expect(finished).toEqual([handedOver([460, 1], 'p1')]);
+    expect(finished[0]?.rounds.map((r) => r.kind)).toEqual([
       'answered',
       'answered',
       'answered',

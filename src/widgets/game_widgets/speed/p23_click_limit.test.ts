@@ -4,7 +4,7 @@
  * the higher average as the better one.
  */
 import { describe, expect, it, vi } from 'vitest';
-import { type ResultPair, ResultScreenArgs } from '../../../models/result_screen_args';
+import type { ResultPair } from '../../../models/result_screen_args';
 import {
   all,
   clockStarts,
@@ -19,7 +19,7 @@ import {
   tapOn,
   useRoundHarness,
   watchDialogs,
-  anyRounds,
+  handedOver,
 } from '../../../test_support/round_harness';
 import { ROUND_SECONDS, SpClickLimit } from './p23_click_limit';
 
@@ -231,15 +231,13 @@ describe('Click limit', () => {
     { counts: [41, 41, 40], result: [41, 1], why: '40.67 rounds above it and passes' },
     { counts: [0, 0, 0], result: [0, -1], why: 'rounds without presses count 0' },
   ])('$counts: $why', async ({ counts, result }) => {
-    const { game, log, navigations } = mount();
+    const { game, log, finished } = mount();
     for (const count of counts) await playRound(game, count);
     expect(log.map((e) => [e.time, e.sameLevel])).toEqual(
       counts.map((c, i) => [c, i === counts.length - 1]),
     );
     await vi.advanceTimersByTimeAsync(2000);
-    expect(navigations).toEqual([
-      ['/result', new ResultScreenArgs(result, 'p23', game.refresh, anyRounds)],
-    ]);
+    expect(finished).toEqual([handedOver(result, 'p23')]);
   });
 
   it('rates the count as if it were ms, plays "start" before each round and never "wrong"', async () => {

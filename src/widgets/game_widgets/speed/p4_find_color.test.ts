@@ -1,6 +1,5 @@
 /** Find color on the fake clock: the board, black on "p4", the answer test and the watchdog. */
 import { describe, expect, it, vi } from 'vitest';
-import { ResultScreenArgs } from '../../../models/result_screen_args';
 import { JUST_BELOW_ONE, pinRandom, scriptedRandom } from '../../../test_support/random';
 import {
   all,
@@ -13,7 +12,7 @@ import {
   sounds,
   tapOn,
   useRoundHarness,
-  anyRounds,
+  handedOver,
 } from '../../../test_support/round_harness';
 import { COLORS } from '../../../utilities/game';
 import { seededRandom } from '../../../utilities/random';
@@ -137,7 +136,7 @@ describe('Find color', () => {
   });
 
   it('plays five rounds of p4 to the result', async () => {
-    const { game, navigations } = mount('p4');
+    const { game, finished } = mount('p4');
     for (const after of [700, 800, 900, 1000]) {
       const start = await clockStarts(game);
       await vi.advanceTimersByTimeAsync(start + after - rel());
@@ -147,8 +146,6 @@ describe('Find color', () => {
     pointerdown(otherCell(game) as HTMLButtonElement);
     await vi.advanceTimersByTimeAsync(2000);
     // (700 + 800 + 900 + 1000 + 1000) / 5 = 880, below 1000.
-    expect(navigations).toEqual([
-      ['/result', new ResultScreenArgs([880, 1], 'p4', game.refresh, anyRounds)],
-    ]);
+    expect(finished).toEqual([handedOver([880, 1], 'p4')]);
   });
 });

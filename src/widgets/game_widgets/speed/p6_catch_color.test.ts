@@ -3,7 +3,6 @@
  * the last, the next green cell with the tap, no watchdog, no penalty, no sound.
  */
 import { describe, expect, it, vi } from 'vitest';
-import { ResultScreenArgs } from '../../../models/result_screen_args';
 import { pinRandom } from '../../../test_support/random';
 import {
   all,
@@ -19,7 +18,7 @@ import {
   tapOn,
   useRoundHarness,
   watchDialogs,
-  anyRounds,
+  handedOver,
 } from '../../../test_support/round_harness';
 import { DataIO } from '../../../utilities/data_rw';
 import { seededRandom } from '../../../utilities/random';
@@ -62,7 +61,7 @@ describe('Catch color', () => {
   it('opens two dialogs in ten rounds, both asking to wait, and plays no sound with sound on', async () => {
     expect(DataIO.isAudioEnable).toBe(true);
     const headings = watchDialogs();
-    const { game, log, navigations } = mount();
+    const { game, log, finished } = mount();
     await vi.advanceTimersByTimeAsync(0);
     expect(await dialogView()).toMatchObject({
       heading: 'Please wait \u2026',
@@ -82,9 +81,7 @@ describe('Catch color', () => {
       times.map((t, i) => [t, i === times.length - 1]),
     );
     // (300 + 420 + 500 + 650 + 651 + 380 + 700 + 1000 + 290 + 310) / 10 = 520.1, below 700.
-    expect(navigations).toEqual([
-      ['/result', new ResultScreenArgs([520, 1], 'p6', game.refresh, anyRounds)],
-    ]);
+    expect(finished).toEqual([handedOver([520, 1], 'p6')]);
   });
 
   it('starts the next round at the frame after the tap, with no dialog', async () => {
@@ -140,14 +137,14 @@ describe('Catch color', () => {
   });
 
   it('counts no tap after the last round', async () => {
-    const { game, log, navigations } = mount();
+    const { game, log, finished } = mount();
     for (let round = 0; round < 10; round++) await catchAfter(game, 200);
     for (const cell of cells(game)) tapOn(cell);
     await vi.advanceTimersByTimeAsync(2000);
     for (const cell of cells(game)) tapOn(cell);
     await vi.advanceTimersByTimeAsync(5000);
     expect(log).toHaveLength(10);
-    expect(navigations).toHaveLength(1);
+    expect(finished).toHaveLength(1);
   });
 
   it('counts one round for two taps on the green cell in the same instant', async () => {

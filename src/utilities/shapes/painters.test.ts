@@ -4,7 +4,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import { type CanvasCall, RecordingCanvas, type Stroke } from '../../test_support/recording_canvas';
-import { seededRandom } from '../../utilities/random';
+import { seededRandom } from '../random';
 import { endpointArc, type Point } from './endpoint_arc';
 import {
   Arc1Painter,
