@@ -21,14 +21,14 @@ export interface Preferences {
 }
 
 /** What one stored entry looks like: the type travels with the value. */
-type Stored = { t: 'b'; v: boolean } | { t: 'i'; v: number } | { t: 's'; v: string };
+export type Stored = { t: 'b'; v: boolean } | { t: 'i'; v: number } | { t: 's'; v: string };
 
-const TYPE_NAMES = { b: 'boolean', i: 'integer', s: 'text' } as const;
+export const TYPE_NAMES = { b: 'boolean', i: 'integer', s: 'text' } as const;
 
 /** Prefix of every key this game writes, so nothing else on the origin is touched. */
 export const STORAGE_PREFIX = 'vostrel.';
 
-function decode(key: string, raw: string | null): Stored | undefined {
+export function decode(key: string, raw: string | null): Stored | undefined {
   if (raw === null) return undefined;
   try {
     const parsed = JSON.parse(raw) as unknown;

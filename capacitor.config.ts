@@ -1,0 +1,30 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+/**
+ * The Android and iOS projects wrap the store build of the web app
+ * (`npm run build:store` writes dist-store and syncs it into both).
+ */
+const config: CapacitorConfig = {
+  appId: 'app.vostrel',
+  appName: 'Vostrel',
+  webDir: 'dist-store',
+  // The page's background from the first frame, so the web view never shows white.
+  backgroundColor: '#DFE5F1',
+  android: { backgroundColor: '#DFE5F1' },
+  ios: { backgroundColor: '#DFE5F1', contentInset: 'never' },
+  plugins: {
+    SplashScreen: {
+      // Hidden by the app once its first screen is on the page.
+      launchAutoHide: false,
+      backgroundColor: '#DFE5F1',
+      showSpinner: false,
+      androidScaleType: 'CENTER_INSIDE',
+      splashFullScreen: false,
+      splashImmersive: false,
+    },
+    StatusBar: { backgroundColor: '#312B47', style: 'DARK', overlaysWebView: false },
+    LocalNotifications: { iconColor: '#312B47' },
+  },
+};
+
+export default config;
