@@ -179,8 +179,23 @@ export class NativeAdsSdk implements AdsSdk {
     this.placeBanner();
   }
 
-  /** Shows the banner whose place is on screen, loading it if the plugin holds another. */
+  private placing = false;
+
+  /**
+   * Shows the banner whose place is on screen, loading it if the plugin holds
+   * another. Changes of one moment (a screen covered as another comes) are
+   * taken together, so the native view is not hidden only to be shown again.
+   */
   placeBanner(): void {
+    if (this.placing) return;
+    this.placing = true;
+    queueMicrotask(() => {
+      this.placing = false;
+      this.place();
+    });
+  }
+
+  private place(): void {
     const wanted = this.covered ? undefined : [...this.banners].find((b) => b.visible);
     const run = (step: Promise<void>) =>
       void step.catch((error: unknown) => wanted?.failed(message(error)));
