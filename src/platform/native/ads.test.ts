@@ -276,11 +276,31 @@ describe('NativeAdsSdk banners: one native view, shown while its place is on scr
     });
     await sdk.initialize();
     const listener = bannerListener();
-    const banner = sdk.createBanner('', { width: 320, height: 50 }, listener);
+    const banner = sdk.createBanner('bad', { width: 320, height: 50 }, listener);
     banner.load();
     place.show(banner.element, true);
     await settle();
     expect(listener.onAdFailedToLoad).toHaveBeenCalledWith(banner, 'Invalid ad unit');
+  });
+});
+
+describe('NativeAdsSdk without an ad unit (the ad helper gives iOS none)', () => {
+  it('asks the network for nothing and fails each placement at once', async () => {
+    const { sdk, fake, place } = sdkOn('ios');
+    await sdk.initialize();
+    fake.calls.length = 0;
+    const listener = bannerListener();
+    const banner = sdk.createBanner('', { width: 320, height: 50 }, listener);
+    banner.load();
+    place.show(banner.element, true);
+    await settle();
+    expect(listener.onAdFailedToLoad).toHaveBeenCalledWith(
+      banner,
+      expect.stringContaining('No ad unit'),
+    );
+    await expect(sdk.loadInterstitial('')).rejects.toThrow('No ad unit');
+    await expect(sdk.loadRewarded('')).rejects.toThrow('No ad unit');
+    expect(fake.calls).toEqual([]);
   });
 });
 

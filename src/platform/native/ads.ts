@@ -44,6 +44,8 @@ export const watchVisibility: VisibilityWatch = (element, onChange) => {
 
 const NO_CONSENT = 'Ads may not be requested without the consent the player has not given';
 const NOT_LOADED = 'The ad is no longer the one loaded';
+/** The ad helper's empty ad unit (iOS has none): nothing to ask the network for. */
+const NO_AD_UNIT = 'No ad unit for this placement on this platform';
 const ALREADY_SHOWN = 'The ad has already been shown';
 
 /** The requirement's enum is not among the plugin's exports; its value is the word. */
@@ -237,6 +239,7 @@ export class NativeAdsSdk implements AdsSdk {
   }
 
   async loadInterstitial(adUnitId: string): Promise<InterstitialAd> {
+    if (!adUnitId) throw new Error(NO_AD_UNIT);
     await this.ready();
     try {
       await this.admob.prepareInterstitial({ adId: adUnitId });
@@ -249,6 +252,7 @@ export class NativeAdsSdk implements AdsSdk {
   }
 
   async loadRewarded(adUnitId: string): Promise<RewardedAd> {
+    if (!adUnitId) throw new Error(NO_AD_UNIT);
     await this.ready();
     try {
       await this.admob.prepareRewardVideoAd({ adId: adUnitId });
@@ -318,6 +322,10 @@ class NativeBanner implements BannerAd {
 
   load(): void {
     if (this.disposed || this.stopWatching) return;
+    if (!this.adUnitId) {
+      this.listener.onAdFailedToLoad(this, NO_AD_UNIT);
+      return;
+    }
     this.stopWatching = this.sdk.watch(this.element, (shown) => {
       this.visible = shown;
       this.sdk.placeBanner();
