@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
+import { Filesystem } from '@capacitor/filesystem';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
@@ -17,6 +18,7 @@ import { NativeReminders } from './reminders';
 import {
   nativeBackButton,
   NativeDeviceInfo,
+  NativeFiles,
   NativeOrientation,
   NativeShare,
   NativeStoreReview,
@@ -55,6 +57,7 @@ export async function nativePlatform(): Promise<Partial<Platform>> {
     orientation: new NativeOrientation(ScreenOrientation),
     reminders: new NativeReminders(LocalNotifications, on === 'android'),
   };
+  if (on !== 'web') services.files = new NativeFiles(Filesystem, Share);
   if (on === 'android') services.installBackButton = nativeBackButton(App);
   return services;
 }

@@ -1,5 +1,6 @@
 import type { AppPlugin } from '@capacitor/app';
 import type { DevicePlugin } from '@capacitor/device';
+import type { FilesystemPlugin } from '@capacitor/filesystem';
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import type { ScreenOrientationPlugin } from '@capacitor/screen-orientation';
 import type { SharePlugin } from '@capacitor/share';
@@ -9,6 +10,7 @@ import { NativeReminders, REMINDER_CHANNEL, REMINDER_ID } from './reminders';
 import {
   nativeBackButton,
   NativeDeviceInfo,
+  NativeFiles,
   NativeOrientation,
   NativeShare,
   NativeStoreReview,
@@ -223,5 +225,37 @@ describe('NativeReminders', () => {
     expect(opened).not.toHaveBeenCalled();
     fake.tap(REMINDER_ID);
     expect(opened).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('NativeFiles', () => {
+  function fakes(share: () => Promise<unknown>) {
+    const writeFile = vi.fn<FilesystemPlugin['writeFile']>(({ path }) =>
+      Promise.resolve({ uri: `file:///cache/${path}` }),
+    );
+    const shared = vi.fn<SharePlugin['share']>(() => share().then(() => ({})));
+    return { files: new NativeFiles({ writeFile }, { share: shared }), writeFile, shared };
+  }
+
+  it('writes the file to the app’s cache and hands it to the share sheet', async () => {
+    const { files, writeFile, shared } = fakes(() => Promise.resolve());
+    expect(await files.save('vostrel-progress.json', 'application/json', '{"v":1}')).toBe('shared');
+    expect(writeFile).toHaveBeenCalledWith({
+      path: 'vostrel-progress.json',
+      data: '{"v":1}',
+      directory: 'CACHE',
+      encoding: 'utf8',
+    });
+    expect(shared).toHaveBeenCalledWith({
+      title: 'vostrel-progress.json',
+      files: ['file:///cache/vostrel-progress.json'],
+    });
+  });
+
+  it('takes a closed share sheet as turned down, and passes any other failure on', async () => {
+    const closed = fakes(() => Promise.reject(new Error('Share canceled')));
+    expect(await closed.files.save('a.csv', 'text/csv', 'x')).toBe('cancelled');
+    const broken = fakes(() => Promise.reject(new Error('No app can take it')));
+    await expect(broken.files.save('a.csv', 'text/csv', 'x')).rejects.toThrow('No app can take it');
   });
 });

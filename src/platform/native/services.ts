@@ -1,9 +1,11 @@
 import type { AppPlugin } from '@capacitor/app';
 import type { DevicePlugin } from '@capacitor/device';
+import { Directory, Encoding, type FilesystemPlugin } from '@capacitor/filesystem';
 import type { ScreenOrientationPlugin } from '@capacitor/screen-orientation';
 import type { SharePlugin } from '@capacitor/share';
 import type { InAppReviewPlugin } from '@capacitor-community/in-app-review';
 import type { DeviceInfo, DeviceInfoService, PackageInfo } from '../device_info';
+import { type SaveOutcome, WebFiles } from '../files';
 import type { BackButton } from '../navigator';
 import type { Orientation } from '../orientation';
 import type { ShareOutcome, ShareService } from '../share';
@@ -111,4 +113,35 @@ export function nativeBackButton(app: AppPlugin) {
       },
     };
   };
+}
+
+/**
+ * Saving a file where the web view can neither share files nor download: it is
+ * written to the app's cache and handed to the system share sheet, from which
+ * the player keeps it (Files, Drive, mail). Picking a file stays the web view's
+ * file chooser, which both systems give.
+ */
+export class NativeFiles extends WebFiles {
+  constructor(
+    private readonly filesystem: Pick<FilesystemPlugin, 'writeFile'>,
+    private readonly share: Pick<SharePlugin, 'share'>,
+  ) {
+    super();
+  }
+
+  override async save(name: string, _type: string, text: string): Promise<SaveOutcome> {
+    const { uri } = await this.filesystem.writeFile({
+      path: name,
+      data: text,
+      directory: Directory.Cache,
+      encoding: Encoding.UTF8,
+    });
+    try {
+      await this.share.share({ title: name, files: [uri] });
+      return 'shared';
+    } catch (error) {
+      if (/cancel/i.test(String(error))) return 'cancelled';
+      throw error;
+    }
+  }
 }
