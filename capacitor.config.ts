@@ -14,8 +14,10 @@ const config: CapacitorConfig = {
   ios: { backgroundColor: '#DFE5F1', contentInset: 'never' },
   plugins: {
     SplashScreen: {
-      // Hidden by the app once its first screen is on the page.
-      launchAutoHide: false,
+      // Hidden by the app once its first screen is on the page; after 3 s at the latest,
+      // so a start that fails never leaves it up (the page's own background is behind it).
+      launchAutoHide: true,
+      launchShowDuration: 3000,
       backgroundColor: '#DFE5F1',
       showSpinner: false,
       androidScaleType: 'CENTER_INSIDE',

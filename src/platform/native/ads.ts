@@ -317,7 +317,13 @@ class NativeBanner implements BannerAd {
     private readonly listener: BannerListener,
     private readonly sdk: NativeAdsSdk,
   ) {
+    // The place the native view covers, at its size, so it can be watched like the view itself.
     this.element.className = 'native-banner-place';
+    Object.assign(this.element.style, {
+      inlineSize: '320px',
+      blockSize: '50px',
+      marginInline: 'auto',
+    });
   }
 
   load(): void {
