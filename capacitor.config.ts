@@ -11,7 +11,8 @@ const config: CapacitorConfig = {
   // The page's background from the first frame, so the web view never shows white.
   backgroundColor: '#DFE5F1',
   android: { backgroundColor: '#DFE5F1' },
-  ios: { backgroundColor: '#DFE5F1', contentInset: 'never' },
+  // The page starts below the status bar, which stands on the page's background.
+  ios: { backgroundColor: '#DFE5F1', contentInset: 'always' },
   plugins: {
     SplashScreen: {
       // Hidden by the app once its first screen is on the page; after 3 s at the latest,
@@ -24,7 +25,8 @@ const config: CapacitorConfig = {
       splashFullScreen: false,
       splashImmersive: false,
     },
-    StatusBar: { backgroundColor: '#312B47', style: 'DARK', overlaysWebView: false },
+    // The style is set per platform once the app shows (native_platform.ts).
+    StatusBar: { backgroundColor: '#312B47', style: 'DEFAULT', overlaysWebView: false },
     LocalNotifications: { iconColor: '#312B47' },
   },
 };

@@ -62,13 +62,19 @@ export async function nativePlatform(): Promise<Partial<Platform>> {
   return services;
 }
 
-/** Once the first screen is on the page: the status bar in the game's colours, the splash away. */
+/**
+ * Once the first screen is on the page: the status bar in the game's colours
+ * (Android's violet with light text; on iOS it stands on the page's pale
+ * background, so its text is dark), and the splash away.
+ */
 export async function appShown(): Promise<void> {
   if (!Capacitor.isNativePlatform()) return;
   try {
-    await StatusBar.setStyle({ style: Style.Dark });
     if (capacitorPlatform() === 'android') {
+      await StatusBar.setStyle({ style: Style.Dark });
       await StatusBar.setBackgroundColor({ color: STATUS_BAR_COLOUR });
+    } else {
+      await StatusBar.setStyle({ style: Style.Light });
     }
   } catch (error) {
     console.warn(`Status bar: ${String(error)}`);
