@@ -6,6 +6,13 @@ export interface TimeOfDay {
 
 export type ReminderOutcome = 'scheduled' | 'refused';
 
+/** The notification's texts, and the name the system's settings list its kind under. */
+export interface ReminderText {
+  title: string;
+  body: string;
+  channel: string;
+}
+
 /**
  * A notification once a day. Only store builds have one: the web has no way to
  * wake a closed page at a time of day.
@@ -15,7 +22,7 @@ export interface Reminders {
    * Schedules the daily notification (replacing an earlier one), asking for the
    * permission first where it has not been given; 'refused' when it is not.
    */
-  scheduleDaily(at: TimeOfDay, text: { title: string; body: string }): Promise<ReminderOutcome>;
+  scheduleDaily(at: TimeOfDay, text: ReminderText): Promise<ReminderOutcome>;
   cancel(): Promise<void>;
   /** Called when the player opens the app from the notification. */
   onOpened(listener: () => void): void;

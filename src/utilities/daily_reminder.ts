@@ -58,6 +58,7 @@ export async function changeReminder(
     const outcome = await reminders.scheduleDaily(at, {
       title: s.reminder_title,
       body: s.reminder_body,
+      channel: s.setting_daily_reminder,
     });
     if (outcome === 'refused') return 'refused';
   } else {

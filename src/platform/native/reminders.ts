@@ -1,5 +1,5 @@
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
-import type { ReminderOutcome, Reminders, TimeOfDay } from '../reminders';
+import type { ReminderOutcome, Reminders, ReminderText, TimeOfDay } from '../reminders';
 
 /** The one notification this app schedules. */
 export const REMINDER_ID = 1;
@@ -12,17 +12,14 @@ export class NativeReminders implements Reminders {
     private readonly onAndroid: boolean,
   ) {}
 
-  async scheduleDaily(
-    at: TimeOfDay,
-    text: { title: string; body: string },
-  ): Promise<ReminderOutcome> {
+  async scheduleDaily(at: TimeOfDay, text: ReminderText): Promise<ReminderOutcome> {
     let { display } = await this.notifications.checkPermissions();
     if (display !== 'granted') ({ display } = await this.notifications.requestPermissions());
     if (display !== 'granted') return 'refused';
     if (this.onAndroid) {
       await this.notifications.createChannel({
         id: REMINDER_CHANNEL,
-        name: text.title,
+        name: text.channel,
         importance: 3,
       });
     }

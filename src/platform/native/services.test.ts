@@ -151,8 +151,8 @@ describe('NativeReminders', () => {
         calls.push('requestPermissions');
         return Promise.resolve({ display: answer });
       },
-      createChannel: (channel: { id: string }) => {
-        calls.push(`createChannel ${channel.id}`);
+      createChannel: (channel: { id: string; name: string }) => {
+        calls.push(`createChannel ${channel.id} ${channel.name}`);
         return Promise.resolve();
       },
       cancel: (options: { notifications: { id: number }[] }) => {
@@ -177,7 +177,7 @@ describe('NativeReminders', () => {
     };
   }
 
-  const text = { title: 'Vostrel', body: 'Today' };
+  const text = { title: 'Vostrel', body: 'Today', channel: 'Daily reminder' };
 
   it('schedules one notification a day at the time, replacing the earlier one', async () => {
     const fake = fakeNotifications('granted');
@@ -185,7 +185,7 @@ describe('NativeReminders', () => {
     expect(await reminders.scheduleDaily({ hour: 7, minute: 30 }, text)).toBe('scheduled');
     expect(fake.calls).toEqual([
       'checkPermissions',
-      `createChannel ${REMINDER_CHANNEL}`,
+      `createChannel ${REMINDER_CHANNEL} Daily reminder`,
       `cancel ${REMINDER_ID}`,
       'schedule',
     ]);
