@@ -39,6 +39,9 @@ export default tseslint.config(
     ignores: [
       'dist/',
       'dist-e2e/',
+      'dist-store/',
+      'android/',
+      'ios/',
       'dev-dist/',
       'node_modules/',
       'test-results/',

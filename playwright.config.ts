@@ -5,6 +5,15 @@ import { chromiumPath, quietChromiumArgs } from './e2e/chromium.mjs';
 // elsewhere on the machine is never what gets tested. E2E_PORT pins it.
 process.env.E2E_PORT ??= String(20000 + Math.floor(Math.random() * 20000));
 const port = Number(process.env.E2E_PORT);
+/** The store build's web bundle (npm run build:store) is served on the next port. */
+const storePort = port + 1;
+const preview = (mode: string, outDir: string, at: number) => ({
+  // --bypass-lock: another preview of this project (a player's, a benchmark's) may be running.
+  command: `npx vite preview --mode ${mode} --outDir ${outDir} --host 127.0.0.1 --port ${at} --strictPort --bypass-lock`,
+  url: `http://127.0.0.1:${at}/`,
+  reuseExistingServer: false,
+  timeout: 60_000,
+});
 
 export default defineConfig({
   testDir: 'e2e',
@@ -22,12 +31,15 @@ export default defineConfig({
     serviceWorkers: 'block',
     trace: 'off',
   },
-  // Tests run against the built site, as players get it, with the demo ad network.
-  webServer: {
-    // --bypass-lock: another preview of this project (a player's, a benchmark's) may be running.
-    command: `npx vite preview --mode e2e --outDir dist-e2e --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  projects: [
+    // The built site, as players get it, with the demo ad network.
+    { name: 'web', testIgnore: '**/store*.e2e.ts' },
+    // The store build's bundle, with the Capacitor plugins' own web implementations.
+    {
+      name: 'store',
+      testMatch: '**/store*.e2e.ts',
+      use: { baseURL: `http://127.0.0.1:${storePort}/` },
+    },
+  ],
+  webServer: [preview('e2e', 'dist-e2e', port), preview('store', 'dist-store', storePort)],
 });

@@ -165,6 +165,20 @@ function withIntegrity<T extends { url: string; revision: string | null }>(entri
   return { manifest, warnings: [] };
 }
 
+/**
+ * `vite build --mode store`: the build the Android and iOS projects wrap, in a
+ * folder of its own (capacitor.config.ts reads it from there). Its settings
+ * come from .env.store; the native services are reached only from code this
+ * mode keeps (`storeBuild` in src/build_settings.ts).
+ */
+function storeMode(): Plugin {
+  return {
+    name: 'vostrel-store-mode',
+    config: (_config, { mode }) =>
+      mode === 'store' ? { build: { outDir: 'dist-store' } } : undefined,
+  };
+}
+
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
@@ -189,6 +203,7 @@ export default defineConfig({
   },
   preview: { port: 4173, strictPort: true },
   plugins: [
+    storeMode(),
     bootScriptTag(),
     contentSecurityPolicyMeta(),
     minifyCssTemplates(),

@@ -22,7 +22,7 @@ function adsProvider(): AdsProvider {
 export const buildSettings = {
   /** Which ads SDK the web build talks to: "none" (no ads) or "demo" (labelled test ads). */
   ads: adsProvider(),
-  /** Android ad units, one per placement. */
+  /** Android ad units, one per placement (the store build's defaults, Google's test units, are in .env.store). */
   adUnits: {
     bannerMainMenu: text('VITE_AD_UNIT_BANNER_MAIN_MENU', 'demo-banner-main-menu'),
     bannerMenu: text('VITE_AD_UNIT_BANNER_MENU', 'demo-banner-menu'),
@@ -47,3 +47,10 @@ export const buildSettings = {
  */
 export const demoAdsInBuild: boolean =
   import.meta.env.DEV || String(import.meta.env.VITE_ADS).trim() === 'demo';
+
+/**
+ * Whether this is the store build (`vite build --mode store`), the one the
+ * Android and iOS projects wrap: its services are the native ones, fetched
+ * only in this build, so the web build carries none of their code.
+ */
+export const storeBuild: boolean = import.meta.env.MODE === 'store';

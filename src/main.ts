@@ -4,7 +4,7 @@ import '@fontsource/nunito/latin-700.css';
 import '@fontsource/nunito/latin-800.css';
 import '@fontsource/nunito/latin-900.css';
 import './styles.css';
-import { buildSettings, demoAdsInBuild } from './build_settings';
+import { buildSettings, demoAdsInBuild, storeBuild } from './build_settings';
 import { MyApp } from './my_app';
 import type { AdsSdk } from './platform/ads';
 import { NoAdsSdk } from './platform/ads_none';
@@ -32,9 +32,13 @@ async function chooseAds(): Promise<AdsSdk> {
   return DemoAdsSdk.fromSearch(window.location.search);
 }
 
+/** The store build's native services, out of every other build. */
+const nativeCode = () => import('./platform/native/native_platform');
+
 async function startUp(): Promise<void> {
   // 1. Platform services are ready before the first screen.
-  const services = setPlatform({ ads: await chooseAds() });
+  const native = storeBuild ? await nativeCode() : undefined;
+  const services = setPlatform(native ? await native.nativePlatform() : { ads: await chooseAds() });
   // 2.–4. The ads SDK starts in the background; its one helper preloads a rewarded ad.
   const adsReady = services.ads.initialize();
   const adHelper = new AdHelper(adsReady);
@@ -47,13 +51,15 @@ async function startUp(): Promise<void> {
   await app.loadTexts({ languageCode: language[0] ?? 'en', countryCode: language[1] ?? '' });
   document.title = MyApp.title;
   document.body.append(app);
+  void native?.appShown().catch((error: unknown) => console.warn(`Start-up: ${String(error)}`));
   // Decoding the clips takes a long task: they are asked for once the catalogue
   // is in, so they arrive after the menu has painted its sections. The worker
   // comes after them, so its precache finds every file the page has loaded in
   // the HTTP cache and fetches none twice.
   await DataIO.catalogueLoadEnded;
   await AudioManager.instance.initSound();
-  if (!buildSettings.isDevelopment) registerServiceWorker();
+  // The store app carries its files itself; it needs no worker to keep them.
+  if (!buildSettings.isDevelopment && !storeBuild) registerServiceWorker();
 }
 
 void startUp();

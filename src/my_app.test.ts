@@ -13,8 +13,8 @@ import { Menu } from './screens/menu';
 import { Result } from './screens/result';
 import type { AppNavigator } from './platform/navigator';
 import { WebPreferences } from './platform/preferences';
-import { platform } from './platform/services';
-import { useIdleAds } from './test_support/app_harness';
+import { platform, ui } from './platform/services';
+import { loadRealCatalogue, useIdleAds } from './test_support/app_harness';
 import { afterThisTest } from './test_support/cleanup';
 import { realAssets, usePlatform } from './test_support/fakes';
 
@@ -160,5 +160,52 @@ describe('the app', () => {
     await platform().preferences.setBool('audio_toggle', false);
     await app.updateComplete;
     expect(toast()).toBe('');
+  });
+});
+
+describe('the app with the store build’s services', () => {
+  it('gives the back button to the platform, steps banners aside under dialogs, and opens today’s training from the reminder, never over a game', async () => {
+    useIdleAds();
+    let back: { onBack: () => void; wantsBack: () => boolean } | undefined;
+    let opened: (() => void) | undefined;
+    const setCovered = vi.fn();
+    usePlatform({
+      assets: realAssets(),
+      ads: Object.assign(platform().ads, { setCovered }),
+      installBackButton: (onBack, wantsBack) => {
+        back = { onBack, wantsBack };
+        return { sync: () => undefined, dispose: () => undefined };
+      },
+      reminders: {
+        scheduleDaily: () => Promise.resolve('scheduled'),
+        cancel: () => Promise.resolve(),
+        onOpened: (listener) => (opened = listener),
+      },
+    });
+    await loadRealCatalogue();
+    const app = new MyApp();
+    document.body.append(app);
+    afterThisTest(() => app.remove());
+    await app.updateComplete;
+    const { navigator, dialogs } = ui();
+    expect(back?.wantsBack()).toBe(false); // the main menu alone: the press leaves the app
+
+    const dialog = dialogs.show(document.createElement('div'), { dismissible: true });
+    expect(setCovered).toHaveBeenLastCalledWith(true);
+    expect(back?.wantsBack()).toBe(true);
+    back?.onBack();
+    expect(dialog.isOpen).toBe(false);
+    expect(setCovered).toHaveBeenLastCalledWith(false);
+
+    dialogs.show(document.createElement('div'), { dismissible: true });
+    opened?.();
+    expect(dialogs.count).toBe(0);
+    expect(navigator.current?.name).toBe('/today');
+    navigator.pop();
+
+    navigator.push('/game', new GameScreenArgs('p2', () => undefined));
+    opened?.();
+    expect(navigator.current?.name).toBe('/game');
+    expect(navigator.depth).toBe(2);
   });
 });

@@ -10,7 +10,6 @@ import { InputGuard } from './platform/input_guard';
 import {
   AppNavigator,
   type BackButton,
-  installBackButton,
   type RouteArgs,
   type RouteTable,
 } from './platform/navigator';
@@ -189,12 +188,22 @@ export class MyApp extends LitElement {
     setUi({ navigator, dialogs });
     setNotifier((message) => this.showToast(message));
     platform().preferences.onUnsaved?.(() => this.showToast(S.of().progress_not_saved));
-    const backButton = installBackButton(
+    const backButton = platform().installBackButton(
       () => navigator.back(),
       () => navigator.wantsBack,
     );
     navigator.onChange = backButton.sync;
-    dialogs.onChange = backButton.sync;
+    dialogs.onChange = () => {
+      backButton.sync();
+      platform().ads.setCovered?.(dialogs.count > 0);
+    };
+    // The daily reminder opens today's training, but never over a game in play.
+    platform().reminders?.onOpened(() => {
+      const at = navigator.current?.name;
+      if (at === '/game' || at === '/today') return;
+      dialogs.closeAll();
+      navigator.push('/today', undefined);
+    });
     this.dialogs = dialogs;
     this.backButton = backButton;
     navigator.push(MyApp.initialRoute, undefined);

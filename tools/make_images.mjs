@@ -500,3 +500,58 @@ writePng(iconsDir, 'maskable-512.png', appIcon({ scale: 0.74 }), 512);
 writePng(iconsDir, 'apple-touch-icon.png', appIcon({ scale: 0.9 }), 180);
 // Tab-sized, so the mark fills more of the tile and drops the tiny dots.
 writeSvg(iconsDir, 'favicon.svg', appIcon({ corner: 112, scale: 1.12, sparkles: false }));
+
+// ---------- the store apps' icons and splash ----------
+
+const androidRes = join(root, 'android/app/src/main/res');
+const iosAssets = join(root, 'ios/App/App/Assets.xcassets');
+const PAGE_BG = '#DFE5F1';
+
+/** The mark alone, scaled about the centre, on a transparent ground. */
+function markOnly(scale) {
+  const m = mark();
+  return svgDoc(
+    512,
+    `<g transform="translate(256 256) scale(${scale}) translate(-256 -256)">${m.body}</g>`,
+    m.defs,
+  );
+}
+
+function roundIcon() {
+  const m = mark();
+  return svgDoc(
+    512,
+    `<circle cx="256" cy="256" r="256" fill="${VIOLET_BG}"/>` +
+      `<g transform="translate(256 256) scale(0.82) translate(-256 -256)">${m.body}</g>`,
+    m.defs,
+  );
+}
+
+const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+for (const [density, factor] of Object.entries(densities)) {
+  const dir = join(androidRes, `mipmap-${density}`);
+  mkdirSync(dir, { recursive: true });
+  writePng(dir, 'ic_launcher.png', appIcon({ corner: 112 }), 48 * factor);
+  writePng(dir, 'ic_launcher_round.png', roundIcon(), 48 * factor);
+  // Adaptive icons: 108 dp, of which the system shows the middle 72 dp at most.
+  writePng(dir, 'ic_launcher_foreground.png', markOnly(0.6), 108 * factor);
+}
+
+// App Store icons are opaque and full-bleed; the system rounds them.
+writePng(
+  join(iosAssets, 'AppIcon.appiconset'),
+  'AppIcon-512@2x.png',
+  appIcon({ scale: 0.9 }),
+  1024,
+);
+// The launch screen: the page's background with the icon in the middle, as the app then opens.
+{
+  const m = mark();
+  const splash = svgDoc(
+    2732,
+    `<rect width="2732" height="2732" fill="${PAGE_BG}"/>` +
+      `<g transform="translate(1110 1110)"><rect width="512" height="512" rx="112" fill="${VIOLET_BG}"/>${m.body}</g>`,
+    m.defs,
+  );
+  writePng(join(iosAssets, 'Splash.imageset'), 'splash-2732x2732.png', splash, 2732);
+}

@@ -112,14 +112,20 @@ const KEYS = [
   'import_newer',
   'import_unreadable',
   'dialog_ok',
+  'setting_daily_reminder',
+  'setting_reminder_time',
+  'setting_privacy_choices',
+  'reminder_title',
+  'reminder_body',
+  'reminder_refused',
 ];
 
 const SHARE_TEXT =
   'Hey, I am using this awesome app to get my reflexes all stretched up. Download it from store now! ';
 
 describe('message table', () => {
-  it('has the 103 entries in table order', () => {
-    expect(KEYS).toHaveLength(103);
+  it('has the 109 entries in table order', () => {
+    expect(KEYS).toHaveLength(109);
     expect(Object.keys(messages_en_US)).toEqual(KEYS);
   });
 

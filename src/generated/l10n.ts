@@ -372,6 +372,24 @@ export class S {
   get dialog_ok() {
     return text('dialog_ok');
   }
+  get setting_daily_reminder() {
+    return text('setting_daily_reminder');
+  }
+  get setting_reminder_time() {
+    return text('setting_reminder_time');
+  }
+  get setting_privacy_choices() {
+    return text('setting_privacy_choices');
+  }
+  get reminder_title() {
+    return text('reminder_title');
+  }
+  get reminder_body() {
+    return text('reminder_body');
+  }
+  get reminder_refused() {
+    return text('reminder_refused');
+  }
 }
 
 /** Registers the message table with the app: English for every English locale. */

@@ -117,6 +117,14 @@ export const messages_en_US = {
     'the file comes from a newer version of Vostrel. Update the app, then import it again.',
   import_unreadable: 'the file could not be read.',
   dialog_ok: 'OK',
+  // Store builds only: the daily reminder and the ad network's privacy choices.
+  setting_daily_reminder: 'Daily reminder',
+  setting_reminder_time: 'Reminder time',
+  setting_privacy_choices: 'Privacy Choices',
+  reminder_title: 'Vostrel',
+  reminder_body: "Today's training is ready: five puzzles, a few minutes.",
+  reminder_refused:
+    "Notifications are off for Vostrel, so no reminder can come. Allow them in the phone's settings, then turn the reminder on again.",
 } as const satisfies Record<string, MessageEntry>;
 
 export type MessageKey = keyof typeof messages_en_US;

@@ -61,4 +61,8 @@ export interface AdsSdk {
    * screen under it: the ad handles it and this returns true.
    */
   handleBack(): boolean;
+  /** A dialog is over the app (a network whose banners are views above the page hides them). */
+  setCovered?(covered: boolean): void;
+  /** The player's privacy choices, where the network must let them be changed again. */
+  readonly privacyChoices?: { required(): boolean; show(): Promise<void> };
 }

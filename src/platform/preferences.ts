@@ -30,9 +30,9 @@ export interface Preferences {
 }
 
 /** What one stored entry looks like: the type travels with the value. */
-type Stored = { t: 'b'; v: boolean } | { t: 'i'; v: number } | { t: 's'; v: string };
+export type Stored = { t: 'b'; v: boolean } | { t: 'i'; v: number } | { t: 's'; v: string };
 
-const TYPE_NAMES = { b: 'boolean', i: 'integer', s: 'text' } as const;
+export const TYPE_NAMES = { b: 'boolean', i: 'integer', s: 'text' } as const;
 
 /** Prefix of every key this game writes, so nothing else on the origin is touched. */
 export const STORAGE_PREFIX = 'vostrel.';
@@ -45,7 +45,7 @@ export const setAsideKey = (key: string, copy = 1): string =>
   copy === 1 ? `${key}_set_aside` : `${key}_set_aside_${copy}`;
 
 /** A stored entry, or `'damaged'` when the text is not one this store wrote. */
-function decode(raw: string): Stored | 'damaged' {
+export function decode(raw: string): Stored | 'damaged' {
   try {
     const parsed = JSON.parse(raw) as unknown;
     if (typeof parsed === 'object' && parsed !== null && 't' in parsed && 'v' in parsed) {

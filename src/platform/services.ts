@@ -6,9 +6,10 @@ import { WebDeviceInfo, type DeviceInfoService } from './device_info';
 import type { DialogLayer } from './dialogs';
 import { type EmailComposer, webEmail } from './email';
 import { type FileService, type PersistentStorage, WebFiles, webPersistentStorage } from './files';
-import type { AppNavigator } from './navigator';
+import { type AppNavigator, type BackButton, installBackButton } from './navigator';
 import { type Orientation, webOrientation } from './orientation';
 import { type Preferences, WebPreferences } from './preferences';
+import type { Reminders } from './reminders';
 import { type Notify, type ShareService, WebShare } from './share';
 import { type SoundPool, WebSoundPool } from './sound_pool';
 import { type StoreReview, WebStoreReview } from './store_review';
@@ -31,6 +32,10 @@ export interface Platform {
   persistentStorage: PersistentStorage;
   /** A short line to the player, for the few things a browser does differently. */
   notify: Notify;
+  /** Ties the device's back button to the app's back (the browser's history on the web). */
+  installBackButton: (onBack: () => void, wantsBack: () => boolean) => BackButton;
+  /** The daily reminder's notification; store builds only. */
+  reminders?: Reminders;
 }
 
 /** The navigation and dialog layers, set up by the app component. */
@@ -61,6 +66,7 @@ function webPlatform(ads: AdsSdk): Platform {
     files: new WebFiles(),
     persistentStorage: webPersistentStorage,
     notify,
+    installBackButton,
   };
 }
 

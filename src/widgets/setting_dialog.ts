@@ -11,6 +11,7 @@ import { iconSvg } from './icon_button';
 import './icon_button';
 import { PrivacyPolicyDialog } from './privacy_policy_dialog';
 import { MessageDialog } from './message_dialog';
+import { ReminderEntry } from './reminder_entry';
 
 /** Backup, import and CSV: loaded as the dialog opens, not with the first page. */
 const backupIO = () => import('../utilities/progress_backup_io');
@@ -142,6 +143,18 @@ export class SettingDialog extends LitElement {
         transition: none;
       }
     }
+    /* The daily reminder's row (reminder_entry.ts): the time of day under its label. */
+    .reminder {
+      display: flex;
+      flex-direction: column;
+      align-items: flex-start;
+      gap: 4px;
+      padding-block: 6px;
+    }
+    .time {
+      font: inherit;
+      padding: 2px 6px;
+    }
     .close {
       position: absolute;
       inset-block-start: -12px;
@@ -155,6 +168,10 @@ export class SettingDialog extends LitElement {
   @state() private soundOn = DataIO.isAudioEnable;
   @state() private colourAidsOn = ColourAids.on;
   private readonly dataIO = new DataIO();
+  /** The daily reminder's row, where the build has reminders (store builds). */
+  private readonly reminderEntry = platform().reminders
+    ? new ReminderEntry(this.dataIO)
+    : undefined;
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -254,6 +271,13 @@ export class SettingDialog extends LitElement {
     </li>`;
   }
 
+  private openPrivacyChoices(): void {
+    void platform()
+      .ads.privacyChoices?.show()
+      .catch((error: unknown) => console.warn(`Privacy choices: ${String(error)}`))
+      .finally(() => this.requestUpdate());
+  }
+
   private openPrivacyPolicy(): void {
     ui().dialogs.show(new PrivacyPolicyDialog('privacy_policy.md', 8), {
       dismissible: true,
@@ -301,11 +325,21 @@ export class SettingDialog extends LitElement {
             this.toggleColourAids,
           )}
           ${this.colourAidsOn ? html`<li><colour-aids-legend></colour-aids-legend></li>` : ''}
+          ${this.reminderEntry ? html`<li>${this.reminderEntry}</li>` : ''}
           <li>
             <button type="button" class="entry" @click=${this.openPrivacyPolicy}>
               ${s.setting_privacy}${arrow}
             </button>
           </li>
+          ${
+            platform().ads.privacyChoices?.required()
+              ? html`<li>
+                  <button type="button" class="entry" @click=${this.openPrivacyChoices}>
+                    ${s.setting_privacy_choices}${arrow}
+                  </button>
+                </li>`
+              : ''
+          }
           <li>
             <button type="button" class="entry" @click=${this.contactUs}>
               ${s.setting_contactus}${arrow}

@@ -1,0 +1,83 @@
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { Device } from '@capacitor/device';
+import { Filesystem } from '@capacitor/filesystem';
+import { LocalNotifications } from '@capacitor/local-notifications';
+import { Preferences } from '@capacitor/preferences';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { Share } from '@capacitor/share';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { AdMob } from '@capacitor-community/admob';
+import { InAppReview } from '@capacitor-community/in-app-review';
+import { buildSettings } from '../../build_settings';
+import type { Platform } from '../services';
+import { NativeAdsSdk, type CapacitorPlatform } from './ads';
+import { NativePreferences } from './preferences';
+import { NativeReminders } from './reminders';
+import {
+  nativeBackButton,
+  NativeDeviceInfo,
+  NativeFiles,
+  NativeOrientation,
+  NativeShare,
+  NativeStoreReview,
+} from './services';
+
+/** The title bar's violet: the status bar above it is of a piece with it. */
+const STATUS_BAR_COLOUR = '#312B47';
+
+function capacitorPlatform(): CapacitorPlatform {
+  const name = Capacitor.getPlatform();
+  return name === 'android' || name === 'ios' ? name : 'web';
+}
+
+/** A link handed to the system: the web view gives any address not its own to the system's handler. */
+function openOutside(url: string): void {
+  const link = document.createElement('a');
+  link.href = url;
+  link.target = '_blank';
+  link.rel = 'noopener noreferrer';
+  link.click();
+}
+
+/**
+ * The store build's services, each through its Capacitor plugin. On the web
+ * (the store bundle opened in a browser) the plugins answer with their own web
+ * implementations.
+ */
+export async function nativePlatform(): Promise<Partial<Platform>> {
+  const on = capacitorPlatform();
+  const services: Partial<Platform> = {
+    preferences: await NativePreferences.open(Preferences),
+    ads: new NativeAdsSdk(AdMob, on),
+    review: new NativeStoreReview(InAppReview, openOutside, buildSettings.storeLink),
+    share: new NativeShare(Share),
+    deviceInfo: new NativeDeviceInfo(Device, App),
+    orientation: new NativeOrientation(ScreenOrientation),
+    reminders: new NativeReminders(LocalNotifications, on === 'android'),
+  };
+  if (on !== 'web') services.files = new NativeFiles(Filesystem, Share);
+  if (on === 'android') services.installBackButton = nativeBackButton(App);
+  return services;
+}
+
+/**
+ * Once the first screen is on the page: the status bar in the game's colours
+ * (Android's violet with light text; on iOS it stands on the page's pale
+ * background, so its text is dark), and the splash away.
+ */
+export async function appShown(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  try {
+    if (capacitorPlatform() === 'android') {
+      await StatusBar.setStyle({ style: Style.Dark });
+      await StatusBar.setBackgroundColor({ color: STATUS_BAR_COLOUR });
+    } else {
+      await StatusBar.setStyle({ style: Style.Light });
+    }
+  } catch (error) {
+    console.warn(`Status bar: ${String(error)}`);
+  }
+  await SplashScreen.hide({ fadeOutDuration: 200 });
+}
