@@ -6,6 +6,7 @@ import type { MenuScreenArgs } from './models/menu_screen_args';
 import type { ProgressScreenArgs } from './models/progress_screen_args';
 import type { ResultScreenArgs } from './models/result_screen_args';
 import { DialogLayer } from './platform/dialogs';
+import { takeOverFirstPaint } from './platform/first_paint';
 import { InputGuard } from './platform/input_guard';
 import {
   AppNavigator,
@@ -106,6 +107,10 @@ export class MyApp extends LitElement {
       background: #dfe5f1;
       animation: enter 0.2s ease-out;
     }
+    /* The first screen stands as the page first painted it. */
+    .stack > .screen.first {
+      animation: none;
+    }
     /* A layer's entrance shield (InputGuard): shown only while it is animated. */
     .stack > .screen::after,
     .dialog-barrier::after {
@@ -193,11 +198,19 @@ export class MyApp extends LitElement {
       () => navigator.back(),
       () => navigator.wantsBack,
     );
-    navigator.onChange = backButton.sync;
     dialogs.onChange = backButton.sync;
     this.dialogs = dialogs;
     this.backButton = backButton;
     navigator.push(MyApp.initialRoute, undefined);
+    const first = navigator.current?.element;
+    if (!first) return;
+    first.classList.add('first');
+    // Shown again later, it comes back as any screen does.
+    navigator.onChange = () => {
+      if (navigator.depth > 1) first.classList.remove('first');
+      backButton.sync();
+    };
+    void takeOverFirstPaint(first, (first as MainMenu).ready);
   }
 
   override disconnectedCallback(): void {
