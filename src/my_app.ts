@@ -19,7 +19,7 @@ import { platform, setNotifier, setUi } from './platform/services';
 import { TimerController } from './platform/timers';
 import { ColourAids } from './utilities/colour_aids';
 import { MainMenu } from './screens/main_menu';
-import { Menu } from './screens/menu';
+import { Menu, warmUpRows } from './screens/menu';
 import { LazyScreen } from './screens/lazy_screen';
 import { LazyModule } from './utilities/lazy_module';
 
@@ -210,7 +210,10 @@ export class MyApp extends LitElement {
       if (navigator.depth > 1) first.classList.remove('first');
       backButton.sync();
     };
-    void takeOverFirstPaint(first, (first as MainMenu).ready);
+    const { ready } = first as MainMenu;
+    void takeOverFirstPaint(first, ready);
+    // Once the menu is up, the first list's first-time costs are paid out of sight.
+    void ready.then(() => this.timers.nextFrame()).then(() => warmUpRows(document.body));
   }
 
   override disconnectedCallback(): void {

@@ -36,6 +36,17 @@ function render(root: string, mode: string, define: Record<string, string>): Pro
   });
 }
 
+/**
+ * The typeface is used when it comes within a moment of being needed, else the
+ * system's sans serif is kept for the visit: never a swap that moves the text
+ * the page first painted (the worker has it in for every later start).
+ */
+const optionalTypeface = (css: string): string =>
+  css.replace(
+    /(@font-face\{font-family:Nunito;[^}]*font-display:)swap/g,
+    (_match, face: string) => `${face}optional`,
+  );
+
 const hashOf = (text: string): string =>
   `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
@@ -67,6 +78,9 @@ export function firstPaint(options: {
           this.error(`first paint: the main menu could not be rendered: ${rendered.error}`);
         }
         let body = rendered.html;
+        // The copy's icons come with the page, so its first paint is whole without another request.
+        // The copy's icons are decoration (the app's own replace them): the script comes first.
+        body = body.replace(/<img /g, '<img fetchpriority="low" ');
         const styles = rendered.styles.map((style) => {
           const small = options.minifyCss(style);
           body = body.split(`<style>${style}</style>`).join(`<style>${small}</style>`);
@@ -89,7 +103,7 @@ export function firstPaint(options: {
               (_match, quote: string) => `url(${quote}./${dir}`,
             );
             delete bundle[file];
-            page += css;
+            page += optionalTypeface(css);
             return '';
           },
         );
