@@ -36,16 +36,34 @@ function render(root: string, mode: string, define: Record<string, string>): Pro
   });
 }
 
+/** The weights the main menu draws in: its descriptions, its titles, its bar. */
+const FIRST_PAINT_WEIGHTS = ['400', '700', '800'];
+
 /**
- * The typeface is used when it comes within a moment of being needed, else the
- * system's sans serif is kept for the visit: never a swap that moves the text
- * the page first painted (the worker has it in for every later start).
+ * The typeface's faces the first paint draws with are used when they come
+ * within a moment of being needed, else the system's sans serif is kept for
+ * the visit: never a swap that moves the text the page first painted (the
+ * worker has them for every later start). They are asked for with the page,
+ * so they come in time. The other weights swap in as they come.
  */
 const optionalTypeface = (css: string): string =>
-  css.replace(
-    /(@font-face\{font-family:Nunito;[^}]*font-display:)swap/g,
-    (_match, face: string) => `${face}optional`,
+  css.replace(/@font-face\{font-family:Nunito;[^}]*\}/g, (face) =>
+    FIRST_PAINT_WEIGHTS.includes(/font-weight:(\d+)/.exec(face)?.[1] ?? '')
+      ? face.replace('font-display:swap', 'font-display:optional')
+      : face,
   );
+
+/** Links that fetch the first paint's faces with the page. */
+function preloads(css: string): string {
+  return [...css.matchAll(/@font-face\{font-family:Nunito;[^}]*\}/g)]
+    .map(([face]) => ({
+      weight: /font-weight:(\d+)/.exec(face)?.[1],
+      url: /url\(([^)]+\.woff2)\)/.exec(face)?.[1],
+    }))
+    .filter(({ weight, url }) => url && weight && FIRST_PAINT_WEIGHTS.includes(weight))
+    .map(({ url }) => `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin>`)
+    .join('');
+}
 
 const hashOf = (text: string): string =>
   `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
@@ -108,7 +126,7 @@ export function firstPaint(options: {
           },
         );
         const pageStyle = page ? `<style>${page}</style>` : '';
-        html = html.replace('</head>', `${pageStyle}</head>`);
+        html = html.replace('</head>', `${preloads(page)}${pageStyle}</head>`);
         html = html.replace(FIRST_PAINT_MARK, body);
         styleSources = [...new Set([page, ...styles].filter(Boolean))].map(hashOf);
         return html;
