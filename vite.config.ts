@@ -3,48 +3,71 @@ import { readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { firstPaint } from './src/prerender/vite_plugin.ts';
 
-// The built page allows nothing but its own origin: no inline script, no eval.
+// The built page allows nothing but its own origin: no inline script, no eval,
+// no inline style but those the build wrote, each named by its hash.
 // Dev mode injects inline styles for hot reload, so the policy goes in at build only.
-const contentSecurityPolicy = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self'",
-  "img-src 'self' data:",
-  "font-src 'self'",
-  "media-src 'self'",
-  "connect-src 'self'",
-  "worker-src 'self'",
-  "manifest-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'none'",
-].join('; ');
+const contentSecurityPolicy = (styleSources: readonly string[]) =>
+  [
+    "default-src 'self'",
+    "script-src 'self'",
+    ["style-src 'self'", ...styleSources].join(' '),
+    "img-src 'self' data:",
+    "font-src 'self'",
+    "media-src 'self'",
+    "connect-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
 
-function contentSecurityPolicyMeta(): Plugin {
+/**
+ * Comes after the page's inline styles are written, to name them; it stands
+ * right after the character set, which must come within the first kilobyte.
+ */
+function contentSecurityPolicyMeta(styleSources: () => readonly string[]): Plugin {
   return {
     name: 'vostrel-csp',
     apply: 'build',
-    transformIndexHtml: () => [
-      {
-        tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy },
-        injectTo: 'head-prepend',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => {
+        const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
+        if (!charset) throw new Error('index.html has no <meta charset>');
+        const content = contentSecurityPolicy(styleSources()).replace(/'/g, '&#39;');
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${content}" />`;
+        const at = charset.index + charset[0].length;
+        return `${html.slice(0, at)}\n    ${meta}${html.slice(at)}`;
       },
-    ],
+    },
   };
 }
 
-/** The first script of the built page, under a fixed name: it must load whatever else does not. */
+/**
+ * The first script of the built page, under a fixed name: it must load whatever
+ * else does not. Deferred, it holds no paint up and still runs before the
+ * game's own script, whose load error it listens for.
+ */
 const BOOT_SCRIPT = 'boot.js';
 
 function bootScriptTag(): Plugin {
   return {
     name: 'vostrel-boot-script',
     apply: 'build',
-    transformIndexHtml: () => [
-      { tag: 'script', attrs: { src: `./${BOOT_SCRIPT}` }, injectTo: 'head-prepend' },
-    ],
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => {
+        const entry = html.indexOf('<script type="module"');
+        if (entry < 0) throw new Error('index.html names no entry script');
+        const boot = `<script src="./${BOOT_SCRIPT}" defer></script>\n    `;
+        return html.slice(0, entry) + boot + html.slice(entry);
+      },
+    },
   };
 }
 
@@ -183,8 +206,11 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
+const define = { __APP_VERSION__: JSON.stringify(pkg.version) };
+const prerendered = firstPaint({ minifyCss, define });
+
 export default defineConfig({
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  define,
   base: './',
   build: {
     // Built code goes apart from the game's own "assets/..." files.
@@ -205,10 +231,11 @@ export default defineConfig({
   plugins: [
     storeMode(),
     bootScriptTag(),
-    contentSecurityPolicyMeta(),
     minifyCssTemplates(),
     rememberOutDir(),
     dropUnreachableChunks(),
+    prerendered.plugin,
+    contentSecurityPolicyMeta(prerendered.styleSources),
     VitePWA({
       // The game registers its worker itself (platform/updates.ts); the worker is
       // platform/sw.ts, which installs a version only whole and never reloads a page.

@@ -9,34 +9,19 @@
 //
 // It reports and never gates: the exit code is non-zero only when the run broke.
 
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
 import { chromiumPath, quietChromiumArgs } from '../e2e/chromium.mjs';
 import { serveStatic } from '../e2e/static_server.mjs';
+import { buildForPlayers } from './serve.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const verbose = process.argv.includes('--verbose');
 
 const kB = (bytes) => (bytes / 1000).toFixed(1);
 const gzipSize = (bytes) => gzipSync(bytes, { level: 9 }).length;
-
-function build(outDir) {
-  const built = spawnSync(
-    'npx',
-    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'],
-    {
-      cwd: root,
-      env: { ...process.env, VITE_ADS: 'none' },
-      encoding: 'utf8',
-    },
-  );
-  if (built.status !== 0) throw new Error(`vite build failed:\n${built.stderr}`);
-}
 
 function summary(entries) {
   const bytes = entries.reduce((sum, entry) => sum + entry.bytes, 0);
@@ -50,7 +35,7 @@ async function main() {
     args: quietChromiumArgs,
   });
   try {
-    build(outDir);
+    buildForPlayers(outDir);
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
     const entry = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(html)?.[1];
     if (!entry) throw new Error('the built page names no entry script');

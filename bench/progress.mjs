@@ -10,10 +10,10 @@
 // It reports and never gates: the exit code is non-zero only when the run broke.
 
 import { devices } from '@playwright/test';
+import { history, ROUNDS } from './plays.mjs';
 import { withSite } from './serve.mjs';
 
 const PLAYS = 200;
-const ROUNDS = 20;
 const SLOWDOWN = 4;
 const FRAME_MS = 1000 / 60;
 
@@ -26,22 +26,6 @@ function options(argv) {
     return value;
   };
   return { opens: number('--opens', 10, 2), plays: number('--plays', PLAYS, 1) };
-}
-
-/** 200 plays as the game stores them, with wrong and missed rounds among them. */
-function history(count) {
-  const plays = [];
-  let at = Date.UTC(2026, 0, 1);
-  for (let i = 0; i < count; i++) {
-    at += 3_600_000;
-    const times = Array.from({ length: ROUNDS }, (_, r) => 300 + ((i * 37 + r * 53) % 500));
-    const kinds = times
-      .map((_, r) => (r === 3 ? 'w' : r === 7 && i % 3 === 0 ? 'n' : 'a'))
-      .join('');
-    const result = Math.round(times.reduce((a, b) => a + b, 0) / ROUNDS);
-    plays.push({ at, result, passed: result < 1000, times, kinds });
-  }
-  return plays;
 }
 
 const median = (values) => {
@@ -98,11 +82,12 @@ async function main() {
           .shadowRoot.querySelector('button')
           .click();
         const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+        // The first open builds the screen inside a stand-in while its code comes; later ones at once.
+        const find = () =>
+          app.querySelector('.stack > progress-screen') ??
+          app.querySelector('lazy-screen')?.shadowRoot.querySelector('progress-screen');
         let screen;
-        while (
-          !(screen = app.querySelector('lazy-screen')?.shadowRoot.querySelector('progress-screen'))
-        )
-          await frame();
+        while (!(screen = find())) await frame();
         await screen.ready;
         await screen.renderRoot.querySelector('progress-chart').updateComplete;
         await frame();

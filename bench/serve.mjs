@@ -10,6 +10,16 @@ import { chromiumPath, quietChromiumArgs } from '../e2e/chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
+/** Builds the site as players get it (no ads) into `outDir`. */
+export function buildForPlayers(outDir) {
+  const built = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'],
+    { cwd: root, env: { ...process.env, VITE_ADS: 'none' }, encoding: 'utf8' },
+  );
+  if (built.status !== 0) throw new Error(`vite build failed:\n${built.stderr}`);
+}
+
 /** The built site to serve: the e2e build, else the plain one, else a fresh e2e build. */
 export function siteDir() {
   for (const dir of ['dist-e2e', 'dist']) {
@@ -71,7 +81,9 @@ export async function startPreview(dir, port) {
  * both to `run`; stops the server and the browser however `run` ends.
  */
 export async function withSite(run) {
-  const dir = siteDir();
+  // --site <dir> serves another build (one of an earlier version, to compare with).
+  const at = process.argv.indexOf('--site');
+  const dir = at >= 0 ? process.argv[at + 1] : siteDir();
   const { server, url } = await startPreview(dir, await freePort());
   const stop = () => server.exitCode === null && server.kill();
   process.once('SIGINT', () => {

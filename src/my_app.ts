@@ -6,6 +6,7 @@ import type { MenuScreenArgs } from './models/menu_screen_args';
 import type { ProgressScreenArgs } from './models/progress_screen_args';
 import type { ResultScreenArgs } from './models/result_screen_args';
 import { DialogLayer } from './platform/dialogs';
+import { takeOverFirstPaint } from './platform/first_paint';
 import { InputGuard } from './platform/input_guard';
 import {
   AppNavigator,
@@ -17,7 +18,7 @@ import { platform, setNotifier, setUi } from './platform/services';
 import { TimerController } from './platform/timers';
 import { ColourAids } from './utilities/colour_aids';
 import { MainMenu } from './screens/main_menu';
-import { Menu } from './screens/menu';
+import { Menu, warmUpRows } from './screens/menu';
 import { LazyScreen } from './screens/lazy_screen';
 import { LazyModule } from './utilities/lazy_module';
 
@@ -104,6 +105,10 @@ export class MyApp extends LitElement {
       inset: 0;
       background: #dfe5f1;
       animation: enter 0.2s ease-out;
+    }
+    /* The first screen stands as the page first painted it. */
+    .stack > .screen.first {
+      animation: none;
     }
     /* A layer's entrance shield (InputGuard): shown only while it is animated. */
     .stack > .screen::after,
@@ -192,7 +197,6 @@ export class MyApp extends LitElement {
       () => navigator.back(),
       () => navigator.wantsBack,
     );
-    navigator.onChange = backButton.sync;
     dialogs.onChange = () => {
       backButton.sync();
       platform().ads.setCovered?.(dialogs.count > 0);
@@ -207,6 +211,18 @@ export class MyApp extends LitElement {
     this.dialogs = dialogs;
     this.backButton = backButton;
     navigator.push(MyApp.initialRoute, undefined);
+    const first = navigator.current?.element;
+    if (!first) return;
+    first.classList.add('first');
+    // Shown again later, it comes back as any screen does.
+    navigator.onChange = () => {
+      if (navigator.depth > 1) first.classList.remove('first');
+      backButton.sync();
+    };
+    const { ready } = first as MainMenu;
+    void takeOverFirstPaint(first, ready);
+    // Once the menu is up, the first list's first-time costs are paid out of sight.
+    void ready.then(() => this.timers.nextFrame()).then(() => warmUpRows(document.body));
   }
 
   override disconnectedCallback(): void {

@@ -89,6 +89,21 @@ describe('a press that began before the top layer changed', () => {
 });
 
 describe('a layer making its entrance', () => {
+  it('is not the first layer, which comes on top of nothing: its first press counts', () => {
+    const { element, clicks } = button();
+    guard.changed(true);
+    expect(guard.isEntering(top)).toBe(false);
+    press(element);
+    pointerClick(element);
+    expect(clicks()).toBe(1);
+
+    // Whatever comes on top of it makes its entrance.
+    top = document.createElement('section');
+    root.append(top);
+    guard.changed(true);
+    expect(guard.isEntering(top)).toBe(true);
+  });
+
   it('is marked while its shield lasts, and only when it makes an entrance', () => {
     guard.changed(false);
     expect(guard.isEntering(top)).toBe(false);

@@ -12,9 +12,10 @@ export const ENTERING_ATTRIBUTE = 'data-entering';
  * Two rules, for every screen and dialog alike:
  * - a click whose pointer went down before the top layer last changed is
  *   dropped, so no press is finished on a layer it did not begin on;
- * - a layer that has just come on top is covered for `ENTRANCE_MS` by its own
- *   `::after` shield (styled by the app: absolute, over everything, hidden
- *   unless animated), so a press during its entrance reaches none of its controls.
+ * - a layer that has just come on top of another is covered for `ENTRANCE_MS`
+ *   by its own `::after` shield (styled by the app: absolute, over everything,
+ *   hidden unless animated), so a press during its entrance reaches none of its
+ *   controls. The first layer covers nothing and takes presses as it shows.
  *
  * The shield is a Web Animation, timed by the document's own timeline.
  */
@@ -24,6 +25,8 @@ export class InputGuard {
   /** Per pointer, the generation its last press began in. */
   private readonly downs = new Map<number, number>();
   private readonly entering = new Map<HTMLElement, Animation>();
+  /** Whether any layer has been on top yet: the first comes on top of nothing. */
+  private anyShown = false;
 
   private readonly onPointerDown = (event: Event): void => {
     const id = pointerIdOf(event);
@@ -56,7 +59,9 @@ export class InputGuard {
   changed(shield: boolean): void {
     this.generation += 1;
     const layer = this.top();
-    if (shield && layer) this.shield(layer);
+    // No press can fall onto the app's first layer from one before it, so it takes presses at once.
+    if (shield && layer && this.anyShown) this.shield(layer);
+    if (layer) this.anyShown = true;
   }
 
   /** Whether `layer` is still making its entrance. */

@@ -195,6 +195,13 @@ export class MainMenu extends LitElement {
   private readonly timers = new TimerController(this);
   private readonly banner = new BannerSlot('main_menu', () => this.requestUpdate());
   private firstShown = false;
+  private markReady: () => void = () => undefined;
+  /**
+   * Settles once the menu shows how its first catalogue load ended: the
+   * sections, or the empty list when the catalogue failed. The page's first
+   * paint stays until then.
+   */
+  readonly ready = new Promise<void>((resolve) => (this.markReady = resolve));
   /** The current streak, shown beside today's training once read. */
   @state() private streak: number | undefined;
   private stopListening: (() => void) | undefined;
@@ -206,10 +213,14 @@ export class MainMenu extends LitElement {
     if (!this.firstShown) {
       this.firstShown = true;
       void this.askForReview();
-      this.dataIO.initData().then(
-        () => this.requestUpdate(),
-        () => undefined, // already reported on the console; the list keeps what it has
-      );
+      void this.dataIO
+        .initData()
+        .then(
+          () => this.requestUpdate(),
+          () => undefined, // already reported on the console; the list keeps what it has
+        )
+        .then(() => this.updateComplete)
+        .finally(this.markReady);
     }
     this.banner.attach();
   }

@@ -13,11 +13,41 @@ import { onProgressChanged } from '../utilities/progress_events';
 import { BannerSlot } from '../widgets/banner_slot';
 import { preloadGames } from '../widgets/game_widgets/registry';
 import '../widgets/icon_button';
-import '../widgets/menu_row_widget';
+import { MenuRowWidget } from '../widgets/menu_row_widget';
 import { screenStyles } from '../widgets/shared_styles';
 import { UnlockDialog } from '../widgets/unlock_dialog';
 
 const LOCKED: PuzzleStatus = { kind: 'lock' };
+
+/**
+ * Builds a row of each look out of sight and drops it, so that the first list
+ * the player opens pays none of the first-time costs in the tap: the row's
+ * class and style sheet set up, its template prepared, its styles matched.
+ */
+export async function warmUpRows(host: ParentNode): Promise<void> {
+  const box = document.createElement('div');
+  box.inert = true;
+  box.setAttribute('aria-hidden', 'true');
+  Object.assign(box.style, {
+    position: 'fixed',
+    insetBlockStart: '0',
+    inlineSize: '100%',
+    visibility: 'hidden',
+    contain: 'strict',
+  });
+  const looks: PuzzleStatus[] = [LOCKED, { kind: 'completed', best: 100 }];
+  const rows = looks.map((status) => {
+    const row = new MenuRowWidget();
+    row.status = status;
+    row.title = 'Warm up';
+    return row;
+  });
+  box.append(...rows);
+  host.append(box);
+  await Promise.all(rows.map((row) => row.updateComplete));
+  box.getBoundingClientRect();
+  box.remove();
+}
 
 /** The puzzles of one section, with lock state and best score. */
 @customElement('menu-screen')
@@ -71,18 +101,24 @@ export class Menu extends LitElement {
     this.unsubscribe?.();
   }
 
-  /** Re-reads every row's status and shows what is stored now. */
+  /** Re-reads every row's status and shows what is stored now, every row in one update. */
   readonly refresh = (): void => {
     const generation = ++this.readGeneration;
-    for (const id of this.puzzleIds) {
+    const reads = this.puzzleIds.map((id) =>
       this.dataIO.isPuzzleUnlock(id).then(
-        (status) => {
-          if (generation !== this.readGeneration) return;
-          this.statuses = new Map(this.statuses).set(id, status);
+        (status) => [id, status] as const,
+        (error: unknown) => {
+          console.warn(`Puzzle list: status of ${id}: ${String(error)}`);
+          return undefined;
         },
-        (error: unknown) => console.warn(`Puzzle list: status of ${id}: ${String(error)}`),
-      );
-    }
+      ),
+    );
+    void Promise.all(reads).then((read) => {
+      if (generation !== this.readGeneration) return;
+      const statuses = new Map(this.statuses);
+      for (const entry of read) if (entry) statuses.set(...entry);
+      this.statuses = statuses;
+    });
   };
 
   private open(puzzleId: string): void {
