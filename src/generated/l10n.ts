@@ -225,8 +225,11 @@ export class S {
   get progress_failed() {
     return text('progress_failed');
   }
-  get progress_median_last_10() {
-    return text('progress_median_last_10');
+  progress_typical_time(plays: string | number) {
+    return format('progress_typical_time', plays);
+  }
+  progress_typical_clicks(plays: string | number) {
+    return format('progress_typical_clicks', plays);
   }
   get progress_trend() {
     return text('progress_trend');
@@ -237,14 +240,26 @@ export class S {
   get progress_trend_worse() {
     return text('progress_trend_worse');
   }
+  get progress_trend_same() {
+    return text('progress_trend_same');
+  }
+  progress_trend_needs(plays: string | number) {
+    return format('progress_trend_needs', plays);
+  }
   progress_ms(value: string | number) {
     return format('progress_ms', value);
   }
   progress_clicks(value: string | number) {
     return format('progress_clicks', value);
   }
-  get progress_higher_better() {
-    return text('progress_higher_better');
+  get progress_axis_ms() {
+    return text('progress_axis_ms');
+  }
+  get progress_axis_clicks() {
+    return text('progress_axis_clicks');
+  }
+  get progress_axis_plays() {
+    return text('progress_axis_plays');
   }
   get progress_threshold() {
     return text('progress_threshold');
@@ -260,6 +275,9 @@ export class S {
   }
   get progress_table() {
     return text('progress_table');
+  }
+  get progress_play_number() {
+    return text('progress_play_number');
   }
   get progress_date() {
     return text('progress_date');
@@ -288,6 +306,9 @@ export class S {
   get progress_spread() {
     return text('progress_spread');
   }
+  get progress_spread_hint() {
+    return text('progress_spread_hint');
+  }
   get progress_fastest() {
     return text('progress_fastest');
   }
@@ -303,38 +324,83 @@ export class S {
   get progress_anticipations() {
     return text('progress_anticipations');
   }
-  get progress_anticipation_note() {
-    return text('progress_anticipation_note');
+  get progress_how() {
+    return text('progress_how');
+  }
+  get progress_best_note() {
+    return text('progress_best_note');
+  }
+  get progress_typical_note() {
+    return text('progress_typical_note');
+  }
+  get progress_trend_note() {
+    return text('progress_trend_note');
+  }
+  get progress_median_note() {
+    return text('progress_median_note');
   }
   get progress_spread_note() {
     return text('progress_spread_note');
   }
+  get progress_anticipation_note() {
+    return text('progress_anticipation_note');
+  }
   get progress_no_plays() {
     return text('progress_no_plays');
+  }
+  progress_no_plays_what(title: string | number) {
+    return format('progress_no_plays_what', title);
+  }
+  get setting_colour_aids_note() {
+    return text('setting_colour_aids_note');
   }
   get setting_export() {
     return text('setting_export');
   }
+  get setting_export_note() {
+    return text('setting_export_note');
+  }
   get setting_export_csv() {
     return text('setting_export_csv');
+  }
+  get setting_export_csv_note() {
+    return text('setting_export_csv_note');
   }
   get setting_import() {
     return text('setting_import');
   }
-  get import_done() {
-    return text('import_done');
+  get setting_import_note() {
+    return text('setting_import_note');
+  }
+  export_downloaded(name: string | number) {
+    return format('export_downloaded', name);
+  }
+  export_shared(name: string | number) {
+    return format('export_shared', name);
+  }
+  get export_failed() {
+    return text('export_failed');
+  }
+  get import_title_done() {
+    return text('import_title_done');
+  }
+  get import_title_refused() {
+    return text('import_title_refused');
+  }
+  import_plays_restored(count: string | number) {
+    return format('import_plays_restored', count);
   }
   import_puzzles_updated(count: string | number) {
     return format('import_puzzles_updated', count);
   }
-  import_plays_added(count: string | number) {
-    return format('import_plays_added', count);
-  }
   import_entries_skipped(count: string | number) {
     return format('import_entries_skipped', count);
   }
-  get import_refused() {
-    return text('import_refused');
+  get import_nothing_new() {
+    return text('import_nothing_new');
+  }
+  get import_unchanged() {
+    return text('import_unchanged');
   }
   get import_too_large() {
     return text('import_too_large');

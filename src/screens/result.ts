@@ -18,6 +18,7 @@ import { dayOf, nextToPlay, withPlayed } from '../utilities/training';
 import { todayDate, updateTraining } from '../utilities/training_store';
 import { bestScoreWithUnit } from '../widgets/best_score';
 import '../widgets/icon_button';
+import { progressButton, progressButtonStyles } from '../widgets/progress_button';
 import { screenStyles } from '../widgets/shared_styles';
 
 const NO_SCORE = '--/--';
@@ -32,6 +33,7 @@ export function bestScoreTextOf(status: PuzzleStatus): string {
 export class Result extends LitElement {
   static override styles = [
     screenStyles,
+    progressButtonStyles,
     css`
       .app-bar h1 {
         display: flex;
@@ -43,8 +45,8 @@ export class Result extends LitElement {
         color: #2196f3;
       }
       .progress {
-        margin-inline-start: auto;
         color: #3c4482;
+        font-size: 0.9375rem;
       }
       .body {
         display: flex;
@@ -393,19 +395,14 @@ export class Result extends LitElement {
         <vs-icon-button icon="back" label="Back" @click=${this.back}></vs-icon-button>
         <h1>
           <span>${s.result_title.toUpperCase()}</span>
-          <vs-icon-button
-            class="progress"
-            icon="progress"
-            label=${s.progress_title}
-            @click=${this.openProgress}
-          ></vs-icon-button>
-          <vs-icon-button
-            class="share"
-            icon="share"
-            label="Share"
-            @click=${this.share}
-          ></vs-icon-button>
         </h1>
+        ${progressButton(() => this.openProgress())}
+        <vs-icon-button
+          class="share"
+          icon="share"
+          label="Share"
+          @click=${this.share}
+        ></vs-icon-button>
       </header>
       <div class="body">
         <div class="head">
