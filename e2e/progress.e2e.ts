@@ -65,7 +65,7 @@ test.describe('the progress of a puzzle', () => {
     await button.tap();
     await expect(progress(page).getByRole('heading', { name: 'No plays yet' })).toBeVisible();
     await expect(
-      progress(page).getByText(/^Play Color change once and this screen shows/),
+      progress(page).getByText(/^After your first play of Color change, your results/),
     ).toBeVisible();
     const look = (start: Locator) =>
       start.evaluate((b) => {
@@ -263,14 +263,12 @@ test.describe('backup and restore', () => {
       [
         'newer.json',
         doc({ version: 2, puzzles: { p3: { status: 'unlock' } } }),
-        refusedAs(
-          'This backup comes from a newer version of Vostrel. Update the app, then import it again.',
-        ),
+        refusedAs('This backup is from a newer Vostrel. Update the app, then try again.'),
       ],
       [
         'huge.json',
         Buffer.alloc(5 * 1024 * 1024 + 1, 32),
-        refusedAs('This file is larger than 5 MB, too large for a Vostrel backup file.'),
+        refusedAs('This file is over 5 MB: no Vostrel backup is that large.'),
       ],
       [
         'worse.json',
@@ -317,13 +315,13 @@ test.describe('backup and restore', () => {
     );
     expect(await importFile(page, path)).toEqual([
       'Progress imported',
-      '3 plays restored, 2 puzzles updated. 2 entries could not be read and were left out.',
+      '3 plays restored, 2 puzzles updated. 2 entries were unreadable and left out.',
     ]);
     await settings(page).getByRole('button', { name: 'Close' }).click();
     // The same file again brings nothing new.
     expect(await importFile(page, path)).toEqual([
       'Progress imported',
-      'Nothing new in this file. 2 entries could not be read and were left out.',
+      'Nothing new in this file. 2 entries were unreadable and left out.',
     ]);
   });
 });

@@ -145,7 +145,7 @@ describe('the progress screen', () => {
     expect(text(screen, 'h1')).toEqual(['FIND NUMBER']);
     expect(text(screen, '.empty h2')).toEqual(['No plays yet']);
     expect(text(screen, '.empty p')).toEqual([
-      'Play Find number once and this screen shows your results, a chart of every play and the rounds of your last one.',
+      'After your first play of Find number, your results, a chart and your rounds show here.',
     ]);
     const start = screen.renderRoot.querySelector<HTMLButtonElement>('.empty button');
     expect(start?.className).toBe('bevel-button start');
@@ -195,7 +195,7 @@ describe('the progress screen', () => {
     ]);
     // The exact statistics, one tap away.
     expect(text(screen, '.last-play details .note').join(' ')).toMatch(
-      /median of the answered rounds.*interquartile range.*faster than 100 ms/,
+      /median of the answered rounds.*interquartile range.*under 100 ms/,
     );
 
     const table = screen.renderRoot.querySelector('.chart details');

@@ -2,6 +2,7 @@ import { mdiCheck, mdiClockAlertOutline, mdiCloseCircle, mdiInformationOutline }
 import { css, html, LitElement, nothing, svg } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { S } from '../generated/l10n';
+import { SP } from '../generated/l10n_progress';
 import { GameScreenArgs, type RefreshCallback } from '../models/game_screen_args';
 import { MenuModel } from '../models/menu_model';
 import type { RoundRecord } from '../models/play_record';
@@ -45,7 +46,7 @@ const figureList = (figures: readonly Figure[]) =>
 /** The exact statistic behind each figure, one tap away. */
 const howWorkedOut = (notes: readonly string[]) =>
   html`<details class="how">
-    <summary>${icon(mdiInformationOutline)}${S.of().progress_how}</summary>
+    <summary>${icon(mdiInformationOutline)}${SP.of().progress_how}</summary>
     ${notes.map((note) => html`<p class="note">${note}</p>`)}
   </details>`;
 
@@ -256,11 +257,11 @@ export class ProgressScreen extends LitElement {
   private value(value: number | undefined): string {
     if (value === undefined) return NONE;
     const shown = Math.round(value);
-    return this.clicks ? S.of().progress_clicks(shown) : S.of().progress_ms(shown);
+    return this.clicks ? SP.of().progress_clicks(shown) : SP.of().progress_ms(shown);
   }
 
   private trendText(trend: number | undefined, plays: number): string {
-    const s = S.of();
+    const s = SP.of();
     if (trend === undefined) return s.progress_trend_needs(Math.max(1, TYPICAL_PLAYS - plays));
     const shown = Math.round(trend);
     if (shown === 0) return s.progress_trend_same;
@@ -278,7 +279,7 @@ export class ProgressScreen extends LitElement {
   }
 
   private renderFigures() {
-    const s = S.of();
+    const s = SP.of();
     const stats = puzzleStats(this.history, this.clicks);
     const stored = this.status.kind === 'completed' ? this.status.best : undefined;
     const typicalOver = Math.min(TYPICAL_PLAYS, stats.plays);
@@ -299,7 +300,7 @@ export class ProgressScreen extends LitElement {
   }
 
   private renderChart() {
-    const s = S.of();
+    const s = SP.of();
     const stats = puzzleStats(this.history, this.clicks);
     const last = this.history.at(-1);
     const label = [
@@ -323,7 +324,7 @@ export class ProgressScreen extends LitElement {
   }
 
   private renderTable() {
-    const s = S.of();
+    const s = SP.of();
     const date = new Intl.DateTimeFormat('en-US', { dateStyle: 'short', timeStyle: 'short' });
     const count = this.history.length;
     return html`<table>
@@ -353,7 +354,7 @@ export class ProgressScreen extends LitElement {
   }
 
   private renderRound(round: RoundRecord) {
-    const s = S.of();
+    const s = SP.of();
     const marks = {
       answered: nothing,
       wrong: html`${icon(mdiCloseCircle)}${s.progress_round_wrong}`,
@@ -365,7 +366,7 @@ export class ProgressScreen extends LitElement {
   }
 
   private renderLastPlay(play: PlayRecord) {
-    const s = S.of();
+    const s = SP.of();
     const rounds = roundsOf(play);
     const stats = playStats(rounds, this.clicks);
     const figures: Figure[] = [
@@ -389,7 +390,7 @@ export class ProgressScreen extends LitElement {
   }
 
   override render() {
-    const s = S.of();
+    const s = SP.of();
     const title = MenuModel.map.get(this.puzzleId)?.title ?? this.puzzleId;
     const last = this.history.at(-1);
     let body: unknown = nothing;
@@ -398,7 +399,7 @@ export class ProgressScreen extends LitElement {
         <h2>${s.progress_no_plays}</h2>
         <p>${s.progress_no_plays_what(title)}</p>
         <button type="button" class="bevel-button start" @click=${this.start}>
-          ${s.start.toUpperCase()}
+          ${S.of().start.toUpperCase()}
         </button>
       </div>`;
     } else if (last) {

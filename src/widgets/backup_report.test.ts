@@ -13,8 +13,8 @@ describe('importReport', () => {
     [0, 3, 0, '3 puzzles updated.'],
     [12, 0, 0, '12 plays restored.'],
     [0, 0, 0, 'Nothing new in this file.'],
-    [2, 1, 1, '2 plays restored, 1 puzzle updated. 1 entry could not be read and was left out.'],
-    [0, 0, 4, 'Nothing new in this file. 4 entries could not be read and were left out.'],
+    [2, 1, 1, '2 plays restored, 1 puzzle updated. 1 entry was unreadable and left out.'],
+    [0, 0, 4, 'Nothing new in this file. 4 entries were unreadable and left out.'],
   ])('%d plays, %d puzzles, %d skipped: %j', (plays, puzzles, skipped, text) => {
     expect(done(plays, puzzles, skipped)).toEqual({ title: 'Progress imported', text });
   });
@@ -24,20 +24,14 @@ describe('importReport', () => {
     ['not JSON', "This isn't a Vostrel backup file, or it is damaged. Your progress is unchanged."],
     [
       'too large',
-      'This file is larger than 5 MB, too large for a Vostrel backup file. Your progress is unchanged.',
+      'This file is over 5 MB: no Vostrel backup is that large. Your progress is unchanged.',
     ],
     [
       'newer',
-      'This backup comes from a newer version of Vostrel. Update the app, then import it again. Your progress is unchanged.',
+      'This backup is from a newer Vostrel. Update the app, then try again. Your progress is unchanged.',
     ],
-    [
-      'unreadable',
-      "This file couldn't be read. Try again, or pick another copy. Your progress is unchanged.",
-    ],
-    [
-      'a reason not known here',
-      "This file couldn't be read. Try again, or pick another copy. Your progress is unchanged.",
-    ],
+    ['unreadable', "This file couldn't be read. Your progress is unchanged."],
+    ['a reason not known here', "This file couldn't be read. Your progress is unchanged."],
   ])('a file refused as %s says why', (why, text) => {
     expect(importReport(refused(why))).toEqual({ title: 'File not imported', text });
   });

@@ -1,4 +1,4 @@
-import { S } from '../generated/l10n';
+import { SP } from '../generated/l10n_progress';
 import type { SaveOutcome } from '../platform/files';
 import type { ImportSummary, RefusedWhy } from '../utilities/progress_backup_io';
 import type { Parsed } from '../utilities/versioned';
@@ -14,7 +14,7 @@ export interface Report {
  * new, or why the file was refused. The one reader of the import's counts.
  */
 export function importReport(outcome: Parsed<ImportSummary>): Report {
-  const s = S.of();
+  const s = SP.of();
   if (!outcome.ok) {
     const why: Record<RefusedWhy, string> = {
       'too large': s.import_too_large,
@@ -44,7 +44,7 @@ export function exportReport(
   name: string,
   outcome: SaveOutcome,
 ): Report | undefined {
-  const s = S.of();
+  const s = SP.of();
   if (outcome === 'cancelled') return undefined;
   return {
     title,

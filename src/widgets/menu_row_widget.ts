@@ -106,6 +106,10 @@ export class MenuRowWidget extends LitElement {
       inset-block-end: 0;
       inset-inline-end: 0;
       padding-inline: 8px;
+      /* Over the band's end, in the band's colour. */
+      background: #3c4482;
+      border-start-end-radius: 12px;
+      border-end-end-radius: 10px;
       color: #fff;
       font-size: 0.8125rem;
     }

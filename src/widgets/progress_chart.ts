@@ -1,6 +1,6 @@
 import { css, html, LitElement, svg } from 'lit';
 import { customElement, property, state } from 'lit/decorators.js';
-import { S } from '../generated/l10n';
+import { SP } from '../generated/l10n_progress';
 import { axisOf } from '../utilities/progress/presentation';
 
 /** One plotted play. */
@@ -134,7 +134,7 @@ export class ProgressChart extends LitElement {
   }
 
   private renderLegend() {
-    const s = S.of();
+    const s = SP.of();
     const words: Record<Mark, string> = {
       pass: s.progress_passed,
       fail: s.progress_failed,
@@ -163,7 +163,7 @@ export class ProgressChart extends LitElement {
     const tickChars = Math.max(...axis.ticks.map((t) => String(t).length));
     const left = Math.ceil(tickChars * DIGIT) + 8;
     const limitText = String(this.threshold);
-    const s = S.of();
+    const s = SP.of();
     const right = Math.ceil(Math.max(limitText.length, s.progress_threshold.length) * DIGIT) + 8;
     const plotW = width - left - right;
     const plotH = HEIGHT - TOP - BOTTOM;
@@ -223,7 +223,7 @@ export class ProgressChart extends LitElement {
   }
 
   override render() {
-    const s = S.of();
+    const s = SP.of();
     return html`<p class="axis-title">
         ${this.clicks ? s.progress_axis_clicks : s.progress_axis_ms}
       </p>

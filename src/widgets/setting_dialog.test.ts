@@ -188,16 +188,16 @@ describe('the rows', () => {
       },
       { label: 'Privacy Policy', arrow: true, note: undefined },
       { label: 'Contact Us', arrow: true, note: undefined },
-      { label: 'Export Progress', arrow: false, note: 'Saves all your progress in a backup file.' },
+      { label: 'Export Progress', arrow: false, note: 'Saves all your progress in a file.' },
       {
         label: 'Export Results as CSV',
         arrow: false,
-        note: 'Every round of every play, for a spreadsheet.',
+        note: 'Every round, for a spreadsheet.',
       },
       {
         label: 'Import Progress',
         arrow: false,
-        note: 'Adds what a backup file holds; nothing is lost.',
+        note: "Adds a backup file's progress; nothing is lost.",
       },
     ]);
   });

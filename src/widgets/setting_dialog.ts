@@ -2,6 +2,7 @@ import { css, html, LitElement, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { buildSettings } from '../build_settings';
 import { S } from '../generated/l10n';
+import { SP } from '../generated/l10n_progress';
 import type { DeviceInfo, PackageInfo } from '../platform/device_info';
 import { platform, ui } from '../platform/services';
 import { ColourAids } from '../utilities/colour_aids';
@@ -204,20 +205,20 @@ export class SettingDialog extends LitElement {
       report = exportReport(title, name, await platform().files.save(name, type, text));
     } catch (error) {
       console.warn(`Export: ${String(error)}`);
-      report = { title, text: S.of().export_failed };
+      report = { title, text: SP.of().export_failed };
     }
     if (report) MessageDialog.show(report.title, report.text);
   }
 
   private readonly exportProgress = () =>
     this.saveFile(
-      S.of().setting_export,
+      SP.of().setting_export,
       (io) => io.exportProgress(this.dataIO),
       'application/json',
     );
 
   private readonly exportCsv = () =>
-    this.saveFile(S.of().setting_export_csv, (io) => io.exportResultsCsv(this.dataIO), 'text/csv');
+    this.saveFile(SP.of().setting_export_csv, (io) => io.exportResultsCsv(this.dataIO), 'text/csv');
 
   private async importProgress(): Promise<void> {
     const file = await platform().files.pick('.json,application/json');
@@ -328,6 +329,7 @@ export class SettingDialog extends LitElement {
 
   override render() {
     const s = S.of();
+    const p = SP.of();
     return html`
       <div class="panel">
         <div class="header"><h2>${s.setting.toUpperCase()}</h2></div>
@@ -340,21 +342,21 @@ export class SettingDialog extends LitElement {
             s.setting_colour_aids,
             this.colourAidsOn,
             this.toggleColourAids,
-            s.setting_colour_aids_note,
+            p.setting_colour_aids_note,
           )}
           ${this.actionEntry('privacy', s.setting_privacy, this.openPrivacyPolicy)}
           ${this.actionEntry('contact', s.setting_contactus, this.contactUs)}
-          ${this.actionEntry('export', s.setting_export, this.exportProgress, {
+          ${this.actionEntry('export', p.setting_export, this.exportProgress, {
             opens: false,
-            note: s.setting_export_note,
+            note: p.setting_export_note,
           })}
-          ${this.actionEntry('export-csv', s.setting_export_csv, this.exportCsv, {
+          ${this.actionEntry('export-csv', p.setting_export_csv, this.exportCsv, {
             opens: false,
-            note: s.setting_export_csv_note,
+            note: p.setting_export_csv_note,
           })}
-          ${this.actionEntry('import', s.setting_import, this.importProgress, {
+          ${this.actionEntry('import', p.setting_import, this.importProgress, {
             opens: false,
-            note: s.setting_import_note,
+            note: p.setting_import_note,
           })}
         </ul>
       </div>
