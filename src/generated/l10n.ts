@@ -1,10 +1,13 @@
 import {
+  type FixedKey,
+  type FormatKey,
+  formatOf,
   getDefaultLocale,
   initializeMessages,
-  lookupMessage,
   setDefaultLocale,
+  textOf,
 } from './messages_all';
-import { type MessageKey, messages_en_US } from './messages_en_US';
+import { messages_en_US } from './messages_en_US';
 
 export interface AppLocale {
   languageCode: string;
@@ -26,20 +29,12 @@ function canonicalLocaleName(locale: AppLocale): string {
   return country === '' ? language : `${language}_${country}`;
 }
 
-type Fixed = {
-  [K in MessageKey]: (typeof messages_en_US)[K] extends string ? K : never;
-}[MessageKey];
-type WithArgument = Exclude<MessageKey, Fixed>;
+type Fixed = FixedKey<typeof messages_en_US>;
+type WithArgument = FormatKey<typeof messages_en_US>;
 
-function text(key: Fixed): string {
-  const entry = lookupMessage(key);
-  return typeof entry === 'string' ? entry : messages_en_US[key];
-}
-
-function format(key: WithArgument, argument: string | number): string {
-  const entry = lookupMessage(key);
-  return typeof entry === 'function' ? entry(argument) : messages_en_US[key](argument);
-}
+const text = (key: Fixed): string => textOf(messages_en_US, key);
+const format = (key: WithArgument, argument: string | number): string =>
+  formatOf(messages_en_US, key, argument);
 
 /** The message accessor: one accessor per entry of the message table. */
 export class S {

@@ -1,20 +1,9 @@
-import { lookupMessage } from './messages_all';
-import { messages_progress_en_US, type ProgressMessageKey } from './messages_progress_en_US';
+import { type FixedKey, type FormatKey, formatOf, textOf } from './messages_all';
+import { messages_progress_en_US as table } from './messages_progress_en_US';
 
-type Fixed = {
-  [K in ProgressMessageKey]: (typeof messages_progress_en_US)[K] extends string ? K : never;
-}[ProgressMessageKey];
-type WithArgument = Exclude<ProgressMessageKey, Fixed>;
-
-function text(key: Fixed): string {
-  const entry = lookupMessage(key);
-  return typeof entry === 'string' ? entry : messages_progress_en_US[key];
-}
-
-function format(key: WithArgument, argument: string | number): string {
-  const entry = lookupMessage(key);
-  return typeof entry === 'function' ? entry(argument) : messages_progress_en_US[key](argument);
-}
+const text = (key: FixedKey<typeof table>): string => textOf(table, key);
+const format = (key: FormatKey<typeof table>, argument: string | number): string =>
+  formatOf(table, key, argument);
 
 /**
  * The accessor of the message table's progress section (the progress screen,
