@@ -162,7 +162,7 @@ async function readMessage(page: Page): Promise<[string, string]> {
   await expect(message).toBeVisible();
   const title = (await message.getByRole('heading').textContent()) ?? '';
   await expect(message).toHaveAccessibleName(title);
-  const text = (await message.locator('p').textContent()) ?? '';
+  const text = await message.locator('p').innerText();
   await message.getByRole('button', { name: 'OK' }).click();
   await expect(message).toHaveCount(0);
   return [title, text];

@@ -10,9 +10,15 @@ export class MessageDialog extends LitElement {
   static override styles = [
     alertDialogStyles,
     css`
-      /* A file's name goes on a line of its own. */
-      p {
-        white-space: pre-line;
+      :host {
+        inline-size: min(300px, calc(100vw - 32px));
+        padding-inline: 20px;
+      }
+      /* What follows a line break is a detail of its own, a file's name: a line to itself. */
+      .detail {
+        display: block;
+        font-size: 0.875rem;
+        font-weight: 700;
       }
     `,
   ];
@@ -32,8 +38,9 @@ export class MessageDialog extends LitElement {
   }
 
   override render() {
+    const [first, ...rest] = this.message.split('\n');
     return html`<h2>${this.heading}</h2>
-      <p role="status">${this.message}</p>
+      <p role="status">${first}${rest.map((line) => html`<span class="detail">${line}</span>`)}</p>
       <div class="actions">
         <button
           type="button"
