@@ -163,7 +163,9 @@ async function readMessage(page: Page): Promise<[string, string]> {
   const title = (await message.getByRole('heading').textContent()) ?? '';
   await expect(message).toHaveAccessibleName(title);
   const text = await message.locator('p').innerText();
-  await message.getByRole('button', { name: 'OK' }).click();
+  const ok = message.getByRole('button', { name: 'OK' });
+  expect((await ok.boundingBox())?.height).toBeGreaterThanOrEqual(44);
+  await ok.click();
   await expect(message).toHaveCount(0);
   return [title, text];
 }
