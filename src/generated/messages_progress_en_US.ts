@@ -22,7 +22,8 @@ export const messages_progress_en_US = {
   progress_trend_needs: (plays: string | number) =>
     Number(plays) === 1 ? 'after 1 more play' : `after ${plays} more plays`,
   progress_ms: (value: string | number) => `${value} ms`,
-  progress_clicks: (value: string | number) => `${value} clicks`,
+  progress_clicks: (value: string | number) =>
+    Number(value) === 1 ? '1 click' : `${value} clicks`,
   progress_axis_ms: 'Time in ms, lower is better',
   progress_axis_clicks: 'Clicks, higher is better',
   progress_axis_plays: 'Plays, oldest to newest',

@@ -240,11 +240,14 @@ describe('the progress screen', () => {
   });
 
   it('counts clicks for Click limit, in clicks everywhere, and says higher is better', async () => {
-    await storeHistory('p23', [playOf(T0, 41, true, [{ time: 41, kind: 'answered' }])]);
+    const rounds = [40, 41, 42].map((time) => ({ time, kind: 'answered' as const }));
+    await storeHistory('p23', [playOf(T0, 41, true, rounds)]);
     const screen = await openProgress('p23');
     expect(text(screen, '.figures dd')[0]).toBe('41 clicks');
     expect(text(screen, '.figures dt')[3]).toBe('Typical clicks, 1 play');
-    expect(text(screen, '.rounds li')).toEqual(['41 clicks']);
+    expect(text(screen, '.rounds li')).toEqual(['40 clicks', '41 clicks', '42 clicks']);
+    // One click is one click.
+    expect(text(screen, '.last-play dl > div')[1]).toBe('Steadiness 1 click smaller is steadier');
     const chart = screen.renderRoot.querySelector('progress-chart');
     await chart?.updateComplete;
     expect(text(chart as unknown as ProgressScreen, '.axis-title')).toEqual([
