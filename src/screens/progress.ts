@@ -143,6 +143,11 @@ export class ProgressScreen extends LitElement {
       td.number {
         text-align: end;
         font-variant-numeric: tabular-nums;
+        white-space: nowrap;
+      }
+      td.pass,
+      td.fail {
+        white-space: nowrap;
       }
       .pass {
         color: #2e7d32;
