@@ -77,10 +77,7 @@ async function main() {
       page.evaluate(async () => {
         const app = document.querySelector('my-app').shadowRoot;
         const row = app.querySelector('menu-screen').shadowRoot.querySelector('[data-puzzle="p2"]');
-        row.shadowRoot
-          .querySelector('vs-icon-button.progress')
-          .shadowRoot.querySelector('button')
-          .click();
+        row.shadowRoot.querySelector('button.progress').click();
         const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
         // The first open builds the screen inside a stand-in while its code comes; later ones at once.
         const find = () =>

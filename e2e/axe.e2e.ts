@@ -41,6 +41,14 @@ const VIEWS: Record<string, (page: Page) => Promise<void>> = {
       })
       .toBe(1);
   },
+  'the import dialog': async (page) => {
+    await page.getByRole('button', { name: 'Settings' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Import Progress' }).click();
+    const buffer = Buffer.from(JSON.stringify({ hello: 1 }));
+    await (await chooser).setFiles({ name: 'other.json', mimeType: 'application/json', buffer });
+    await expect(page.getByRole('dialog', { name: 'File not imported' })).toBeVisible();
+  },
   'the unlock dialog': async (page) => {
     await openSection(page, 'SPEED');
     await page.locator('menu-row-widget[data-puzzle="p2"]').click();

@@ -1,5 +1,5 @@
 import { readFileSync, writeFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   expect,
   openAppOnPageClock,
@@ -14,8 +14,12 @@ const row = (page: Page, puzzleId: string) =>
   page.locator(`menu-row-widget[data-puzzle="${puzzleId}"]`);
 const progress = (page: Page) => page.locator('progress-screen');
 const lastRounds = (page: Page) => progress(page).locator('.rounds li');
+const LAST_ROUNDS = ['300 ms', '1000 ms wrong', '500 ms', '600 ms', '700 ms'];
 const figure = (page: Page, name: string) =>
-  progress(page).locator('.figures dl > div').filter({ hasText: name }).locator('dd');
+  progress(page)
+    .locator('.figures dl > div')
+    .filter({ has: page.getByText(name, { exact: true }) })
+    .locator('dd');
 
 test.describe('the progress of a puzzle', () => {
   test('keeps both plays and shows the rounds of the last, from the result screen and from the row', async ({
@@ -34,14 +38,8 @@ test.describe('the progress of a puzzle', () => {
     await expect(progress(page).getByRole('heading', { level: 1 })).toHaveText('FIND NUMBER');
     await expect(figure(page, 'Plays')).toHaveText('2');
     await expect(figure(page, 'Passed')).toHaveText('2');
-    await expect(figure(page, 'Best')).toHaveText('400 ms');
-    await expect(lastRounds(page)).toHaveText([
-      '0.30sec',
-      '1.00sec wrong',
-      '0.50sec',
-      '0.60sec',
-      '0.70sec',
-    ]);
+    await expect(figure(page, 'Best result')).toHaveText('400 ms');
+    await expect(lastRounds(page)).toHaveText(LAST_ROUNDS);
     await expect(progress(page).getByRole('img')).toHaveAccessibleName(
       'Results of 2 plays, best 400 ms, last 620 ms',
     );
@@ -49,25 +47,88 @@ test.describe('the progress of a puzzle', () => {
     await progress(page).getByRole('button', { name: 'Back' }).tap();
     await result(page).getByRole('button', { name: 'GO TO MENU' }).tap();
     await row(page, 'p2').getByRole('button', { name: 'Progress of Find number' }).tap();
-    await expect(lastRounds(page)).toHaveText([
-      '0.30sec',
-      '1.00sec wrong',
-      '0.50sec',
-      '0.60sec',
-      '0.70sec',
-    ]);
-    await progress(page).locator('summary').tap();
+    await expect(lastRounds(page)).toHaveText(LAST_ROUNDS);
+    await progress(page).getByText('All plays, newest first').tap();
     await expect(progress(page).locator('tbody tr')).toHaveCount(2);
-    await expect(progress(page).locator('tbody td:nth-child(2)')).toHaveText(['620 ms', '400 ms']);
+    await expect(progress(page).locator('tbody td:nth-child(1)')).toHaveText(['2', '1']);
+    await expect(progress(page).locator('tbody td:nth-child(3)')).toHaveText(['620 ms', '400 ms']);
   });
 
-  test('a puzzle not played yet says so and starts from there', async ({ page }) => {
+  test('a puzzle not played yet says what will come there, and its START is the game’s', async ({
+    page,
+  }) => {
     await openAppOnPageClock(page);
     await openSpeedList(page);
-    await row(page, 'p1').getByRole('button', { name: 'Progress of Color change' }).tap();
-    await expect(progress(page).getByText('No plays yet')).toBeVisible();
+    const button = row(page, 'p1').getByRole('button', { name: 'Progress of Color change' });
+    // The row's button says what it is in its own word.
+    await expect(button).toHaveText('Progress');
+    await button.tap();
+    await expect(progress(page).getByRole('heading', { name: 'No plays yet' })).toBeVisible();
+    await expect(
+      progress(page).getByText(/^After your first play of Color change, your results/),
+    ).toBeVisible();
+    const look = (start: Locator) =>
+      start.evaluate((b) => {
+        const style = getComputedStyle(b);
+        return [style.backgroundColor, style.fontSize, style.padding, style.clipPath];
+      });
+    const here = await look(progress(page).getByRole('button', { name: 'START', exact: true }));
     await progress(page).getByRole('button', { name: 'START' }).tap();
-    await expect(page.locator('game-screen')).toBeVisible();
+    const start = page.locator('game-screen').getByRole('button', { name: 'START', exact: true });
+    await expect(start).toBeVisible();
+    expect(await look(start)).toEqual(here);
+  });
+
+  test('the chart reads 12 px or more at 320 px, and the row keeps one line', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    const text = (v: string) => JSON.stringify({ t: 's', v });
+    const plays = [520, 1040, 610, 580].map((result, i) => ({
+      at: 1_766_000_000_000 + i * 60_000,
+      result,
+      passed: result < 1000,
+      times: [result],
+      kinds: 'a',
+    }));
+    await seedProgress(page, {
+      p2_status: text('completed,520'),
+      p2_history: text(JSON.stringify({ v: 1, data: plays })),
+    });
+    await openAppOnPageClock(page);
+    await openSpeedList(page);
+    const band = row(page, 'p2').locator('.band');
+    await expect(band).toHaveText(/Highest Score :\s+520 ms/);
+    // One line, clear of the Progress button at its end.
+    const [textRight, textHeight, fontSize] = await band.evaluate((b) => {
+      const range = document.createRange();
+      range.selectNodeContents(b);
+      const box = range.getBoundingClientRect();
+      return [box.right, box.height, parseFloat(getComputedStyle(b).fontSize)];
+    });
+    expect(textHeight).toBeLessThan(fontSize * 2);
+    const progressButton = row(page, 'p2').getByRole('button', { name: 'Progress of Find number' });
+    expect(textRight).toBeLessThan((await progressButton.boundingBox())?.x ?? 0);
+
+    await progressButton.tap();
+    const chart = progress(page).locator('progress-chart');
+    await expect(chart.getByRole('img')).toBeVisible();
+    const sizes = await chart.evaluate((c) =>
+      [...(c.shadowRoot?.querySelectorAll('text, p, li') ?? [])].map((t) => [
+        t.textContent?.trim(),
+        parseFloat(getComputedStyle(t).fontSize),
+        getComputedStyle(t).fontFamily,
+      ]),
+    );
+    expect(sizes.length).toBeGreaterThan(8);
+    for (const [what, size, family] of sizes) {
+      expect(size, String(what)).toBeGreaterThanOrEqual(12);
+      expect(family, String(what)).toMatch(/^Nunito/);
+    }
+    // Drawn at its laid-out width: one SVG unit is one CSS pixel, so 12 px text is drawn at 12 px.
+    const scale = await chart.locator('svg[role="img"]').evaluate((svg) => {
+      const box = svg.getBoundingClientRect();
+      return box.width / (svg as SVGSVGElement).viewBox.baseVal.width;
+    });
+    expect(scale).toBeCloseTo(1, 2);
   });
 });
 
@@ -95,15 +156,25 @@ const stored = (page: Page) =>
     return entries;
   });
 
-async function importFile(page: Page, path: string): Promise<string> {
+/** The message dialog's title and text, closed with its OK. */
+async function readMessage(page: Page): Promise<[string, string]> {
+  const message = page.getByRole('dialog').filter({ has: page.locator('message-dialog') });
+  await expect(message).toBeVisible();
+  const title = (await message.getByRole('heading').textContent()) ?? '';
+  await expect(message).toHaveAccessibleName(title);
+  const text = await message.locator('p').innerText();
+  const ok = message.getByRole('button', { name: 'OK' });
+  expect((await ok.boundingBox())?.height).toBeGreaterThanOrEqual(44);
+  await ok.click();
+  await expect(message).toHaveCount(0);
+  return [title, text];
+}
+
+async function importFile(page: Page, path: string): Promise<[string, string]> {
   const chooser = page.waitForEvent('filechooser');
   await settingsEntry(page, 'Import Progress');
   await (await chooser).setFiles(path);
-  const message = page.locator('message-dialog');
-  const text = (await message.locator('p').textContent()) ?? '';
-  await message.getByRole('button', { name: 'OK' }).click();
-  await expect(message).toHaveCount(0);
-  return text;
+  return readMessage(page);
 }
 
 const bestOf = (page: Page, puzzleId: string) => row(page, puzzleId).locator('.band');
@@ -127,6 +198,11 @@ test.describe('backup and restore', () => {
     await settingsEntry(page, 'Export Progress');
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/^vostrel-progress-\d{4}-\d{2}-\d{2}\.json$/);
+    // It says what it did, with the file's name.
+    expect(await readMessage(page)).toEqual([
+      'Export Progress',
+      `Saved in your downloads as\n${file.suggestedFilename()}`,
+    ]);
     const path = info.outputPath('backup.json');
     await file.saveAs(path);
     expect(JSON.parse(readFileSync(path, 'utf8'))).toMatchObject({
@@ -139,6 +215,7 @@ test.describe('backup and restore', () => {
     await settings(page).getByRole('button', { name: 'Export Results as CSV' }).click();
     const csvPath = info.outputPath('results.csv');
     await (await csvDownload).saveAs(csvPath);
+    await readMessage(page);
     expect(readFileSync(csvPath, 'utf8').split('\r\n')[1]).toMatch(
       /^2025-12-\d\dT.*Z,Speed,p2,Find number,1,1,412,answered,412,true$/,
     );
@@ -152,9 +229,10 @@ test.describe('backup and restore', () => {
     await expect(row(page, 'p3').locator('.status')).toHaveText('locked');
     await page.locator('menu-screen').getByRole('button', { name: 'Back' }).click();
 
-    expect(await importFile(page, path)).toBe(
-      'Progress imported: 2 puzzles updated, 1 plays added, 0 entries skipped.',
-    );
+    expect(await importFile(page, path)).toEqual([
+      'Progress imported',
+      '1 play restored, 2 puzzles updated.',
+    ]);
     await settings(page).getByRole('button', { name: 'Close' }).click();
     await openSpeedList(page);
     await expect(bestOf(page, 'p2')).toHaveText(/412 ms$/);
@@ -173,35 +251,79 @@ test.describe('backup and restore', () => {
     const before = await stored(page);
     const doc = (fields: object) =>
       JSON.stringify({ format: 'vostrel-progress', version: 1, puzzles: {}, ...fields });
-    const cases: [string, string | Buffer, string][] = [
-      ['broken.json', '{"format":', 'Nothing was imported: the file is not JSON.'],
+    const refusedAs = (why: string): [string, string] => [
+      'File not imported',
+      `${why} Your progress is unchanged.`,
+    ];
+    const cases: [string, string | Buffer, [string, string]][] = [
       [
-        'other.json',
-        JSON.stringify({ hello: 1 }),
-        'Nothing was imported: the file is not a Vostrel progress file.',
+        'broken.json',
+        '{"format":',
+        refusedAs("This isn't a Vostrel backup file, or it is damaged."),
       ],
+      ['other.json', JSON.stringify({ hello: 1 }), refusedAs("This isn't a Vostrel backup file.")],
       [
         'newer.json',
         doc({ version: 3, puzzles: { p3: { status: 'unlock' } } }),
-        'Nothing was imported: the file comes from a newer version of Vostrel. Update the app, then import it again.',
+        refusedAs('This backup is from a newer Vostrel. Update the app, then try again.'),
       ],
       [
         'huge.json',
         Buffer.alloc(5 * 1024 * 1024 + 1, 32),
-        'Nothing was imported: the file is larger than 5 MB.',
+        refusedAs('This file is over 5 MB: no Vostrel backup is that large.'),
       ],
       [
         'worse.json',
         doc({ puzzles: { p2: { status: 'completed,900' } } }),
-        'Progress imported: 0 puzzles updated, 0 plays added, 0 entries skipped.',
+        ['Progress imported', 'Nothing new in this file.'],
       ],
     ];
     for (const [name, content, message] of cases) {
       const path = info.outputPath(name);
       writeFileSync(path, content);
-      expect(await importFile(page, path), name).toBe(message);
+      expect(await importFile(page, path), name).toEqual(message);
       await settings(page).getByRole('button', { name: 'Close' }).click();
       expect(await stored(page), name).toEqual(before);
     }
+  });
+
+  test('says what came in, in the singular and the plural, and what it left out', async ({
+    page,
+  }, info) => {
+    await open(page);
+    const play = (at: number, result: number) => ({
+      at,
+      result,
+      passed: true,
+      times: [result],
+      kinds: 'a',
+    });
+    const path = info.outputPath('plural.json');
+    writeFileSync(
+      path,
+      JSON.stringify({
+        format: 'vostrel-progress',
+        version: 1,
+        puzzles: {
+          p2: {
+            status: 'completed,412',
+            history: [play(1_766_000_000_000, 412), play(1_766_000_060_000, 430)],
+          },
+          p3: { status: 'unlock', history: [play(1_766_000_120_000, 900)] },
+          p4: { status: 'completed,-5', history: [] },
+          p5: { status: 'sometimes', history: [] },
+        },
+      }),
+    );
+    expect(await importFile(page, path)).toEqual([
+      'Progress imported',
+      '3 plays restored, 2 puzzles updated. 2 entries were unreadable and left out.',
+    ]);
+    await settings(page).getByRole('button', { name: 'Close' }).click();
+    // The same file again brings nothing new.
+    expect(await importFile(page, path)).toEqual([
+      'Progress imported',
+      'Nothing new in this file. 2 entries were unreadable and left out.',
+    ]);
   });
 });

@@ -35,7 +35,7 @@ test.describe('settings dialog', () => {
     await openSettings(page);
     const dialog = settingsDialog(page);
     await expect(dialog.getByRole('heading')).toHaveText('SETTING');
-    await expect(dialog.getByRole('listitem')).toHaveText([
+    await expect(dialog.getByRole('listitem').locator('.control')).toHaveText([
       'Rate App',
       'Share App',
       'Sound',
@@ -108,6 +108,89 @@ test.describe('settings dialog', () => {
     await openSettings(page);
     await settingsDialog(page).getByRole('heading').click();
     await expect(settingsDialog(page)).toBeVisible();
+  });
+});
+
+test.describe('at 320 × 568', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('the dialog fits with its title in view while its entries scroll, every control 44 px high', async ({
+    page,
+  }) => {
+    await openMenu(page);
+    await openSettings(page);
+    const dialog = settingsDialog(page);
+    const inView = async (name: string) => {
+      const box = await dialog
+        .getByRole(name === 'SETTING' ? 'heading' : 'button', { name })
+        .boundingBox();
+      return (
+        box !== null &&
+        box.y >= 0 &&
+        box.y + box.height <= 568 &&
+        box.x >= 0 &&
+        box.x + box.width <= 320
+      );
+    };
+    const whole = await dialog.boundingBox();
+    expect(
+      whole && whole.y >= 0 && whole.y + whole.height <= 568 && whole.x + whole.width <= 320,
+    ).toBe(true);
+    await dialog.getByRole('button', { name: 'Import Progress' }).scrollIntoViewIfNeeded();
+    expect(await inView('Import Progress')).toBe(true);
+    expect(await inView('SETTING'), 'the title stays while the entries scroll').toBe(true);
+
+    const controls = dialog.locator('button, [role="switch"]');
+    const heights = await controls.evaluateAll((all) =>
+      all.map(
+        (c) =>
+          [
+            c.textContent?.trim() || c.getAttribute('aria-label'),
+            c.getBoundingClientRect().height,
+          ] as const,
+      ),
+    );
+    expect(heights.length).toBeGreaterThan(9);
+    for (const [name, height] of heights) expect(height, String(name)).toBeGreaterThanOrEqual(44);
+  });
+});
+
+test.describe('a switch row', () => {
+  test('toggles from anywhere on the row, its line on what it does included', async ({ page }) => {
+    await openMenu(page);
+    await openSettings(page);
+    const dialog = settingsDialog(page);
+    const aids = dialog.getByRole('switch', { name: 'Colour Aids' });
+    await expect(aids).toHaveAccessibleDescription(
+      'Adds letter marks to colours and darkens pale text.',
+    );
+    const row = dialog
+      .getByRole('listitem')
+      .filter({ has: page.getByRole('switch', { name: 'Colour Aids' }) });
+    // Raw presses: none counts while the dialog makes its entrance.
+    await entrancesOver(page);
+    const box = await row.boundingBox();
+    if (!box) throw new Error('no Colour Aids row');
+    const spots: [string, number, number][] = [
+      ['its label', 12, 14],
+      ['its line below', box.width / 2, box.height - 10],
+      ['its middle', box.width / 2, box.height / 2],
+      ['its switch', box.width - 30, 20],
+    ];
+    let on = false;
+    for (const [where, x, y] of spots) {
+      await page.mouse.click(box.x + x, box.y + y);
+      on = !on;
+      await expect(aids, where).toHaveAttribute('aria-checked', String(on));
+    }
+    const sound = dialog.getByRole('switch', { name: 'Sound' });
+    const soundBox = await dialog
+      .getByRole('listitem')
+      .filter({ has: page.getByRole('switch', { name: 'Sound' }) })
+      .boundingBox();
+    if (!soundBox) throw new Error('no Sound row');
+    await page.mouse.click(soundBox.x + soundBox.width / 2, soundBox.y + soundBox.height / 2);
+    await expect(sound).toHaveAttribute('aria-checked', 'false');
   });
 });
 

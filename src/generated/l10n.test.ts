@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppLocalizationDelegate, S } from './l10n';
+import { SP } from './l10n_progress';
 import { resetMessages } from './messages_all';
 import { messages_en_US } from './messages_en_US';
+import { messages_progress_en_US } from './messages_progress_en_US';
 import { buildSettings } from '../build_settings';
 
 afterEach(() => {
@@ -65,52 +67,6 @@ const KEYS = [
   'unlock_pass_previous',
   'progress_title',
   'progress_of',
-  'progress_best',
-  'progress_plays',
-  'progress_passed',
-  'progress_failed',
-  'progress_median_last_10',
-  'progress_trend',
-  'progress_trend_better',
-  'progress_trend_worse',
-  'progress_ms',
-  'progress_clicks',
-  'progress_higher_better',
-  'progress_threshold',
-  'progress_chart_plays',
-  'progress_chart_best',
-  'progress_chart_last',
-  'progress_table',
-  'progress_date',
-  'progress_result',
-  'progress_yes',
-  'progress_no',
-  'progress_last_play',
-  'progress_round_wrong',
-  'progress_round_no_answer',
-  'progress_median',
-  'progress_spread',
-  'progress_fastest',
-  'progress_slowest',
-  'progress_fewest',
-  'progress_most',
-  'progress_anticipations',
-  'progress_anticipation_note',
-  'progress_spread_note',
-  'progress_no_plays',
-  'setting_export',
-  'setting_export_csv',
-  'setting_import',
-  'import_done',
-  'import_puzzles_updated',
-  'import_plays_added',
-  'import_entries_skipped',
-  'import_refused',
-  'import_too_large',
-  'import_not_json',
-  'import_not_progress',
-  'import_newer',
-  'import_unreadable',
   'dialog_ok',
   'setting_daily_reminder',
   'setting_reminder_time',
@@ -124,8 +80,7 @@ const SHARE_TEXT =
   'Hey, I am using this awesome app to get my reflexes all stretched up. Download it from store now! ';
 
 describe('message table', () => {
-  it('has the 109 entries in table order', () => {
-    expect(KEYS).toHaveLength(109);
+  it('has its entries in table order', () => {
     expect(Object.keys(messages_en_US)).toEqual(KEYS);
   });
 
@@ -136,6 +91,20 @@ describe('message table', () => {
       if (typeof entry === 'string') expect(s[key], key).toBe(entry);
       else expect(typeof s[key], key).toBe('function');
     }
+  });
+});
+
+describe('the progress section of the table', () => {
+  it('has an accessor for every entry, and no key of the first table', () => {
+    const sp = SP.of() as unknown as Record<string, unknown>;
+    for (const [key, entry] of Object.entries(messages_progress_en_US)) {
+      expect(key in messages_en_US, key).toBe(false);
+      if (typeof entry === 'string') expect(sp[key], key).toBe(entry);
+      else expect(typeof sp[key], key).toBe('function');
+    }
+    expect(Object.getOwnPropertyNames(SP.prototype).filter((n) => n !== 'constructor')).toEqual(
+      Object.keys(messages_progress_en_US),
+    );
   });
 });
 

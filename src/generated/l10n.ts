@@ -1,10 +1,13 @@
 import {
+  type FixedKey,
+  type FormatKey,
+  formatOf,
   getDefaultLocale,
   initializeMessages,
-  lookupMessage,
   setDefaultLocale,
+  textOf,
 } from './messages_all';
-import { type MessageKey, messages_en_US } from './messages_en_US';
+import { messages_en_US } from './messages_en_US';
 
 export interface AppLocale {
   languageCode: string;
@@ -26,20 +29,12 @@ function canonicalLocaleName(locale: AppLocale): string {
   return country === '' ? language : `${language}_${country}`;
 }
 
-type Fixed = {
-  [K in MessageKey]: (typeof messages_en_US)[K] extends string ? K : never;
-}[MessageKey];
-type WithArgument = Exclude<MessageKey, Fixed>;
+type Fixed = FixedKey<typeof messages_en_US>;
+type WithArgument = FormatKey<typeof messages_en_US>;
 
-function text(key: Fixed): string {
-  const entry = lookupMessage(key);
-  return typeof entry === 'string' ? entry : messages_en_US[key];
-}
-
-function format(key: WithArgument, argument: string | number): string {
-  const entry = lookupMessage(key);
-  return typeof entry === 'function' ? entry(argument) : messages_en_US[key](argument);
-}
+const text = (key: Fixed): string => textOf(messages_en_US, key);
+const format = (key: WithArgument, argument: string | number): string =>
+  formatOf(messages_en_US, key, argument);
 
 /** The message accessor: one accessor per entry of the message table. */
 export class S {
@@ -230,144 +225,6 @@ export class S {
   }
   progress_of(title: string | number) {
     return format('progress_of', title);
-  }
-  get progress_best() {
-    return text('progress_best');
-  }
-  get progress_plays() {
-    return text('progress_plays');
-  }
-  get progress_passed() {
-    return text('progress_passed');
-  }
-  get progress_failed() {
-    return text('progress_failed');
-  }
-  get progress_median_last_10() {
-    return text('progress_median_last_10');
-  }
-  get progress_trend() {
-    return text('progress_trend');
-  }
-  get progress_trend_better() {
-    return text('progress_trend_better');
-  }
-  get progress_trend_worse() {
-    return text('progress_trend_worse');
-  }
-  progress_ms(value: string | number) {
-    return format('progress_ms', value);
-  }
-  progress_clicks(value: string | number) {
-    return format('progress_clicks', value);
-  }
-  get progress_higher_better() {
-    return text('progress_higher_better');
-  }
-  get progress_threshold() {
-    return text('progress_threshold');
-  }
-  progress_chart_plays(count: string | number) {
-    return format('progress_chart_plays', count);
-  }
-  progress_chart_best(best: string | number) {
-    return format('progress_chart_best', best);
-  }
-  progress_chart_last(last: string | number) {
-    return format('progress_chart_last', last);
-  }
-  get progress_table() {
-    return text('progress_table');
-  }
-  get progress_date() {
-    return text('progress_date');
-  }
-  get progress_result() {
-    return text('progress_result');
-  }
-  get progress_yes() {
-    return text('progress_yes');
-  }
-  get progress_no() {
-    return text('progress_no');
-  }
-  get progress_last_play() {
-    return text('progress_last_play');
-  }
-  get progress_round_wrong() {
-    return text('progress_round_wrong');
-  }
-  get progress_round_no_answer() {
-    return text('progress_round_no_answer');
-  }
-  get progress_median() {
-    return text('progress_median');
-  }
-  get progress_spread() {
-    return text('progress_spread');
-  }
-  get progress_fastest() {
-    return text('progress_fastest');
-  }
-  get progress_slowest() {
-    return text('progress_slowest');
-  }
-  get progress_fewest() {
-    return text('progress_fewest');
-  }
-  get progress_most() {
-    return text('progress_most');
-  }
-  get progress_anticipations() {
-    return text('progress_anticipations');
-  }
-  get progress_anticipation_note() {
-    return text('progress_anticipation_note');
-  }
-  get progress_spread_note() {
-    return text('progress_spread_note');
-  }
-  get progress_no_plays() {
-    return text('progress_no_plays');
-  }
-  get setting_export() {
-    return text('setting_export');
-  }
-  get setting_export_csv() {
-    return text('setting_export_csv');
-  }
-  get setting_import() {
-    return text('setting_import');
-  }
-  get import_done() {
-    return text('import_done');
-  }
-  import_puzzles_updated(count: string | number) {
-    return format('import_puzzles_updated', count);
-  }
-  import_plays_added(count: string | number) {
-    return format('import_plays_added', count);
-  }
-  import_entries_skipped(count: string | number) {
-    return format('import_entries_skipped', count);
-  }
-  get import_refused() {
-    return text('import_refused');
-  }
-  get import_too_large() {
-    return text('import_too_large');
-  }
-  get import_not_json() {
-    return text('import_not_json');
-  }
-  get import_not_progress() {
-    return text('import_not_progress');
-  }
-  get import_newer() {
-    return text('import_newer');
-  }
-  get import_unreadable() {
-    return text('import_unreadable');
   }
   get dialog_ok() {
     return text('dialog_ok');

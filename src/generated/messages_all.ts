@@ -29,6 +29,29 @@ export function lookupMessage(key: string): MessageEntry | undefined {
   return tables[defaultLocale]?.[key];
 }
 
+/** The keys of a table whose entries are fixed texts, not formats. */
+export type FixedKey<T> = { [K in keyof T]: T[K] extends string ? K : never }[keyof T] & string;
+/** The keys of a table whose entries take an argument. */
+export type FormatKey<T> = Exclude<keyof T & string, FixedKey<T>>;
+
+type Table = Readonly<Record<string, MessageEntry>>;
+
+/** The current locale's text of `key`, else the English one of `table`. */
+export function textOf<T extends Table>(table: T, key: FixedKey<T>): string {
+  const entry = lookupMessage(key);
+  return typeof entry === 'string' ? entry : (table[key] as string);
+}
+
+/** The current locale's format of `key` filled in, else the English one of `table`. */
+export function formatOf<T extends Table>(
+  table: T,
+  key: FormatKey<T>,
+  argument: string | number,
+): string {
+  const entry = lookupMessage(key) ?? table[key];
+  return typeof entry === 'function' ? entry(argument) : String(entry);
+}
+
 /** Forgets initialised tables; for tests. */
 export function resetMessages(): void {
   initialised = new Set();

@@ -158,11 +158,6 @@ export class Game extends LitElement {
       .stage > .mini-game {
         transform: scale(var(--board-fit, 1));
       }
-      .start {
-        padding: 10px 36px;
-        background: #f44336;
-        font-size: 1.875rem;
-      }
     `,
   ];
 

@@ -3,6 +3,7 @@ import { MainMenuModel } from '../models/main_menu_model';
 import { MenuScreenArgs } from '../models/menu_screen_args';
 import { ProgressScreenArgs } from '../models/progress_screen_args';
 import type { ResultPair, RoundRecord } from '../models/play_record';
+import { Puzzle } from '../models/puzzle';
 import { platform } from '../platform/services';
 import { loadProgressCatalogue } from '../test_support/progress_fixture';
 import { mountApp, topScreen, useIdleAds } from '../test_support/app_harness';
@@ -128,15 +129,20 @@ describe('a finished play', () => {
 });
 
 describe('the progress screen', () => {
-  it('with no plays says so and starts the puzzle', async () => {
+  it('with no plays says what will come here, and starts the puzzle with the game’s START', async () => {
     const screen = await openProgress('p2');
     expect(text(screen, 'h1')).toEqual(['FIND NUMBER']);
-    expect(text(screen, '.empty p')).toEqual(['No plays yet']);
-    screen.renderRoot.querySelector<HTMLButtonElement>('.start')?.click();
+    expect(text(screen, '.empty h2')).toEqual(['No plays yet']);
+    expect(text(screen, '.empty p')).toEqual([
+      'After your first play of Find number, your results, a chart and your rounds show here.',
+    ]);
+    const start = screen.renderRoot.querySelector<HTMLButtonElement>('.empty button');
+    expect(start?.className).toBe('bevel-button start');
+    start?.click();
     expect(app.navigator.current?.name).toBe('/game');
   });
 
-  it('shows the figures, the chart by name, and the rounds of the last play', async () => {
+  it('names each figure in plain words, marks wrong and unanswered rounds, and numbers the plays as the chart does', async () => {
     await platform().preferences.setString(statusKey('p2'), 'completed,380');
     await storeHistory('p2', [
       playOf(T0, 400, true, [{ time: 400, kind: 'answered' }]),
@@ -144,40 +150,52 @@ describe('the progress screen', () => {
     ]);
     const screen = await openProgress('p2');
     expect(text(screen, '.figures dl > div')).toEqual([
-      'Best 380 ms',
+      'Best result 380 ms',
       'Plays 2',
       'Passed 1',
-      'Median of last 10 770 ms',
-      'Trend –',
+      'Typical time, last 2 plays 770 ms',
+      'Change against the 5 plays before after 8 more plays',
     ]);
     const chart = screen.renderRoot.querySelector('progress-chart');
     await chart?.updateComplete;
     expect(chart?.renderRoot.querySelector('svg')?.getAttribute('aria-label')).toBe(
       'Results of 2 plays, best 400 ms, last 1140 ms',
     );
-    expect(chart?.renderRoot.querySelectorAll('circle[fill="#2e7d32"]')).toHaveLength(1);
     expect(text(screen, '.rounds li')).toEqual([
-      '0.42sec',
-      '1.50sec wrong',
-      '1.50sec no answer',
-      '0.08sec',
+      '420 ms',
+      '1500 ms wrong',
+      '1500 ms no answer',
+      '80 ms',
+    ]);
+    // More than a word: each missed round has its own class (its colour) and an icon.
+    const rounds = [...screen.renderRoot.querySelectorAll('.rounds li')];
+    expect(rounds.map((li) => [li.className, li.querySelectorAll('svg').length])).toEqual([
+      ['answered', 0],
+      ['wrong', 1],
+      ['no-answer', 1],
+      ['answered', 0],
     ]);
     expect(text(screen, '.last-play dl > div')).toEqual([
-      'Median 250 ms',
-      'Spread 170 ms',
-      'Fastest 80 ms',
-      'Slowest 420 ms',
-      'Anticipations 1',
+      'Typical round 250 ms',
+      'Steadiness 170 ms smaller is steadier',
+      'Quickest round 80 ms',
+      'Slowest round 420 ms',
+      'Guesses under 100 ms 1',
     ]);
-    expect(text(screen, '.last-play .note').join(' ')).toMatch(
-      /anticipation is a right answer faster than 100 ms/,
+    // The exact statistics, one tap away.
+    expect(text(screen, '.last-play details .note').join(' ')).toMatch(
+      /median of the answered rounds.*interquartile range.*under 100 ms/,
     );
 
-    screen.renderRoot.querySelector('details')?.setAttribute('open', '');
-    screen.renderRoot.querySelector('details')?.dispatchEvent(new Event('toggle'));
+    const table = screen.renderRoot.querySelector('.chart details');
+    expect(text(screen, '.chart summary')).toEqual(['All plays, newest first']);
+    table?.setAttribute('open', '');
+    table?.dispatchEvent(new Event('toggle'));
     await screen.updateComplete;
-    expect(text(screen, 'tbody tr td:nth-child(2)')).toEqual(['1140 ms', '400 ms']);
-    expect(text(screen, 'tbody tr td:nth-child(3)')).toEqual(['no', 'yes']);
+    expect(text(screen, 'thead th')).toEqual(['Play', 'Date', 'Result', 'Passed']);
+    expect(text(screen, 'tbody tr td:nth-child(1)')).toEqual(['2', '1']);
+    expect(text(screen, 'tbody tr td:nth-child(3)')).toEqual(['1140 ms', '400 ms']);
+    expect(text(screen, 'tbody tr td:nth-child(4)')).toEqual(['no', 'yes']);
   });
 
   it('shows every play in the table, one dated past any calendar too', async () => {
@@ -186,22 +204,61 @@ describe('the progress screen', () => {
       playOf(T0, 380, true, [{ time: 380, kind: 'answered' }]),
     ]);
     const screen = await openProgress('p2');
-    screen.renderRoot.querySelector('details')?.setAttribute('open', '');
-    screen.renderRoot.querySelector('details')?.dispatchEvent(new Event('toggle'));
+    const table = screen.renderRoot.querySelector('.chart details');
+    table?.setAttribute('open', '');
+    table?.dispatchEvent(new Event('toggle'));
     await screen.updateComplete;
-    const dates = text(screen, 'tbody tr td:nth-child(1)');
+    const dates = text(screen, 'tbody tr td:nth-child(2)');
     expect(dates).toHaveLength(2);
     expect(dates[0]).toMatch(/^Dec 20, 2026, \d{1,2}:\d{2} [AP]M$/);
     expect(dates[1]).toBe('—');
   });
 
-  it('counts clicks for Click limit and says higher is better', async () => {
-    await storeHistory('p23', [playOf(T0, 41, true, [{ time: 41, kind: 'answered' }])]);
+  it('tells the change against the five plays before once there are ten', async () => {
+    const results = [500, 520, 540, 560, 580, 400, 420, 440, 460, 480];
+    await storeHistory(
+      'p2',
+      results.map((r, i) => playOf(T0 + i, r, true, [{ time: r, kind: 'answered' }])),
+    );
+    const screen = await openProgress('p2');
+    expect(text(screen, '.figures dl > div').slice(3)).toEqual([
+      'Typical time, last 10 plays 490 ms',
+      'Change against the 5 plays before −100 ms, better',
+    ]);
+  });
+
+  it('counts no guesses where answers take seconds', async () => {
+    Puzzle.fromJson(
+      {
+        p3: {
+          info: 'Sum',
+          type: 'Ma-math',
+          data: { timeThreshold: 3000, repeat: 3, penalty: 3000 },
+        },
+      },
+      'puzzle_info.json',
+    );
+    await storeHistory('p3', [playOf(T0, 2400, true, [{ time: 60, kind: 'answered' }])]);
+    const screen = await openProgress('p3');
+    expect(text(screen, '.last-play dt')).not.toContain('Guesses under 100 ms');
+    expect(text(screen, '.last-play details').join(' ')).not.toMatch(/guess/i);
+  });
+
+  it('counts clicks for Click limit, in clicks everywhere, and says higher is better', async () => {
+    const rounds = [40, 41, 42].map((time) => ({ time, kind: 'answered' as const }));
+    await storeHistory('p23', [playOf(T0, 41, true, rounds)]);
     const screen = await openProgress('p23');
     expect(text(screen, '.figures dd')[0]).toBe('41 clicks');
-    expect(text(screen, '.rounds li')).toEqual(['41']);
-    expect(text(screen, '.chart .note')).toEqual(['Clicks: higher is better.']);
-    expect(text(screen, '.last-play dt')).not.toContain('Anticipations');
+    expect(text(screen, '.figures dt')[3]).toBe('Typical clicks, 1 play');
+    expect(text(screen, '.rounds li')).toEqual(['40 clicks', '41 clicks', '42 clicks']);
+    // One click is one click.
+    expect(text(screen, '.last-play dl > div')[1]).toBe('Steadiness 1 click smaller is steadier');
+    const chart = screen.renderRoot.querySelector('progress-chart');
+    await chart?.updateComplete;
+    expect(text(chart as unknown as ProgressScreen, '.axis-title')).toEqual([
+      'Clicks, higher is better',
+    ]);
+    expect(text(screen, '.last-play dt')).not.toContain('Guesses under 100 ms');
   });
 });
 
@@ -218,8 +275,7 @@ describe('the puzzle list', () => {
 
   const progressButtons = (menu: Menu) =>
     [...menu.renderRoot.querySelectorAll('menu-row-widget')].map(
-      (row) =>
-        row.renderRoot.querySelector('vs-icon-button.progress')?.getAttribute('label') ?? null,
+      (row) => row.renderRoot.querySelector('button.progress')?.getAttribute('aria-label') ?? null,
     );
 
   it('offers the progress of every row that is not locked, apart from the row that opens the game', async () => {
@@ -227,7 +283,10 @@ describe('the puzzle list', () => {
     for (const row of menu.renderRoot.querySelectorAll('menu-row-widget')) await row.updateComplete;
     expect(progressButtons(menu)).toEqual(['Progress of Find number', null, null]);
     const row = menu.renderRoot.querySelector('menu-row-widget');
-    row?.renderRoot.querySelector<HTMLElement>('vs-icon-button.progress')?.click();
+    const button = row?.renderRoot.querySelector<HTMLElement>('button.progress');
+    // Named for the puzzle, and it says "Progress" on the row itself.
+    expect(button?.textContent?.trim()).toBe('Progress');
+    button?.click();
     expect(app.navigator.current?.name).toBe('/progress');
   });
 

@@ -1,17 +1,20 @@
-import { css, html, LitElement, nothing } from 'lit';
+import { mdiCheck, mdiClockAlertOutline, mdiCloseCircle, mdiInformationOutline } from '@mdi/js';
+import { css, html, LitElement, nothing, svg } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { S } from '../generated/l10n';
+import { SP } from '../generated/l10n_progress';
 import { GameScreenArgs, type RefreshCallback } from '../models/game_screen_args';
 import { MenuModel } from '../models/menu_model';
+import type { RoundRecord } from '../models/play_record';
 import type { ProgressScreenArgs } from '../models/progress_screen_args';
 import { Puzzle } from '../models/puzzle';
 import { ui } from '../platform/services';
 import { DataIO, isHigherBetter, type PuzzleStatus } from '../utilities/data_rw';
-import { secondsText } from '../utilities/game';
 import { readHistory } from '../utilities/play_history_io';
 import { formatPlayTime } from '../utilities/local_date';
 import { onProgressChanged } from '../utilities/progress_events';
 import type { PlayRecord } from '../utilities/progress/history';
+import { showsAnticipations } from '../utilities/progress/presentation';
 import { isBetter } from '../utilities/progress/scores';
 import { playStats, puzzleStats } from '../utilities/progress/statistics';
 import '../widgets/icon_button';
@@ -20,16 +23,34 @@ import { screenStyles } from '../widgets/shared_styles';
 
 const NONE = '–';
 
-const figureList = (figures: readonly (readonly [string, string])[]) =>
+/** Most recent plays that "typical" is taken over, and the plays a change needs. */
+const TYPICAL_PLAYS = 10;
+
+const icon = (path: string) =>
+  html`<svg class="icon" viewBox="0 0 24 24" aria-hidden="true">
+    ${svg`<path d=${path}></path>`}
+  </svg>`;
+
+/** A figure: its plain name, its value, and a hint under the value where one helps. */
+type Figure = readonly [term: string, value: string, hint?: string];
+
+const figureList = (figures: readonly Figure[]) =>
   html`<dl>
     ${figures.map(
-      ([term, value]) =>
+      ([term, value, hint]) =>
         html`<div>
           <dt>${term}</dt>
-          <dd>${value}</dd>
+          <dd>${value}${hint ? html` <small>${hint}</small>` : nothing}</dd>
         </div>`,
     )}
   </dl>`;
+
+/** The exact statistic behind each figure, one tap away. */
+const howWorkedOut = (notes: readonly string[]) =>
+  html`<details class="how">
+    <summary>${icon(mdiInformationOutline)}${SP.of().progress_how}</summary>
+    ${notes.map((note) => html`<p class="note">${note}</p>`)}
+  </details>`;
 
 /** One puzzle's kept plays: its figures, a chart of results, and the rounds of the last play. */
 @customElement('progress-screen')
@@ -58,56 +79,54 @@ export class ProgressScreen extends LitElement {
         font-size: 1.125rem;
       }
       dl {
-        display: grid;
-        grid-template-columns: repeat(auto-fit, minmax(7rem, 1fr));
-        gap: 6px 12px;
         margin: 0;
       }
       dl div {
-        min-inline-size: 0;
+        display: flex;
+        align-items: baseline;
+        justify-content: space-between;
+        gap: 12px;
+        padding-block: 6px;
+        border-block-end: 1px solid #eceff1;
       }
       dt {
-        font-size: 0.8125rem;
-        color: #455a64;
+        min-inline-size: 0;
+        font-size: 0.9375rem;
+        color: #37474f;
       }
       dd {
         margin: 0;
+        flex: none;
+        max-inline-size: 55%;
         font-size: 1.0625rem;
         font-weight: 700;
-        overflow-wrap: anywhere;
+        text-align: end;
+        font-variant-numeric: tabular-nums;
       }
-      .legend {
-        display: flex;
-        flex-wrap: wrap;
-        gap: 4px 12px;
-        margin: 6px 0 0;
-        padding: 0;
-        list-style: none;
-        font-size: 0.8125rem;
+      dd small {
+        display: block;
+        font-size: 0.75rem;
+        font-weight: 600;
+        color: #546e7a;
       }
-      .pass {
-        color: #2e7d32;
-      }
-      .fail {
-        color: #c62828;
-      }
-      .best-mark {
-        color: var(--vs-gold-text, #b27c00);
-      }
-      .limit {
-        color: #3c4482;
+      .icon {
+        flex: none;
+        inline-size: 1.25em;
+        block-size: 1.25em;
+        fill: currentColor;
       }
       .note {
         margin: 6px 0 0;
         font-size: 0.875rem;
       }
       details {
-        margin-block-start: 8px;
+        margin-block-start: 4px;
       }
       summary {
-        min-block-size: 44px;
         display: flex;
         align-items: center;
+        gap: 6px;
+        min-block-size: 44px;
         cursor: pointer;
         color: #3c4482;
         font-weight: 700;
@@ -128,31 +147,64 @@ export class ProgressScreen extends LitElement {
         font-variant-numeric: tabular-nums;
         white-space: nowrap;
       }
+      td.pass,
+      td.fail {
+        white-space: nowrap;
+      }
+      .pass {
+        color: #2e7d32;
+      }
+      .fail {
+        color: #c62828;
+      }
+      td .icon {
+        vertical-align: -0.25em;
+      }
       ol.rounds {
         display: grid;
-        grid-template-columns: repeat(auto-fill, minmax(6rem, 1fr));
-        gap: 2px 12px;
+        grid-template-columns: repeat(auto-fill, minmax(9.5rem, 1fr));
+        gap: 4px 8px;
         margin: 0 0 8px;
         padding-inline-start: 1.6rem;
         font-variant-numeric: tabular-nums;
+      }
+      ol.rounds li {
+        padding: 2px 6px;
+        border-radius: 6px;
+        white-space: nowrap;
+      }
+      ol.rounds li > span {
+        display: inline-flex;
+        align-items: center;
+        gap: 4px;
+      }
+      /* Wrong and unanswered rounds: a colour, an icon and a word. */
+      ol.rounds li.wrong {
+        background: #fdecea;
+        color: #b71c1c;
+        font-weight: 700;
+      }
+      ol.rounds li.no-answer {
+        background: #fff3e0;
+        color: #8a4500;
+        font-weight: 700;
       }
       .empty {
         display: flex;
         flex-direction: column;
         align-items: center;
         gap: 16px;
-        padding-block: 32px;
+        padding: 32px 8px;
+        text-align: center;
+      }
+      .empty h2 {
+        margin: 0;
+        font-size: 1.375rem;
       }
       .empty p {
         margin: 0;
-        font-size: 1.25rem;
-        font-weight: 700;
-      }
-      .start {
-        min-inline-size: min(250px, 100%);
-        padding: 8px 16px;
-        background: #312b47;
-        font-size: 1.375rem;
+        max-inline-size: 22rem;
+        font-size: 1.0625rem;
       }
     `,
   ];
@@ -205,21 +257,25 @@ export class ProgressScreen extends LitElement {
     return isHigherBetter(this.puzzleId);
   }
 
+  private get threshold(): number {
+    return Puzzle.map.get(this.puzzleId)?.data?.timeThreshold ?? 0;
+  }
+
   private value(value: number | undefined): string {
     if (value === undefined) return NONE;
     const shown = Math.round(value);
-    return this.clicks ? S.of().progress_clicks(shown) : S.of().progress_ms(shown);
+    return this.clicks ? SP.of().progress_clicks(shown) : SP.of().progress_ms(shown);
   }
 
-  private trendText(trend: number | undefined): string {
-    if (trend === undefined) return NONE;
-    const s = S.of();
+  private trendText(trend: number | undefined, plays: number): string {
+    const s = SP.of();
+    if (trend === undefined) return s.progress_trend_needs(Math.max(1, TYPICAL_PLAYS - plays));
     const shown = Math.round(trend);
-    if (shown === 0) return this.value(0);
+    if (shown === 0) return s.progress_trend_same;
     // The trend is the newer median less the older one.
     const better = isBetter(this.puzzleId, shown, 0);
     const signed = shown > 0 ? `+${this.value(shown)}` : `−${this.value(-shown)}`;
-    return `${signed} (${better ? s.progress_trend_better : s.progress_trend_worse})`;
+    return `${signed}, ${better ? s.progress_trend_better : s.progress_trend_worse}`;
   }
 
   private back(): void {
@@ -231,21 +287,28 @@ export class ProgressScreen extends LitElement {
   }
 
   private renderFigures() {
-    const s = S.of();
+    const s = SP.of();
     const stats = puzzleStats(this.history, this.puzzleId);
     const stored = this.status.kind === 'completed' ? this.status.best : undefined;
-    const figures: [string, string][] = [
+    const typicalOver = Math.min(TYPICAL_PLAYS, stats.plays);
+    const figures: Figure[] = [
       [s.progress_best, this.value(stored ?? stats.best)],
       [s.progress_plays, String(stats.plays)],
       [s.progress_passed, String(stats.passes)],
-      [s.progress_median_last_10, this.value(stats.medianOfLast10)],
-      [s.progress_trend, this.trendText(stats.trend)],
+      [
+        this.clicks ? s.progress_typical_clicks(typicalOver) : s.progress_typical_time(typicalOver),
+        this.value(stats.medianOfLast10),
+      ],
+      [s.progress_trend, this.trendText(stats.trend, stats.plays)],
     ];
-    return html`<section class="card figures">${figureList(figures)}</section>`;
+    return html`<section class="card figures">
+      ${figureList(figures)}
+      ${howWorkedOut([s.progress_best_note, s.progress_typical_note, s.progress_trend_note])}
+    </section>`;
   }
 
   private renderChart() {
-    const s = S.of();
+    const s = SP.of();
     const stats = puzzleStats(this.history, this.puzzleId);
     const last = this.history.at(-1);
     const label = [
@@ -253,22 +316,14 @@ export class ProgressScreen extends LitElement {
       s.progress_chart_best(this.value(stats.best)),
       s.progress_chart_last(this.value(last?.result)),
     ].join(', ');
-    const threshold = Puzzle.map.get(this.puzzleId)?.data?.timeThreshold ?? 0;
     return html`<section class="card chart">
       <progress-chart
         .points=${this.history}
-        .threshold=${threshold}
+        .threshold=${this.threshold}
         .bestIndex=${stats.bestIndex ?? -1}
-        .unit=${this.clicks ? 'clicks' : 'ms'}
+        .clicks=${this.clicks}
         .label=${label}
       ></progress-chart>
-      <ul class="legend" aria-hidden="true">
-        <li><span class="pass">●</span> ${s.progress_passed}</li>
-        <li><span class="fail">✕</span> ${s.progress_failed}</li>
-        <li><span class="best-mark">◯</span> ${s.progress_best}</li>
-        <li><span class="limit">- -</span> ${s.progress_threshold} ${this.value(threshold)}</li>
-      </ul>
-      ${this.clicks ? html`<p class="note">${s.progress_higher_better}</p>` : nothing}
       <details @toggle=${(e: Event) => (this.tableOpen = (e.target as HTMLDetailsElement).open)}>
         <summary>${s.progress_table}</summary>
         ${this.tableOpen ? this.renderTable() : nothing}
@@ -277,10 +332,12 @@ export class ProgressScreen extends LitElement {
   }
 
   private renderTable() {
-    const s = S.of();
+    const s = SP.of();
+    const count = this.history.length;
     return html`<table>
       <thead>
         <tr>
+          <th scope="col">${s.progress_play_number}</th>
           <th scope="col">${s.progress_date}</th>
           <th scope="col">${s.progress_result}</th>
           <th scope="col">${s.progress_passed}</th>
@@ -288,59 +345,68 @@ export class ProgressScreen extends LitElement {
       </thead>
       <tbody>
         ${[...this.history].reverse().map(
-          (play) =>
+          (play, index) =>
             html`<tr>
+              <td class="number">${count - index}</td>
               <td>${formatPlayTime(play.at)}</td>
               <td class="number">${this.value(play.result)}</td>
-              <td>${play.passed ? s.progress_yes : s.progress_no}</td>
+              <td class=${play.passed ? 'pass' : 'fail'}>
+                ${icon(play.passed ? mdiCheck : mdiCloseCircle)}
+                ${play.passed ? s.progress_yes : s.progress_no}
+              </td>
             </tr>`,
         )}
       </tbody>
     </table>`;
   }
 
+  private renderRound(round: RoundRecord) {
+    const s = SP.of();
+    const marks = {
+      answered: nothing,
+      wrong: html`${icon(mdiCloseCircle)}${s.progress_round_wrong}`,
+      'no-answer': html`${icon(mdiClockAlertOutline)}${s.progress_round_no_answer}`,
+    };
+    return html`<li class=${round.kind}>
+      <span>${this.value(round.time)} ${marks[round.kind]}</span>
+    </li>`;
+  }
+
   private renderLastPlay(play: PlayRecord) {
-    const s = S.of();
+    const s = SP.of();
     const { rounds } = play;
     const stats = playStats(rounds, this.puzzleId);
-    const kindWord = {
-      answered: '',
-      wrong: ` ${s.progress_round_wrong}`,
-      'no-answer': ` ${s.progress_round_no_answer}`,
-    };
-    const figures: [string, string][] = [
+    const figures: Figure[] = [
       [s.progress_median, this.value(stats.median)],
-      [s.progress_spread, this.value(stats.spread)],
+      [s.progress_spread, this.value(stats.spread), s.progress_spread_hint],
       [this.clicks ? s.progress_fewest : s.progress_fastest, this.value(stats.lowest)],
       [this.clicks ? s.progress_most : s.progress_slowest, this.value(stats.highest)],
     ];
-    if (!this.clicks) figures.push([s.progress_anticipations, String(stats.anticipations)]);
+    const notes = [s.progress_median_note, s.progress_spread_note];
+    if (showsAnticipations(this.threshold, this.clicks)) {
+      figures.push([s.progress_anticipations, String(stats.anticipations)]);
+      notes.push(s.progress_anticipation_note);
+    }
     return html`<section class="card last-play">
       <h2>${s.progress_last_play}</h2>
       <ol class="rounds">
-        ${rounds.map(
-          (round) =>
-            html`<li>
-              ${this.clicks ? round.time : `${secondsText(round.time)}sec`}${kindWord[round.kind]}
-            </li>`,
-        )}
+        ${rounds.map((round) => this.renderRound(round))}
       </ol>
-      ${figureList(figures)}
-      <p class="note">${s.progress_spread_note}</p>
-      ${this.clicks ? nothing : html`<p class="note">${s.progress_anticipation_note}</p>`}
+      ${figureList(figures)} ${howWorkedOut(notes)}
     </section>`;
   }
 
   override render() {
-    const s = S.of();
+    const s = SP.of();
     const title = MenuModel.map.get(this.puzzleId)?.title ?? this.puzzleId;
     const last = this.history.at(-1);
     let body: unknown = nothing;
     if (this.loaded && !last) {
       body = html`<div class="empty">
-        <p>${s.progress_no_plays}</p>
+        <h2>${s.progress_no_plays}</h2>
+        <p>${s.progress_no_plays_what(title)}</p>
         <button type="button" class="bevel-button start" @click=${this.start}>
-          ${s.start.toUpperCase()}
+          ${S.of().start.toUpperCase()}
         </button>
       </div>`;
     } else if (last) {

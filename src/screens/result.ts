@@ -17,6 +17,7 @@ import { ProgressScreenArgs } from '../models/progress_screen_args';
 import { bestScoreWithUnit } from '../widgets/best_score';
 import '../widgets/icon_button';
 import { iconSvg } from '../widgets/icon_button';
+import { progressButton, progressButtonStyles } from '../widgets/progress_button';
 import { screenStyles } from '../widgets/shared_styles';
 
 const NO_SCORE = '--/--';
@@ -30,6 +31,7 @@ const NO_SCORE = '--/--';
 export class Result extends LitElement {
   static override styles = [
     screenStyles,
+    progressButtonStyles,
     css`
       .app-bar h1 {
         display: flex;
@@ -41,8 +43,8 @@ export class Result extends LitElement {
         color: #2196f3;
       }
       .progress {
-        margin-inline-start: auto;
         color: #3c4482;
+        font-size: 0.9375rem;
       }
       .body {
         display: flex;
@@ -398,19 +400,14 @@ export class Result extends LitElement {
         <vs-icon-button icon="back" label="Back" @click=${this.back}></vs-icon-button>
         <h1>
           <span>${s.result_title.toUpperCase()}</span>
-          <vs-icon-button
-            class="progress"
-            icon="progress"
-            label=${s.progress_title}
-            @click=${this.openProgress}
-          ></vs-icon-button>
-          <vs-icon-button
-            class="share"
-            icon="share"
-            label="Share"
-            @click=${this.share}
-          ></vs-icon-button>
         </h1>
+        ${progressButton(() => this.openProgress())}
+        <vs-icon-button
+          class="share"
+          icon="share"
+          label="Share"
+          @click=${this.share}
+        ></vs-icon-button>
       </header>
       <div class="body">
         <div class="head">

@@ -21,7 +21,7 @@ describe('the Colour Aids legend in the settings dialog', () => {
     const shown = legend();
     if (!shown) throw new Error('no legend with Colour Aids on');
     const row = shown.closest('li');
-    expect(row?.previousElementSibling?.textContent?.trim()).toBe('Colour Aids');
+    expect(row?.previousElementSibling?.textContent?.trim()).toMatch(/^Colour Aids\b/);
     await shown.updateComplete;
     const items = [...(shown.shadowRoot?.querySelectorAll('li') ?? [])];
     expect(items.map((li) => li.querySelector('.mark')?.textContent)).toEqual(

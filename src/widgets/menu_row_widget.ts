@@ -3,7 +3,7 @@ import { customElement, property } from 'lit/decorators.js';
 import type { PuzzleStatus } from '../utilities/data_rw';
 import { bestScoreWithUnit } from './best_score';
 import { iconSvg } from './icon_button';
-import './icon_button';
+import { progressButton, progressButtonStyles } from './progress_button';
 
 /** The score band's label with its four blanks; a string, so template formatting cannot fold them. */
 const SCORE_LABEL = 'Highest Score :    ';
@@ -12,6 +12,7 @@ const SCORE_LABEL = 'Highest Score :    ';
 @customElement('menu-row-widget')
 export class MenuRowWidget extends LitElement {
   static override styles = css`
+    ${progressButtonStyles}
     :host {
       display: block;
       position: relative;
@@ -20,7 +21,7 @@ export class MenuRowWidget extends LitElement {
     * {
       box-sizing: border-box;
     }
-    button {
+    .row {
       display: flex;
       flex-direction: column;
       inline-size: 100%;
@@ -36,7 +37,7 @@ export class MenuRowWidget extends LitElement {
       overflow: hidden;
       touch-action: manipulation;
     }
-    button:focus-visible {
+    .row:focus-visible {
       outline: 3px solid #3c4482;
       outline-offset: 2px;
     }
@@ -98,13 +99,19 @@ export class MenuRowWidget extends LitElement {
       display: flex;
       align-items: center;
       min-block-size: 44px;
-      padding-inline-end: 48px;
+      padding-inline-end: 112px;
     }
     .progress {
       position: absolute;
       inset-block-end: 0;
       inset-inline-end: 0;
+      padding-inline: 8px;
+      /* Over the band's end, in the band's colour. */
+      background: #3c4482;
+      border-start-end-radius: 12px;
+      border-end-end-radius: 10px;
       color: #fff;
+      font-size: 0.8125rem;
     }
     .visually-hidden {
       position: absolute;
@@ -159,16 +166,7 @@ export class MenuRowWidget extends LitElement {
           >
         </span>
         <span class="band ${progress ? 'with-progress' : ''}">${SCORE_LABEL}${score}</span></button
-      >${
-        progress
-          ? html`<vs-icon-button
-              class="progress"
-              icon="progress"
-              label=${this.progressLabel}
-              @click=${this.openProgress}
-            ></vs-icon-button>`
-          : ''
-      }`;
+      >${progress ? progressButton((event) => this.openProgress(event), this.progressLabel) : ''}`;
   }
 }
 

@@ -133,9 +133,9 @@ describe('the settings dialog in the store build', () => {
     });
     usePlatform({ ads });
     const dialog = await openDialog();
-    const button = [...dialog.renderRoot.querySelectorAll<HTMLButtonElement>('button.entry')].find(
-      (b) => b.textContent?.trim() === S.of().setting_privacy_choices,
-    );
+    const button = [
+      ...dialog.renderRoot.querySelectorAll<HTMLButtonElement>('li.entry button'),
+    ].find((b) => b.textContent?.trim() === S.of().setting_privacy_choices);
     button?.click();
     expect(show).toHaveBeenCalledTimes(1);
   });

@@ -36,7 +36,8 @@ export class ReminderEntry extends LitElement {
     try {
       const outcome = await changeReminder(this.dataIO, next);
       if (outcome === 'done') this.reminder = next;
-      if (outcome === 'refused') MessageDialog.show(S.of().reminder_refused);
+      if (outcome === 'refused')
+        MessageDialog.show(S.of().setting_daily_reminder, S.of().reminder_refused);
     } catch (error) {
       console.warn(`Daily reminder: ${String(error)}`);
     }

@@ -47,7 +47,7 @@ async function openDialog(): Promise<{ dialog: SettingDialog; handle: DialogHand
 }
 
 function entry(dialog: SettingDialog, label: string): HTMLButtonElement {
-  const found = [...dialog.renderRoot.querySelectorAll<HTMLButtonElement>('button.entry')].find(
+  const found = [...dialog.renderRoot.querySelectorAll<HTMLButtonElement>('button.control')].find(
     (b) => b.textContent?.trim() === label,
   );
   if (!found) throw new Error(`no "${label}" entry`);
@@ -148,7 +148,7 @@ describe('Colour Aids switch', () => {
         '[role="switch"][aria-labelledby="colour-aids-label"]',
       );
       if (!toggle) throw new Error('no Colour Aids switch');
-      expect(toggle.closest('.entry')?.textContent?.trim()).toBe('Colour Aids');
+      expect(toggle.textContent?.trim()).toBe('Colour Aids');
       expect(toggle.getAttribute('aria-checked')).toBe(String(on));
 
       for (const expected of [!on, on]) {
@@ -162,4 +162,43 @@ describe('Colour Aids switch', () => {
       expect(DataIO.isAudioEnable, 'the sound setting is its own').toBe(true);
     },
   );
+});
+
+describe('the rows', () => {
+  it('carry the arrow only where they open a place of their own, and a line on what the rest do', async () => {
+    usePlatform();
+    const { dialog } = await openDialog();
+    const rows = [...dialog.renderRoot.querySelectorAll('li.entry')].map((row) => {
+      const control = row.querySelector('button.control');
+      const noteId = control?.getAttribute('aria-describedby');
+      return {
+        label: control?.querySelector('span')?.textContent?.trim(),
+        arrow: control?.querySelector('svg') !== null,
+        note: noteId ? dialog.renderRoot.querySelector(`#${noteId}`)?.textContent : undefined,
+      };
+    });
+    expect(rows).toEqual([
+      { label: 'Rate App', arrow: true, note: undefined },
+      { label: 'Share App', arrow: true, note: undefined },
+      { label: 'Sound', arrow: false, note: undefined },
+      {
+        label: 'Colour Aids',
+        arrow: false,
+        note: 'Adds letter marks to colours and darkens pale text.',
+      },
+      { label: 'Privacy Policy', arrow: true, note: undefined },
+      { label: 'Contact Us', arrow: true, note: undefined },
+      { label: 'Export Progress', arrow: false, note: 'Saves all your progress in a file.' },
+      {
+        label: 'Export Results as CSV',
+        arrow: false,
+        note: 'Every round, for a spreadsheet.',
+      },
+      {
+        label: 'Import Progress',
+        arrow: false,
+        note: "Adds a backup file's progress; nothing is lost.",
+      },
+    ]);
+  });
 });

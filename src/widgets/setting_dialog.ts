@@ -1,17 +1,20 @@
-import { css, html, LitElement } from 'lit';
+import { css, html, LitElement, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { buildSettings } from '../build_settings';
 import { S } from '../generated/l10n';
+import { SP } from '../generated/l10n_progress';
 import type { DeviceInfo, PackageInfo } from '../platform/device_info';
 import { platform, ui } from '../platform/services';
 import { ColourAids } from '../utilities/colour_aids';
 import { DataIO } from '../utilities/data_rw';
 import './colour_aids_legend';
+import { refused } from '../utilities/versioned';
 import { iconSvg } from './icon_button';
 import './icon_button';
 import { PrivacyPolicyDialog } from './privacy_policy_dialog';
 import { MessageDialog } from './message_dialog';
 import { ReminderEntry } from './reminder_entry';
+import { exportReport, importReport, type Report } from './backup_report';
 
 /** Backup, import and CSV: loaded as the dialog opens, not with the first page. */
 const backupIO = () => import('../utilities/progress_backup_io');
@@ -38,22 +41,26 @@ export class SettingDialog extends LitElement {
     * {
       box-sizing: border-box;
     }
+    /* As tall as its entries, at most the screen: the header stays, the entries scroll. */
     :host {
-      display: block;
+      display: flex;
+      flex-direction: column;
       position: relative;
       inline-size: min(300px, calc(100vw - 40px));
-      /* Room for the three progress entries below the first five. */
-      block-size: 615px;
       max-block-size: calc(100dvh - 40px);
       border-radius: 12px;
     }
     .panel {
-      block-size: 100%;
-      overflow-y: auto;
+      display: flex;
+      flex-direction: column;
+      min-block-size: 0;
+      max-block-size: 100%;
+      overflow: hidden;
       background: #757575;
       border-radius: 12px;
     }
     .header {
+      flex: none;
       display: flex;
       align-items: flex-end;
       justify-content: center;
@@ -71,6 +78,10 @@ export class SettingDialog extends LitElement {
       text-transform: uppercase;
     }
     ul {
+      flex: 1 1 auto;
+      min-block-size: 0;
+      overflow-y: auto;
+      overscroll-behavior: contain;
       list-style: none;
       margin: 0;
       padding: 15px 10px 10px;
@@ -78,16 +89,24 @@ export class SettingDialog extends LitElement {
       flex-direction: column;
       gap: 5px;
     }
+    /* A row: its control on the first line, a line on what it does below; a tap anywhere on it counts. */
     .entry {
-      display: flex;
-      align-items: center;
-      justify-content: space-between;
-      inline-size: 100%;
-      min-block-size: 50px;
-      padding-inline: 10px;
+      position: relative;
+      flex: none;
       background: #fff;
       border: 1px solid #9e9e9e;
       border-radius: 8px;
+    }
+    .control {
+      display: flex;
+      align-items: center;
+      justify-content: space-between;
+      gap: 8px;
+      inline-size: 100%;
+      min-block-size: 48px;
+      padding: 0 10px;
+      border: none;
+      background: none;
       font: inherit;
       font-size: 1rem;
       color: #000;
@@ -95,29 +114,42 @@ export class SettingDialog extends LitElement {
       cursor: pointer;
       touch-action: manipulation;
     }
-    .entry:focus-visible,
-    .switch:focus-visible {
+    .control::after {
+      content: '';
+      position: absolute;
+      inset: 0;
+      border-radius: 8px;
+    }
+    .control:focus-visible {
+      outline: none;
+    }
+    .control:focus-visible::after {
       outline: 3px solid #2196f3;
       outline-offset: 1px;
     }
-    .entry svg {
+    .control svg {
+      flex: none;
       inline-size: 24px;
       block-size: 24px;
       fill: #424242;
     }
-    .sound {
-      cursor: default;
+    .note {
+      margin: -8px 10px 0;
+      padding-block-end: 8px;
+      font-size: 0.8125rem;
+      line-height: 1.3;
+      color: #424242;
+    }
+    [role='switch'] {
       padding-inline-end: 7px;
     }
     .switch {
+      flex: none;
       position: relative;
       inline-size: 46px;
       block-size: 28px;
-      padding: 0;
-      border: none;
       border-radius: 14px;
       background: #bdbdbd;
-      cursor: pointer;
     }
     .switch::after {
       content: '';
@@ -131,10 +163,10 @@ export class SettingDialog extends LitElement {
       box-shadow: 0 1px 3px rgb(0 0 0 / 40%);
       transition: transform 0.15s ease-out;
     }
-    .switch[aria-checked='true'] {
+    [aria-checked='true'] .switch {
       background: #b2ff59;
     }
-    .switch[aria-checked='true']::after {
+    [aria-checked='true'] .switch::after {
       transform: translateX(18px);
       background: #4caf50;
     }
@@ -179,55 +211,50 @@ export class SettingDialog extends LitElement {
     void backupIO().catch(() => undefined);
   }
 
+  /** Saves a file, then says what became of it: where it went, or that it could not be saved. */
   private async saveFile(
+    title: string,
     make: (io: Awaited<ReturnType<typeof backupIO>>) => Promise<{ name: string; text: string }>,
     type: string,
   ): Promise<void> {
+    let report: Report | undefined;
     try {
       const { name, text } = await make(await backupIO());
-      await platform().files.save(name, type, text);
+      report = exportReport(title, name, await platform().files.save(name, type, text));
     } catch (error) {
       console.warn(`Export: ${String(error)}`);
+      report = { title, text: SP.of().export_failed };
     }
+    if (report) MessageDialog.show(report.title, report.text);
   }
 
   private readonly exportProgress = () =>
-    this.saveFile((io) => io.exportProgress(this.dataIO), 'application/json');
+    this.saveFile(
+      SP.of().setting_export,
+      (io) => io.exportProgress(this.dataIO),
+      'application/json',
+    );
 
   private readonly exportCsv = () =>
-    this.saveFile((io) => io.exportResultsCsv(this.dataIO), 'text/csv');
+    this.saveFile(SP.of().setting_export_csv, (io) => io.exportResultsCsv(this.dataIO), 'text/csv');
 
   private async importProgress(): Promise<void> {
     const file = await platform().files.pick('.json,application/json');
     if (!file) return;
-    const s = S.of();
+    let outcome;
     try {
-      const done = await (await backupIO()).importProgress(file, this.dataIO);
-      if (!done.ok) {
-        const why =
-          {
-            'too large': s.import_too_large,
-            'not JSON': s.import_not_json,
-            'not a progress file': s.import_not_progress,
-            newer: s.import_newer,
-          }[done.why] ?? s.import_unreadable;
-        MessageDialog.show(`${s.import_refused}${why}`);
-        return;
+      outcome = await (await backupIO()).importProgress(file, this.dataIO);
+      // The file may have carried other settings.
+      if (outcome.ok) {
+        this.soundOn = DataIO.isAudioEnable;
+        this.colourAidsOn = ColourAids.on;
       }
-      const { puzzlesUpdated, playsAdded, skipped } = done.value;
-      this.soundOn = DataIO.isAudioEnable;
-      this.colourAidsOn = ColourAids.on;
-      MessageDialog.show(
-        `${s.import_done}${[
-          s.import_puzzles_updated(puzzlesUpdated),
-          s.import_plays_added(playsAdded),
-          s.import_entries_skipped(skipped),
-        ].join(', ')}.`,
-      );
     } catch (error) {
       console.error(`Import: ${String(error)}`);
-      MessageDialog.show(`${s.import_refused}${s.import_unreadable}`);
+      outcome = refused('unreadable');
     }
+    const { title, text } = importReport(outcome);
+    MessageDialog.show(title, text);
   }
 
   private close(): void {
@@ -254,20 +281,26 @@ export class SettingDialog extends LitElement {
     void this.dataIO.setColourAids(this.colourAidsOn);
   }
 
-  /** An entry whose control is an on/off switch. */
-  private switchEntry(id: string, label: string, on: boolean, toggle: () => void) {
-    return html`<li>
-      <div class="entry sound">
-        <span id=${id}>${label}</span>
-        <button
-          type="button"
-          role="switch"
-          class="switch"
-          aria-labelledby=${id}
-          aria-checked=${on ? 'true' : 'false'}
-          @click=${toggle}
-        ></button>
-      </div>
+  /**
+   * A row that acts when tapped. One that opens a place of its own (the store, the
+   * policy, the e-mail) carries the forward arrow; one that acts at once does not.
+   */
+  private actionEntry(
+    id: string,
+    label: string,
+    action: () => unknown,
+    { opens = true, note }: { opens?: boolean; note?: string } = {},
+  ) {
+    return html`<li class="entry">
+      <button
+        type="button"
+        class="control"
+        aria-describedby=${note ? `${id}-note` : nothing}
+        @click=${action}
+      >
+        <span>${label}</span>${opens ? iconSvg('forward') : nothing}
+      </button>
+      ${this.note(id, note)}
     </li>`;
   }
 
@@ -276,6 +309,28 @@ export class SettingDialog extends LitElement {
       .ads.privacyChoices?.show()
       .catch((error: unknown) => console.warn(`Privacy choices: ${String(error)}`))
       .finally(() => this.requestUpdate());
+  }
+
+  /** A row whose control is an on/off switch, the whole row its target. */
+  private switchEntry(id: string, label: string, on: boolean, toggle: () => void, note?: string) {
+    return html`<li class="entry">
+      <button
+        type="button"
+        role="switch"
+        class="control"
+        aria-labelledby=${`${id}-label`}
+        aria-describedby=${note ? `${id}-note` : nothing}
+        aria-checked=${on ? 'true' : 'false'}
+        @click=${toggle}
+      >
+        <span id=${`${id}-label`}>${label}</span><span class="switch" aria-hidden="true"></span>
+      </button>
+      ${this.note(id, note)}
+    </li>`;
+  }
+
+  private note(id: string, note: string | undefined) {
+    return note ? html`<p class="note" id=${`${id}-note`}>${note}</p>` : nothing;
   }
 
   private openPrivacyPolicy(): void {
@@ -302,64 +357,46 @@ export class SettingDialog extends LitElement {
 
   override render() {
     const s = S.of();
-    const arrow = iconSvg('forward');
+    const p = SP.of();
     return html`
       <div class="panel">
         <div class="header"><h2>${s.setting.toUpperCase()}</h2></div>
         <ul>
-          <li>
-            <button type="button" class="entry" @click=${this.rate}>
-              ${s.setting_rateus}${arrow}
-            </button>
-          </li>
-          <li>
-            <button type="button" class="entry" @click=${this.share}>
-              ${s.setting_shareapp}${arrow}
-            </button>
-          </li>
-          ${this.switchEntry('sound-label', s.setting_sound, this.soundOn, this.toggleSound)}
+          ${this.actionEntry('rate', s.setting_rateus, this.rate)}
+          ${this.actionEntry('share', s.setting_shareapp, this.share)}
+          ${this.switchEntry('sound', s.setting_sound, this.soundOn, this.toggleSound)}
           ${this.switchEntry(
-            'colour-aids-label',
+            'colour-aids',
             s.setting_colour_aids,
             this.colourAidsOn,
             this.toggleColourAids,
+            p.setting_colour_aids_note,
           )}
           ${this.colourAidsOn ? html`<li><colour-aids-legend></colour-aids-legend></li>` : ''}
           ${this.reminderEntry ? html`<li>${this.reminderEntry}</li>` : ''}
-          <li>
-            <button type="button" class="entry" @click=${this.openPrivacyPolicy}>
-              ${s.setting_privacy}${arrow}
-            </button>
-          </li>
+          ${this.actionEntry('privacy', s.setting_privacy, this.openPrivacyPolicy)}
           ${
             platform().ads.privacyChoices?.required()
-              ? html`<li>
-                  <button type="button" class="entry" @click=${this.openPrivacyChoices}>
-                    ${s.setting_privacy_choices}${arrow}
-                  </button>
-                </li>`
+              ? this.actionEntry(
+                  'privacy-choices',
+                  s.setting_privacy_choices,
+                  this.openPrivacyChoices,
+                )
               : ''
           }
-          <li>
-            <button type="button" class="entry" @click=${this.contactUs}>
-              ${s.setting_contactus}${arrow}
-            </button>
-          </li>
-          <li>
-            <button type="button" class="entry" @click=${this.exportProgress}>
-              ${s.setting_export}${arrow}
-            </button>
-          </li>
-          <li>
-            <button type="button" class="entry" @click=${this.exportCsv}>
-              ${s.setting_export_csv}${arrow}
-            </button>
-          </li>
-          <li>
-            <button type="button" class="entry" @click=${this.importProgress}>
-              ${s.setting_import}${arrow}
-            </button>
-          </li>
+          ${this.actionEntry('contact', s.setting_contactus, this.contactUs)}
+          ${this.actionEntry('export', p.setting_export, this.exportProgress, {
+            opens: false,
+            note: p.setting_export_note,
+          })}
+          ${this.actionEntry('export-csv', p.setting_export_csv, this.exportCsv, {
+            opens: false,
+            note: p.setting_export_csv_note,
+          })}
+          ${this.actionEntry('import', p.setting_import, this.importProgress, {
+            opens: false,
+            note: p.setting_import_note,
+          })}
         </ul>
       </div>
       <vs-icon-button

@@ -72,6 +72,12 @@ export const screenStyles = css`
     cursor: pointer;
     touch-action: manipulation;
   }
+  /* START, the same wherever a puzzle can be started from. */
+  .bevel-button.start {
+    padding: 10px 36px;
+    background: #f44336;
+    font-size: 1.875rem;
+  }
   /* The cut corners clip anything outside the button, so the focus ring sits inside it. */
   .bevel-button:focus-visible {
     outline: 3px solid #fff;

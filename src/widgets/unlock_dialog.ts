@@ -29,7 +29,7 @@ export const alertDialogStyles = css`
   }
   button {
     min-inline-size: 64px;
-    min-block-size: 40px;
+    min-block-size: 44px;
     padding: 0 8px;
     border: none;
     background: transparent;
