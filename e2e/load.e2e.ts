@@ -87,7 +87,19 @@ test.describe('the first load', () => {
     await page.goto(`${origin}/`);
     await menuShows(page);
     await page.waitForLoadState('load');
-    const scripts = log.filter((one) => one.path.endsWith('.js'));
+    // The first load is what the page asks for before its load event; what it
+    // fetches after (the menu's streak, say) is not part of it.
+    const firstLoad = await page.evaluate(() => {
+      const [navigation] = performance.getEntriesByType(
+        'navigation',
+      ) as PerformanceNavigationTiming[];
+      const loaded = navigation?.loadEventStart ?? Number.POSITIVE_INFINITY;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < loaded)
+        .map((entry) => new URL(entry.name).pathname);
+    });
+    const scripts = log.filter((one) => one.path.endsWith('.js') && firstLoad.includes(one.path));
     // The game, result and settings code each come later, with what opens them.
     expect(scripts.map((one) => one.path)).not.toContainEqual(
       expect.stringMatching(/\/(game|result|setting_dialog)-[^/]+\.js$/),

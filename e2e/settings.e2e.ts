@@ -169,16 +169,18 @@ test.describe('a switch row', () => {
       .filter({ has: page.getByRole('switch', { name: 'Colour Aids' }) });
     // Raw presses: none counts while the dialog makes its entrance.
     await entrancesOver(page);
-    const box = await row.boundingBox();
-    if (!box) throw new Error('no Colour Aids row');
-    const spots: [string, number, number][] = [
-      ['its label', 12, 14],
-      ['its line below', box.width / 2, box.height - 10],
-      ['its middle', box.width / 2, box.height / 2],
-      ['its switch', box.width - 30, 20],
+    const spots: [string, (width: number, height: number) => [number, number]][] = [
+      ['its label', () => [12, 14]],
+      ['its line below', (width, height) => [width / 2, height - 10]],
+      ['its middle', (width, height) => [width / 2, height / 2]],
+      ['its switch', (width) => [width - 30, 20]],
     ];
     let on = false;
-    for (const [where, x, y] of spots) {
+    for (const [where, spot] of spots) {
+      // Measured before each press: the legend that comes with the switch moves the dialog.
+      const box = await row.boundingBox();
+      if (!box) throw new Error('no Colour Aids row');
+      const [x, y] = spot(box.width, box.height);
       await page.mouse.click(box.x + x, box.y + y);
       on = !on;
       await expect(aids, where).toHaveAttribute('aria-checked', String(on));

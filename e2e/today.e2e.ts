@@ -230,7 +230,9 @@ test('the next morning brings five new puzzles and keeps yesterday’s streak un
 
   await page.clock.setSystemTime(new Date('2027-03-31T07:30:00+02:00'));
   await page.reload();
-  await expect(todayButton(page)).toHaveText('Today 0');
+  // No count shows before a counted day; the name still says it.
+  await expect(todayButton(page)).toHaveAccessibleName('Today, 0 days in a row');
+  await expect(todayButton(page)).toHaveText('Today');
   await todayButton(page).click();
   await expect(streak(page)).toHaveText('0 days in a row');
   await expect(today(page).locator('.best')).toHaveText('Best streak: 2');

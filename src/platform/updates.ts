@@ -1,3 +1,4 @@
+import { pageLoaded } from './page_load';
 /**
  * Updates of the installed game. The worker of a new version installs in the
  * background and takes over from the old one as soon as that one is idle, but
@@ -22,6 +23,5 @@ export function registerServiceWorker(): void {
         ),
       );
   };
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  void pageLoaded().then(register);
 }

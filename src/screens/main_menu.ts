@@ -3,11 +3,11 @@ import { customElement, state } from 'lit/decorators.js';
 import { S } from '../generated/l10n';
 import { MainMenuModel, type MainMenuData } from '../models/main_menu_model';
 import { MenuScreenArgs } from '../models/menu_screen_args';
+import { pageLoaded } from '../platform/page_load';
 import { platform, ui } from '../platform/services';
 import { TimerController } from '../platform/timers';
 import { DataIO } from '../utilities/data_rw';
-import { streakOf } from '../utilities/training';
-import { onTrainingChange, readTraining, todayDate } from '../utilities/training_store';
+import { onTrainingChange } from '../utilities/training_events';
 import { iconSvg } from '../widgets/icon_button';
 import { screenStyles } from '../widgets/shared_styles';
 import { BannerSlot } from '../widgets/banner_slot';
@@ -45,6 +45,9 @@ export function sectionDescription(title: string): string {
 }
 
 /** The first screen: the five sections, the settings button and a banner. */
+/** The streak's rules and store: read once the menu is up, not with the first page. */
+const streakModule = new LazyModule(() => import('../utilities/streak'));
+
 @customElement('main-menu')
 export class MainMenu extends LitElement {
   static override styles = [
@@ -204,21 +207,25 @@ export class MainMenu extends LitElement {
   readonly ready = new Promise<void>((resolve) => (this.markReady = resolve));
   /** The current streak, shown beside today's training once read. */
   @state() private streak: number | undefined;
+  /**
+   * The catalogue's load has ended: only then are its sections shown, never a
+   * part of them while it is read (another update, the streak's, may come first).
+   */
+  @state() private catalogueRead = MainMenuModel.list.length > 0;
   private stopListening: (() => void) | undefined;
 
   override connectedCallback(): void {
     super.connectedCallback();
     this.stopListening = onTrainingChange(() => void this.readStreak());
-    void this.readStreak();
+    // The streak's code is not part of the first load: it comes once the page is in.
+    void pageLoaded().then(() => this.readStreak());
     if (!this.firstShown) {
       this.firstShown = true;
       void this.askForReview();
       void this.dataIO
         .initData()
-        .then(
-          () => this.requestUpdate(),
-          () => undefined, // already reported on the console; the list keeps what it has
-        )
+        .catch(() => undefined) // already reported on the console; the list keeps what it has
+        .then(() => (this.catalogueRead = true))
         .then(() => this.updateComplete)
         .finally(this.markReady);
     }
@@ -232,7 +239,16 @@ export class MainMenu extends LitElement {
   }
 
   private async readStreak(): Promise<void> {
-    this.streak = streakOf(await readTraining(this.dataIO), todayDate());
+    try {
+      this.streak = await (await streakModule.load()).currentStreak(this.dataIO);
+    } catch (error) {
+      // The entry still opens today's training; its count comes with the next change.
+      console.warn(`Main menu: the streak could not be read (${String(error)})`);
+    }
+  }
+
+  private sections(): readonly MainMenuData[] {
+    return this.catalogueRead ? MainMenuModel.list : [];
   }
 
   private openToday(): void {
@@ -289,7 +305,7 @@ export class MainMenu extends LitElement {
       </header>
       <div class="scroll">
         <ul>
-          ${MainMenuModel.list.map((section, i) => this.renderSection(section, i))}
+          ${this.sections().map((section, i) => this.renderSection(section, i))}
         </ul>
       </div>
       ${this.banner.render()}
@@ -306,12 +322,13 @@ export class MainMenu extends LitElement {
       type="button"
       class="today"
       aria-label=${label}
-      ?disabled=${MainMenuModel.list.length === 0}
+      ?disabled=${this.sections().length === 0}
       @click=${this.openToday}
     >
       <span class="word">${s.today_entry}</span>
       ${iconSvg('streak')}
-      <span class="count">${streak ?? ''}</span>
+      <!-- No count before a first counted day, as in the page's first paint. -->
+      <span class="count">${streak || ''}</span>
     </button>`;
   }
 

@@ -2,6 +2,7 @@ import { platform } from '../platform/services';
 import type { DataIO } from './data_rw';
 import { localDateOf, type LocalDate } from './local_date';
 import { NO_TRAINING, type TrainingRecord, trainingFormat } from './training';
+import { trainingChanged } from './training_events';
 
 /** The player's calendar date now, from the device's clock. */
 export const todayDate = (): LocalDate => localDateOf(platform().clock.calendarNow());
@@ -11,14 +12,9 @@ export async function readTraining(dataIO: DataIO): Promise<TrainingRecord> {
   return (await dataIO.readRecord(trainingFormat)) ?? NO_TRAINING;
 }
 
-const listeners = new Set<() => void>();
-let queue: Promise<unknown> = Promise.resolve();
+export { onTrainingChange } from './training_events';
 
-/** Calls `listener` after every stored change; the result stops it. */
-export function onTrainingChange(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+let queue: Promise<unknown> = Promise.resolve();
 
 /**
  * Reads, changes and stores the training, one change after another, so the
@@ -34,7 +30,7 @@ export function updateTraining(
     const after = change(before);
     if (after === before) return before;
     await dataIO.writeRecord(trainingFormat, after);
-    for (const listener of [...listeners]) listener();
+    trainingChanged();
     return after;
   });
   queue = run.catch(() => undefined);
