@@ -3,7 +3,10 @@
 // audit (its default: a mid-range phone, 4× slower CPU and a slow 4G link,
 // simulated) on the system Chromium, three times; prints each run and the
 // median run's performance and accessibility scores, largest contentful paint,
-// total blocking time and layout shift, against their targets.
+// total blocking time and layout shift, against their targets, and for the
+// median run what its largest paint waited for: the paint as observed
+// unthrottled, and the requests that had ended by then, which the simulation
+// counts whether the paint needed them or not.
 //
 //   npm run bench:lighthouse [-- --runs 3] [-- --site dist]
 //
@@ -38,6 +41,27 @@ const figures = (lhr) => ({
   cls: lhr.audits['cumulative-layout-shift'].numericValue,
   si: lhr.audits['speed-index'].numericValue,
 });
+
+/**
+ * The simulation's largest paint counts every request that ended before the
+ * paint as observed (low-priority images aside) and every script that ran
+ * before it: these, with the observed first and largest paints.
+ */
+function largestPaintInputs(lhr) {
+  const metrics = lhr.audits.metrics?.details?.items?.[0] ?? {};
+  const lcp = metrics.observedLargestContentfulPaint;
+  const requests = (lhr.audits['network-requests']?.details?.items ?? []).filter(
+    (r) =>
+      r.networkEndTime <= lcp &&
+      !(r.resourceType === 'Image' && ['Low', 'VeryLow'].includes(r.priority)),
+  );
+  const name = (url) => (url.startsWith('data:') ? `${url.slice(0, 20)}…` : new URL(url).pathname);
+  return {
+    fcp: metrics.observedFirstContentfulPaint,
+    lcp,
+    requests: requests.map((r) => `${name(r.url)} (${Math.round(r.transferSize / 102.4) / 10} kB)`),
+  };
+}
 
 const line = (f) =>
   `performance ${f.performance}, accessibility ${f.accessibility}, FCP ${Math.round(f.fcp)} ms, LCP ${Math.round(f.lcp)} ms, TBT ${Math.round(f.tbt)} ms, CLS ${f.cls.toFixed(3)}, speed index ${Math.round(f.si)} ms`;
@@ -88,6 +112,10 @@ async function main() {
     ];
     console.log(
       `targets: ${held.map(([name, ok, target]) => `${name} ${target} ${ok ? 'met' : 'MISSED'}`).join(', ')}`,
+    );
+    const inputs = largestPaintInputs(computeMedianRun(results));
+    console.log(
+      `median run observed unthrottled: first paint ${Math.round(inputs.fcp)} ms, largest ${Math.round(inputs.lcp)} ms; ended before the largest: ${inputs.requests.join(', ')}`,
     );
     const blocking = failed['render-blocking-resources']?.details?.items ?? [];
     console.log(
