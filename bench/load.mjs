@@ -49,6 +49,15 @@ async function main() {
     await page.getByRole('button', { name: /^MATH/ }).waitFor();
     await page.waitForLoadState('load');
     const firstLoad = [...pageRequests];
+    // What the page asked for before its load event; what it fetches after is not the first load.
+    const beforeLoad = await page.evaluate(() => {
+      const [navigation] = performance.getEntriesByType('navigation');
+      const loaded = navigation?.loadEventStart ?? Number.POSITIVE_INFINITY;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < loaded)
+        .map((entry) => new URL(entry.name).pathname);
+    });
     await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;
       return registration.active?.state;
@@ -74,8 +83,10 @@ async function main() {
     const twice = [...counts].filter(([, n]) => n > 1);
 
     console.log(`entry chunk ${entry}: ${kB(gzipSize(readFileSync(join(outDir, entry))))} kB gzip`);
+    const early = page1.filter((one) => beforeLoad.includes(one.path));
     console.log(
-      `first load, up to the main menu: ${summary(page1)}, JS ${kB(jsBytes(page1))} kB gzip`,
+      `first load, up to the main menu: ${summary(page1)}, JS ${kB(jsBytes(page1))} kB gzip` +
+        ` (before the load event: ${summary(early)}, JS ${kB(jsBytes(early))} kB gzip)`,
     );
     console.log(`first visit, with the worker's precache: ${summary(log)}`);
     console.log(
