@@ -18,6 +18,16 @@ const then = <T, U>(value: Maybe<T>, next: (value: T) => Maybe<U>): Maybe<U> =>
 export const setAsideKey = (key: string, copy = 1): string =>
   copy === 1 ? `${key}_set_aside` : `${key}_set_aside_${copy}`;
 
+/** The first set-aside key of `key` that holds nothing yet, as `taken` tells. */
+export async function freeSetAsideKey(
+  key: string,
+  taken: (key: string) => Promise<boolean>,
+): Promise<string> {
+  let copy = 1;
+  while (await taken(setAsideKey(key, copy))) copy += 1;
+  return setAsideKey(key, copy);
+}
+
 /** A stored entry, or `'damaged'` when the text is not one this store wrote. */
 function decode(raw: string): Stored | 'damaged' {
   try {
@@ -134,9 +144,7 @@ export class PreferenceStore implements Preferences {
 
   /** Keeps `text` under the first free set-aside key of `key`, then lets `key` go. */
   private async setAside(key: string, text: string): Promise<void> {
-    let copy = 1;
-    while (await this.holds(setAsideKey(key, copy))) copy += 1;
-    const aside = setAsideKey(key, copy);
+    const aside = await freeSetAsideKey(key, (other) => this.holds(other));
     console.error(
       `Preferences: the stored value of "${key}" is not readable; it is set aside as "${aside}" and reads as absent.`,
     );

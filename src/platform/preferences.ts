@@ -1,4 +1,4 @@
-import { PreferenceStore, setAsideKey } from './preference_store';
+import { freeSetAsideKey, PreferenceStore, setAsideKey } from './preference_store';
 
 /** How one write is ordered against others. */
 export interface WriteOptions {
@@ -34,7 +34,7 @@ export interface Preferences {
 /** Prefix of every key this game writes, so nothing else on the origin is touched. */
 export const STORAGE_PREFIX = 'vostrel.';
 
-export { setAsideKey };
+export { freeSetAsideKey, setAsideKey };
 
 /**
  * Preferences over `localStorage`, under the game's prefix. Reads come from

@@ -2,7 +2,7 @@ import { MainMenuModel } from '../models/main_menu_model';
 import { MenuModel } from '../models/menu_model';
 import { Puzzle } from '../models/puzzle';
 import { catalogueProblems, unplayablePuzzles } from '../models/catalogue_check';
-import { setAsideKey } from '../platform/preferences';
+import { freeSetAsideKey, setAsideKey } from '../platform/preferences';
 import { platform } from '../platform/services';
 import { ColourAids } from './colour_aids';
 import { isBetter } from './progress/scores';
@@ -242,9 +242,10 @@ export class DataIO {
     if (text === undefined) return undefined;
     const read = decodeVersioned(format, text);
     if (read.ok) return read.value;
-    let copy = 1;
-    while ((await this.prefs.getString(setAsideKey(format.key, copy))) !== undefined) copy += 1;
-    const aside = setAsideKey(format.key, copy);
+    const aside = await freeSetAsideKey(
+      format.key,
+      async (key) => (await this.prefs.getString(key)) !== undefined,
+    );
     console.error(
       `Progress: "${format.key}" is not readable (${read.why}); it is set aside as "${aside}" and starts afresh.`,
     );
