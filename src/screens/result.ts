@@ -207,11 +207,23 @@ export class Result extends LitElement {
   /** What keeping the play came to. */
   readonly recorded: Promise<RecordedPlay>;
 
-  @state() bestScoreText = NO_SCORE;
+  /** What keeping the play came to, once it has settled. */
+  @state() private kept: RecordedPlay | undefined;
+
+  get bestScoreText(): string {
+    const best = this.kept?.best;
+    return best === undefined ? NO_SCORE : String(best);
+  }
+
   /** The next of today's puzzles not done yet, offered when the play came from today's training. */
-  @state() nextPuzzle: string | undefined;
+  get nextPuzzle(): string | undefined {
+    return this.from === 'today' ? this.kept?.nextToday : undefined;
+  }
+
   /** How many of today's puzzles are done, shown when the play came from today's training. */
-  @state() dayDone: number | undefined;
+  get dayDone(): number | undefined {
+    return this.from === 'today' ? this.kept?.doneToday : undefined;
+  }
   @state() private trophyPlaying = false;
 
   private readonly soundOn = DataIO.isAudioEnable;
@@ -289,12 +301,7 @@ export class Result extends LitElement {
 
   /** The stored best, and from today's training where the day stands, once the play is kept. */
   private async showRecorded(): Promise<void> {
-    const recorded = await this.recorded;
-    if (recorded.best !== undefined) this.bestScoreText = String(recorded.best);
-    if (this.from === 'today') {
-      this.nextPuzzle = recorded.nextToday;
-      this.dayDone = recorded.doneToday;
-    }
+    this.kept = await this.recorded;
   }
 
   private async loadInterstitial(): Promise<void> {
