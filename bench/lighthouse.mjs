@@ -12,7 +12,7 @@
 //
 // It reports and never gates: the exit code is non-zero only when the run broke.
 
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
@@ -91,14 +91,11 @@ async function main() {
       if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
       results.push(lhr);
       if (process.env.LIGHTHOUSE_JSON)
-        (await import('node:fs')).writeFileSync(
-          `${process.env.LIGHTHOUSE_JSON}-${i}.json`,
-          JSON.stringify(lhr),
-        );
+        writeFileSync(`${process.env.LIGHTHOUSE_JSON}-${i}.json`, JSON.stringify(lhr));
       console.log(`  run ${i + 1}: ${line(figures(lhr))}`);
     }
-    const median = figures(computeMedianRun(results));
-    const failed = results[0].audits;
+    const medianRun = computeMedianRun(results);
+    const median = figures(medianRun);
     console.log(
       `Lighthouse ${results[0].lighthouseVersion}, mobile, ${runs} runs, ${results[0].environment.hostUserAgent.match(/Chrome\/[\d.]+/)?.[0] ?? ''}, gzip`,
     );
@@ -113,11 +110,11 @@ async function main() {
     console.log(
       `targets: ${held.map(([name, ok, target]) => `${name} ${target} ${ok ? 'met' : 'MISSED'}`).join(', ')}`,
     );
-    const inputs = largestPaintInputs(computeMedianRun(results));
+    const inputs = largestPaintInputs(medianRun);
     console.log(
       `median run observed unthrottled: first paint ${Math.round(inputs.fcp)} ms, largest ${Math.round(inputs.lcp)} ms; ended before the largest: ${inputs.requests.join(', ')}`,
     );
-    const blocking = failed['render-blocking-resources']?.details?.items ?? [];
+    const blocking = medianRun.audits['render-blocking-resources']?.details?.items ?? [];
     console.log(
       `render-blocking files: ${blocking.length ? blocking.map((b) => b.url).join(', ') : 'none'}`,
     );

@@ -134,7 +134,7 @@ async function main() {
       ]);
       await back('game-screen');
       if (section === 'SPEED') {
-        const progress = first.locator('vs-icon-button.progress');
+        const progress = first.locator('button.progress');
         const chart = page.locator('progress-screen progress-chart');
         rows.push([`  its first puzzle's progress, first open`, await tap(progress, chart)]);
         await back('progress-screen');

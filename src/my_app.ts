@@ -210,11 +210,12 @@ export class MyApp extends LitElement {
     });
     this.dialogs = dialogs;
     this.backButton = backButton;
+    navigator.onChange = backButton.sync;
     navigator.push(MyApp.initialRoute, undefined);
     const first = navigator.current?.element;
     if (!first) return;
     first.classList.add('first');
-    // Shown again later, it comes back as any screen does.
+    // Shown again later, the first screen comes back as any screen does.
     navigator.onChange = () => {
       if (navigator.depth > 1) first.classList.remove('first');
       backButton.sync();

@@ -120,9 +120,10 @@ for (const key of ['UISupportedInterfaceOrientations', 'UISupportedInterfaceOrie
   if (!orientations && key === 'UISupportedInterfaceOrientations')
     fail(`${rel(paths.plist)} has no ${key}`);
 }
-if (plistString('GADApplicationIdentifier') !== settings.iosAppId) {
+const plistAppId = patterns.plistAppId.exec(plist)?.[1];
+if (plistAppId !== settings.iosAppId) {
   fail(
-    `${rel(paths.plist)} carries ad app id "${plistString('GADApplicationIdentifier')}", the setting is "${settings.iosAppId}"`,
+    `${rel(paths.plist)} carries ad app id "${plistAppId}", the setting is "${settings.iosAppId}"`,
   );
 }
 if (!plistString('NSUserTrackingUsageDescription')?.trim()) {
@@ -153,6 +154,14 @@ const marketing = [...pbxproj.matchAll(new RegExp(patterns.marketingVersion.sour
 if (marketing.length === 0 || marketing.some((v) => v !== settings.version)) {
   fail(
     `${rel(paths.pbxproj)} has MARKETING_VERSION ${marketing.join(', ') || 'nowhere'}, package.json has ${settings.version}`,
+  );
+}
+const builds = [...pbxproj.matchAll(new RegExp(patterns.projectVersion.source, 'g'))].map(
+  (m) => m[1],
+);
+if (builds.length === 0 || builds.some((v) => v !== String(settings.buildNumber))) {
+  fail(
+    `${rel(paths.pbxproj)} has CURRENT_PROJECT_VERSION ${builds.join(', ') || 'nowhere'}, the build number is ${settings.buildNumber}`,
   );
 }
 

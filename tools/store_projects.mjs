@@ -73,11 +73,16 @@ function rewrite(file, pattern, value) {
     console.error(`Store settings: ${file} has no ${pattern}; the project was changed by hand?`);
     process.exit(1);
   }
-  const global = new RegExp(
-    pattern.source,
-    pattern.flags.includes('g') ? pattern.flags : `${pattern.flags}g`,
-  );
-  const next = text.replace(global, (match, old) => match.replace(old, value));
+  const global = new RegExp(pattern.source, `${pattern.flags.replace(/[gd]/g, '')}gd`);
+  // Spliced at the group's own place: its old text may be empty, or stand earlier in the match.
+  let next = '';
+  let from = 0;
+  for (const match of text.matchAll(global)) {
+    const [start, end] = match.indices?.[1] ?? [0, 0];
+    next += text.slice(from, start) + value;
+    from = end;
+  }
+  next += text.slice(from);
   if (next !== text) writeFileSync(file, next);
 }
 

@@ -21,9 +21,10 @@ export async function takeOverFirstPaint(menu: HTMLElement, ready: Promise<void>
   if (!copy) return; // a page without one (development, tests)
   const copied = copy.shadowRoot?.querySelector('.stack > .screen');
   // The app's list scrolls under the copy's; the copy follows it meanwhile.
+  const twins = listsOf(copied); // the copy is static: its lists are found once
   const follow = () =>
     listsOf(menu).forEach((list, i) => {
-      const twin = listsOf(copied)[i];
+      const twin = twins[i];
       if (twin) twin.scrollTop = list.scrollTop;
     });
   menu.shadowRoot?.addEventListener('scroll', follow, { capture: true });

@@ -189,12 +189,17 @@ export class PreferenceStore implements Preferences {
 
   /** Hands the backend every write it has not taken and may take now, oldest first. */
   private async drain(): Promise<void> {
+    // A key refused in this drain is tried again at the next write, not at every pass of this one.
+    const refusedNow = new Set<string>();
     for (let kept = true; kept;) {
       kept = false;
       for (const [key, waits] of this.unsaved) {
-        if (waits.size > 0) continue;
+        if (waits.size > 0 || refusedNow.has(key)) continue;
         const value = this.memory.get(key) ?? null;
-        if (!(await this.store(key, value))) continue;
+        if (!(await this.store(key, value))) {
+          refusedNow.add(key);
+          continue;
+        }
         // Written again while on its way: still due, with the newer value.
         if (this.memory.get(key) !== value) continue;
         this.unsaved.delete(key);

@@ -39,6 +39,13 @@ function render(root: string, mode: string, define: Record<string, string>): Pro
 /** The weights the main menu draws in: its descriptions, its titles, its bar. */
 const FIRST_PAINT_WEIGHTS = ['400', '700', '800'];
 
+/** One of the typeface's faces in the built stylesheet. */
+const NUNITO_FACE = /@font-face\{font-family:Nunito;[^}]*\}/g;
+
+/** A face the main menu, and so the first paint, draws with. */
+const isFirstPaintFace = (face: string): boolean =>
+  FIRST_PAINT_WEIGHTS.includes(/font-weight:(\d+)/.exec(face)?.[1] ?? '');
+
 /**
  * The typeface's faces the first paint draws with are used when they come
  * within a moment of being needed, else the system's sans serif is kept for
@@ -47,21 +54,17 @@ const FIRST_PAINT_WEIGHTS = ['400', '700', '800'];
  * so they come in time. The other weights swap in as they come.
  */
 const optionalTypeface = (css: string): string =>
-  css.replace(/@font-face\{font-family:Nunito;[^}]*\}/g, (face) =>
-    FIRST_PAINT_WEIGHTS.includes(/font-weight:(\d+)/.exec(face)?.[1] ?? '')
-      ? face.replace('font-display:swap', 'font-display:optional')
-      : face,
+  css.replace(NUNITO_FACE, (face) =>
+    isFirstPaintFace(face) ? face.replace('font-display:swap', 'font-display:optional') : face,
   );
 
 /** Links that fetch the first paint's faces with the page. */
 function preloads(css: string): string {
-  return [...css.matchAll(/@font-face\{font-family:Nunito;[^}]*\}/g)]
-    .map(([face]) => ({
-      weight: /font-weight:(\d+)/.exec(face)?.[1],
-      url: /url\(([^)]+\.woff2)\)/.exec(face)?.[1],
-    }))
-    .filter(({ weight, url }) => url && weight && FIRST_PAINT_WEIGHTS.includes(weight))
-    .map(({ url }) => `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin>`)
+  return [...css.matchAll(NUNITO_FACE)]
+    .filter(([face]) => isFirstPaintFace(face))
+    .map(([face]) => /url\(([^)]+\.woff2)\)/.exec(face)?.[1])
+    .filter((url) => url !== undefined)
+    .map((url) => `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin>`)
     .join('');
 }
 
@@ -96,7 +99,6 @@ export function firstPaint(options: {
           this.error(`first paint: the main menu could not be rendered: ${rendered.error}`);
         }
         let body = rendered.html;
-        // The copy's icons come with the page, so its first paint is whole without another request.
         // The copy's icons are decoration (the app's own replace them): the script comes first.
         body = body.replace(/<img /g, '<img fetchpriority="low" ');
         const styles = rendered.styles.map((style) => {

@@ -9,6 +9,9 @@ import { type SaveOutcome, WebFiles } from '../files';
 import type { BackButton } from '../navigator';
 import type { Orientation } from '../orientation';
 import type { ShareOutcome, ShareService } from '../share';
+
+/** The player closed the sheet or the picker: not a failure. */
+const isCancelled = (error: unknown): boolean => /cancel/i.test(String(error));
 import type { StoreReview } from '../store_review';
 
 /** The system's in-app review sheet; the store page through the system's own handler. */
@@ -49,7 +52,7 @@ export class NativeShare implements ShareService {
       return 'shared';
     } catch (error) {
       // Both platforms reject with "Share canceled" when the sheet is closed.
-      if (/cancel/i.test(String(error))) return 'cancelled';
+      if (isCancelled(error)) return 'cancelled';
       console.warn(`Share: ${String(error)}`);
       return 'unavailable';
     }
@@ -140,7 +143,7 @@ export class NativeFiles extends WebFiles {
       await this.share.share({ title: name, files: [uri] });
       return 'shared';
     } catch (error) {
-      if (/cancel/i.test(String(error))) return 'cancelled';
+      if (isCancelled(error)) return 'cancelled';
       throw error;
     }
   }
