@@ -14,7 +14,8 @@ const contentSecurityPolicy = (styleSources: readonly string[]) =>
     "script-src 'self'",
     ["style-src 'self'", ...styleSources].join(' '),
     "img-src 'self' data:",
-    "font-src 'self'",
+    // The first paint's cut faces are inline.
+    "font-src 'self' data:",
     "media-src 'self'",
     "connect-src 'self'",
     "worker-src 'self'",

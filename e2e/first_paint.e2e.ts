@@ -79,6 +79,14 @@ test('the built page carries the main menu, its styles inline, and nothing that 
   const nunito = [...built.matchAll(/@font-face\{font-family:Nunito;[^}]*\}/g)].map((m) => m[0]);
   expect(nunito.length).toBeGreaterThan(0);
   for (const face of nunito) expect(face).toMatch(/font-display:(swap|optional)/);
+  // The copy waits for no file: its faces and its icons are in the page.
+  const cut = [...built.matchAll(/@font-face\{font-family:"Nunito first paint";[^}]*\}/g)];
+  expect(cut.map((m) => /src:url\((data:font\/woff2;base64,)/.exec(m[0])?.[1])).toEqual([
+    'data:font/woff2;base64,',
+    'data:font/woff2;base64,',
+    'data:font/woff2;base64,',
+  ]);
+  expect(body.match(/<img [^>]*src="(?!data:)/g)).toBeNull();
 });
 
 test.describe('the first paint', () => {

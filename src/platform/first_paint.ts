@@ -10,6 +10,14 @@
 /** The id of the copy in the page. */
 export const FIRST_PAINT_ID = 'first-paint';
 
+/**
+ * The family of the copy's own faces, cut to its characters and inline, so that
+ * it is drawn in the typeface without waiting for the typeface's files. The
+ * page's font stack names it after Nunito, so the app's menu draws the same
+ * glyphs while the files load.
+ */
+export const FIRST_PAINT_FAMILY = 'Nunito first paint';
+
 /** The scrolling lists of a screen and of the copy of it, in the same order. */
 const listsOf = (screen: Element | null | undefined): HTMLElement[] => [
   ...(screen?.shadowRoot?.querySelectorAll<HTMLElement>('.scroll') ?? []),

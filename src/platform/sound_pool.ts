@@ -7,16 +7,26 @@ export interface SoundPool {
 }
 
 type AudioContextClass = typeof AudioContext;
+type DecoderClass = typeof OfflineAudioContext;
 
 const WAKE_EVENTS = ['pointerdown', 'keydown'] as const;
+
+/** The rate clips are decoded at: most phones' own, so most play without resampling. */
+const DECODE_RATE = 48_000;
 
 /**
  * Web Audio behind the pool. Browsers start an audio context suspended until the
  * player touches the page, so a touch resumes it; the pool listens for touches
  * on the page only while its context is not running, and not at all once disposed.
+ *
+ * Making the context that plays takes a browser tens of milliseconds, so the
+ * start never waits for it: clips are decoded by an offline context, which is
+ * made at once, and the playing context is made after the page's first click
+ * has been answered on screen (or at the first play, if that comes sooner).
  */
 export class WebSoundPool implements SoundPool {
   private context: AudioContext | undefined;
+  private decoder: BaseAudioContext | undefined;
   private readonly buffers: AudioBuffer[] = [];
   private playing: AudioBufferSourceNode | undefined;
   private listening = false;
@@ -29,7 +39,21 @@ export class WebSoundPool implements SoundPool {
     );
   };
 
-  constructor(private readonly Context: AudioContextClass | undefined = globalThis.AudioContext) {}
+  /** After the first click's answer is painted: a frame's callbacks, then the task after it. */
+  private readonly warmUp = (): void => {
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (!this.disposed) this.audio();
+      }, 0),
+    );
+  };
+
+  constructor(
+    private readonly Context: AudioContextClass | undefined = globalThis.AudioContext,
+    private readonly Decoder: DecoderClass | undefined = globalThis.OfflineAudioContext,
+  ) {
+    if (Context) window.addEventListener('click', this.warmUp, { capture: true, once: true });
+  }
 
   private audio(): AudioContext | undefined {
     if (!this.context && this.Context) {
@@ -56,21 +80,23 @@ export class WebSoundPool implements SoundPool {
   /** Stops listening to the page and closes the context. */
   dispose(): void {
     this.disposed = true;
+    window.removeEventListener('click', this.warmUp, { capture: true });
     this.listen();
     void this.context?.close().catch(() => undefined);
   }
 
   async load(bytes: ArrayBuffer): Promise<number> {
-    const context = this.audio();
-    if (!context) throw new Error('Sound pool: Web Audio is not available');
-    const buffer = await context.decodeAudioData(bytes.slice(0));
+    // A clip decoded offline plays in any context: buffers belong to none.
+    this.decoder ??= this.Decoder ? new this.Decoder(1, 1, DECODE_RATE) : this.audio();
+    if (!this.decoder) throw new Error('Sound pool: Web Audio is not available');
+    const buffer = await this.decoder.decodeAudioData(bytes.slice(0));
     this.buffers.push(buffer);
     return this.buffers.length - 1;
   }
 
   play(id: number): Promise<void> {
-    const context = this.context;
     const buffer = this.buffers[id];
+    const context = buffer ? this.audio() : undefined;
     if (!context || !buffer) return Promise.resolve();
     try {
       this.playing?.stop();

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { realAssets } from '../test_support/fakes';
+import { FIRST_PAINT_FAMILY } from '../platform/first_paint';
 import { renderFirstPaint } from './first_paint';
+import { inlineImages, withFamily } from './inline_parts';
 import { copyTag, renameTags, shadowHtml } from './shadow_html';
 
 const real = realAssets();
@@ -84,6 +86,46 @@ describe('the first paint', () => {
     expect(menu.querySelector<HTMLButtonElement>('button.today')?.disabled).toBe(true);
     expect(error).toHaveBeenCalledWith(
       expect.stringContaining('Catalogue: assets/json/main_menu.json'),
+    );
+  });
+});
+
+describe("what the copy's cut faces must hold", () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined); // no banner without ads
+  });
+
+  it('is every character it shows, by weight, in the case its styles draw', async () => {
+    const { characters } = await renderFirstPaint(readReal);
+    expect(Object.keys(characters).sort()).toEqual(['400', '700', '800']);
+    expect(characters['800']).toBe(' 0EMNU'); // the bar's title, and the zero of a `ch`
+    // The menu is drawn in those faces, so the app's own menu draws as the copy does.
+    const { styles } = await renderFirstPaint(readReal);
+    expect(styles.join('')).toContain(`font-family: '${FIRST_PAINT_FAMILY}', Nunito`);
+    // Section names are drawn in capitals, "Today" as written.
+    for (const character of 'FLEXIBILITYTaody') expect(characters['700']).toContain(character);
+    expect(characters['700']).not.toMatch(/[bcefghijklmnpqrstuvwxz]/);
+    for (const character of 'This section will improve your short-term memory, & focus.')
+      expect(characters['400']).toContain(character);
+  });
+});
+
+describe('the inline parts of the copy', () => {
+  it('draws its SVG icons from data URLs, and refuses an icon the build lacks', () => {
+    const svg =
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"><path d="M0 0"/></svg>\n';
+    const html = inlineImages('<img alt src="assets/images/a.svg"><img src="x.png">', (src) =>
+      src === 'assets/images/a.svg' ? svg : undefined,
+    );
+    const src = /src="(data:[^"]+)"/.exec(html)?.[1] ?? '';
+    expect(decodeURIComponent(src.slice('data:image/svg+xml,'.length))).toBe(svg.trim());
+    expect(html).toContain('<img src="x.png">');
+    expect(() => inlineImages('<img src="b.svg">', () => undefined)).toThrow('b.svg');
+  });
+
+  it("names the copy's family where its styles name the typeface", () => {
+    expect(withFamily('h1{font-family:Nunito,sans-serif}p{font-family: Nunito}', 'Cut')).toBe(
+      'h1{font-family:"Cut",sans-serif}p{font-family:"Cut"}',
     );
   });
 });

@@ -22,6 +22,42 @@ function stylesOf(host: Element): string[] {
   return styles.map(cssText);
 }
 
+/** A weight as a number's text: "normal" is 400, "bold" 700. */
+const weightOf = (weight: string): string => ({ normal: '400', bold: '700' })[weight] ?? weight;
+
+const transformed = (text: string, transform: string): string =>
+  transform === 'uppercase'
+    ? text.toUpperCase()
+    : transform === 'lowercase'
+      ? text.toLowerCase()
+      : transform === 'capitalize'
+        ? text + text.toUpperCase()
+        : text;
+
+/**
+ * The characters `root` shows, by the weight they are drawn in, as its styles
+ * give them (capitals where a style turns a text to them), each once; with the
+ * space and the zero, which measure a `ch`, in every weight.
+ */
+export function charactersByWeight(root: Node): Record<string, string> {
+  const found = new Map<string, Set<string>>();
+  const walk = (node: Node): void => {
+    const text = node.nodeType === Node.TEXT_NODE ? node.textContent?.trim() : '';
+    const parent = node.parentElement;
+    if (text && parent && !parent.closest('style')) {
+      const style = getComputedStyle(parent);
+      const weight = weightOf(style.fontWeight);
+      const set = found.get(weight) ?? new Set<string>(' 0');
+      for (const character of transformed(text, style.textTransform)) set.add(character);
+      found.set(weight, set);
+    }
+    if (node instanceof Element && node.shadowRoot) walk(node.shadowRoot);
+    node.childNodes.forEach(walk);
+  };
+  walk(root);
+  return Object.fromEntries([...found].map(([weight, set]) => [weight, [...set].sort().join('')]));
+}
+
 /**
  * Renders the app with the catalogue `readAsset` gives, up to the main menu
  * as it first settles, and returns it as HTML. A catalogue the game refuses
@@ -29,7 +65,7 @@ function stylesOf(host: Element): string[] {
  */
 export async function renderFirstPaint(
   readAsset: (path: string) => Promise<string>,
-): Promise<ShadowHtml> {
+): Promise<ShadowHtml & { characters: Record<string, string> }> {
   const ads = new NoAdsSdk();
   setPlatform({
     ads,
@@ -46,8 +82,9 @@ export async function renderFirstPaint(
   const menu = app.renderRoot.querySelector<MainMenu>('.stack > main-menu');
   if (!menu) throw new Error('the app shows no main menu');
   await menu.ready;
-  return shadowHtml(app, stylesOf, {
+  const html = shadowHtml(app, stylesOf, {
     tag: 'div',
     attributes: ` id="${FIRST_PAINT_ID}" aria-hidden="true" inert`,
   });
+  return { ...html, characters: charactersByWeight(app) };
 }

@@ -47,7 +47,7 @@ try {
   const rendered = await module.renderFirstPaint((path) =>
     readFile(join(root, 'public', path), 'utf8'),
   );
-  parentPort.postMessage({ html: rendered.html, styles: rendered.styles, problems });
+  parentPort.postMessage({ ...rendered, problems });
 } catch (error) {
   parentPort.postMessage({ error: error instanceof Error ? error.stack : String(error), problems });
 } finally {

@@ -6,9 +6,13 @@
  * that `styleSources()` gives once the page is written.
  */
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import type { Plugin } from 'vite';
+import { FIRST_PAINT_FAMILY, FIRST_PAINT_ID } from '../platform/first_paint.ts';
+import { inlineImages, withFamily } from './inline_parts.ts';
 
 /** Where index.html takes the rendered menu. */
 export const FIRST_PAINT_MARK = '<!--first-paint-->';
@@ -16,6 +20,8 @@ export const FIRST_PAINT_MARK = '<!--first-paint-->';
 interface Rendered {
   html?: string;
   styles?: string[];
+  /** The characters the copy shows, by the weight they are drawn in. */
+  characters?: Record<string, string>;
   problems: string[];
   error?: string;
 }
@@ -36,36 +42,54 @@ function render(root: string, mode: string, define: Record<string, string>): Pro
   });
 }
 
-/** The weights the main menu draws in: its descriptions, its titles, its bar. */
-const FIRST_PAINT_WEIGHTS = ['400', '700', '800'];
-
 /** One of the typeface's faces in the built stylesheet. */
 const NUNITO_FACE = /@font-face\{font-family:Nunito;[^}]*\}/g;
 
-/** A face the main menu, and so the first paint, draws with. */
-const isFirstPaintFace = (face: string): boolean =>
-  FIRST_PAINT_WEIGHTS.includes(/font-weight:(\d+)/.exec(face)?.[1] ?? '');
+/** The woff2 file of each weight of the typeface the stylesheet names. */
+function faceFiles(css: string): Map<string, string> {
+  const files = new Map<string, string>();
+  for (const [face] of css.matchAll(NUNITO_FACE)) {
+    const weight = /font-weight:(\d+)/.exec(face)?.[1];
+    const url = /url\(\.\/([^)]+\.woff2)\)/.exec(face)?.[1];
+    if (weight && url) files.set(weight, url);
+  }
+  return files;
+}
+
+const subsetFont = createRequire(import.meta.url)('subset-font') as (
+  font: Uint8Array,
+  text: string,
+  options: { targetFormat: 'woff2' },
+) => Promise<Uint8Array>;
 
 /**
- * The typeface's faces the first paint draws with are used when they come
- * within a moment of being needed, else the system's sans serif is kept for
- * the visit: never a swap that moves the text the page first painted (the
- * worker has them for every later start). They are asked for with the page,
- * so they come in time. The other weights swap in as they come.
+ * The copy's own faces: the typeface's menu weights cut down to the copy's
+ * characters, inline, so that its first paint waits for no file. Cut with all
+ * their layout features and hints, they draw exactly as the files do.
  */
-const optionalTypeface = (css: string): string =>
-  css.replace(NUNITO_FACE, (face) =>
-    isFirstPaintFace(face) ? face.replace('font-display:swap', 'font-display:optional') : face,
-  );
-
-/** Links that fetch the first paint's faces with the page. */
-function preloads(css: string): string {
-  return [...css.matchAll(NUNITO_FACE)]
-    .filter(([face]) => isFirstPaintFace(face))
-    .map(([face]) => /url\(([^)]+\.woff2)\)/.exec(face)?.[1])
-    .filter((url) => url !== undefined)
-    .map((url) => `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin>`)
-    .join('');
+async function copyFaces(
+  css: string,
+  characters: Record<string, string>,
+  fileOf: (path: string) => Uint8Array | undefined,
+): Promise<{ css: string; urls: string[] }> {
+  const files = faceFiles(css);
+  const faces: string[] = [];
+  const urls: string[] = [];
+  for (const [weight, text] of Object.entries(characters)) {
+    const path = files.get(weight);
+    const full = path === undefined ? undefined : fileOf(path);
+    if (!full)
+      throw new Error(`the menu draws in Nunito ${weight}, which the build has no file of`);
+    const cut = Buffer.from(await subsetFont(full, text, { targetFormat: 'woff2' }));
+    const url = `data:font/woff2;base64,${cut.toString('base64')}`;
+    urls.push(url);
+    faces.push(
+      `@font-face{font-family:"${FIRST_PAINT_FAMILY}";font-style:normal;font-weight:${weight};` +
+        `font-display:block;src:url(${url})format("woff2")}`,
+    );
+  }
+  const faceCss = `${faces.join('')}#${FIRST_PAINT_ID}{font-family:"${FIRST_PAINT_FAMILY}",system-ui,sans-serif}`;
+  return { css: faceCss, urls };
 }
 
 const hashOf = (text: string): string =>
@@ -81,6 +105,7 @@ export function firstPaint(options: {
   /** The hashes of the inline styles written, for the page's policy. */
   let styleSources: string[] = [];
   let mode = 'production';
+  let publicDir = '';
   const plugin: Plugin = {
     name: 'vostrel-first-paint',
     apply: 'build',
@@ -88,6 +113,7 @@ export function firstPaint(options: {
     configResolved(config) {
       root = config.root;
       mode = config.mode;
+      publicDir = config.publicDir;
     },
     transformIndexHtml: {
       order: 'post',
@@ -98,11 +124,16 @@ export function firstPaint(options: {
         if (rendered.error || rendered.html === undefined || !rendered.styles) {
           this.error(`first paint: the main menu could not be rendered: ${rendered.error}`);
         }
-        let body = rendered.html;
-        // The copy's icons are decoration (the app's own replace them): the script comes first.
-        body = body.replace(/<img /g, '<img fetchpriority="low" ');
+        // Drawn in the first frame, with the page: the icons need no file.
+        let body = inlineImages(rendered.html, (src) => {
+          try {
+            return readFileSync(join(publicDir, src), 'utf8');
+          } catch {
+            return undefined;
+          }
+        });
         const styles = rendered.styles.map((style) => {
-          const small = options.minifyCss(style);
+          const small = withFamily(options.minifyCss(style), FIRST_PAINT_FAMILY);
           body = body.split(`<style>${style}</style>`).join(`<style>${small}</style>`);
           return small;
         });
@@ -123,12 +154,28 @@ export function firstPaint(options: {
               (_match, quote: string) => `url(${quote}./${dir}`,
             );
             delete bundle[file];
-            page += optionalTypeface(css);
+            page += css;
             return '';
           },
         );
-        const pageStyle = page ? `<style>${page}</style>` : '';
-        html = html.replace('</head>', `${preloads(page)}${pageStyle}</head>`);
+        const fileOf = (path: string): Uint8Array | undefined => {
+          const asset = bundle[path];
+          return asset?.type === 'asset' && typeof asset.source !== 'string'
+            ? asset.source
+            : undefined;
+        };
+        const faces = await copyFaces(page, rendered.characters ?? {}, fileOf);
+        // Named again where the parser meets them first, the faces are ready by the first
+        // frame; the second copy of each costs next to nothing once the page is compressed
+        // (it comes within the compressor's reach of the first: the faces lead the style).
+        page = faces.css + page;
+        const preloads = faces.urls
+          .map(
+            (url) => `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin>`,
+          )
+          .join('');
+        html = html.replace(/<meta charset="[^"]*"\s*\/?>/i, (charset) => `${charset}${preloads}`);
+        html = html.replace('</head>', `<style>${page}</style></head>`);
         html = html.replace(FIRST_PAINT_MARK, body);
         styleSources = [...new Set([page, ...styles].filter(Boolean))].map(hashOf);
         return html;

@@ -53,6 +53,11 @@ export class MainMenu extends LitElement {
   static override styles = [
     screenStyles,
     css`
+      /* Drawn in the faces the page's first paint drew it in (FIRST_PAINT_FAMILY: Nunito cut
+         to the menu's characters, in the built page), so the take-over changes no pixel. */
+      :host {
+        font-family: 'Nunito first paint', Nunito, system-ui, sans-serif;
+      }
       .title-bar {
         position: relative;
         display: flex;
@@ -68,7 +73,6 @@ export class MainMenu extends LitElement {
       }
       .title-bar h1 {
         margin: 0;
-        font-family: Nunito, sans-serif;
         font-size: 1.5rem;
         font-weight: 800;
         letter-spacing: 0.08em;
