@@ -50,8 +50,10 @@ function contentSecurityPolicyMeta(styleSources: () => readonly string[]): Plugi
 
 /**
  * The first script of the built page, under a fixed name: it must load whatever
- * else does not. Deferred, it holds no paint up and still runs before the
- * game's own script, whose load error it listens for.
+ * else does not. Deferred, it holds no paint up; it asks for the game's own
+ * script once the page's first paint (the copy of the main menu) is on screen,
+ * so that on a slow link the page's own bytes come first and the paint never
+ * waits for the game's script to run.
  */
 const BOOT_SCRIPT = 'boot.js';
 
@@ -63,10 +65,12 @@ function bootScriptTag(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler: (html) => {
-        const entry = html.indexOf('<script type="module"');
-        if (entry < 0) throw new Error('index.html names no entry script');
-        const boot = `<script src="./${BOOT_SCRIPT}" defer></script>\n    `;
-        return html.slice(0, entry) + boot + html.slice(entry);
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+        if (!entry) throw new Error('index.html names no entry script');
+        return html.replace(
+          entry[0],
+          `<script src="./${BOOT_SCRIPT}" data-entry="${entry[1] ?? ''}" defer></script>`,
+        );
       },
     },
   };

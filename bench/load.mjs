@@ -37,7 +37,7 @@ async function main() {
   try {
     buildForPlayers(outDir);
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-    const entry = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(html)?.[1];
+    const entry = /<script [^>]*data-entry="\.\/([^"]+)"/.exec(html)?.[1];
     if (!entry) throw new Error('the built page names no entry script');
 
     const { origin, log, close } = await serveStatic(() => outDir, { realistic: true });

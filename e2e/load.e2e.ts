@@ -3,6 +3,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { TAKEN_OVER_MARK } from '../src/platform/first_paint';
 import { expect, test } from './fixtures';
 import { serveStatic, type Served } from './static_server.mjs';
 
@@ -19,7 +20,7 @@ let close: () => void = () => undefined;
 const refusals = new Map<string, { status: number; times: number }>();
 
 const entryScript = (): string => {
-  const src = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(
+  const src = /<script [^>]*data-entry="\.\/([^"]+)"/.exec(
     readFileSync(join(site, 'index.html'), 'utf8'),
   )?.[1];
   if (!src) throw new Error('the built page names no entry script');
@@ -87,18 +88,19 @@ test.describe('the first load', () => {
     await page.goto(`${origin}/`);
     await menuShows(page);
     await page.waitForLoadState('load');
-    // The first load is what the page asks for before its load event; what it
-    // fetches after (the menu's streak, say) is not part of it.
-    const firstLoad = await page.evaluate(() => {
-      const [navigation] = performance.getEntriesByType(
-        'navigation',
-      ) as PerformanceNavigationTiming[];
-      const loaded = navigation?.loadEventStart ?? Number.POSITIVE_INFINITY;
+    // The first load is what the page asks for until the app has taken the first paint
+    // over (the game's script starts after the page's load event); what it fetches after
+    // (the menu's streak, say) is not part of it.
+    await expect(page.locator('#first-paint')).toHaveCount(0);
+    const firstLoad = await page.evaluate((mark) => {
+      const [takenOver] = performance.getEntriesByName(mark, 'mark');
+      if (!takenOver) return undefined;
       return performance
         .getEntriesByType('resource')
-        .filter((entry) => entry.startTime < loaded)
+        .filter((entry) => entry.startTime < takenOver.startTime)
         .map((entry) => new URL(entry.name).pathname);
-    });
+    }, TAKEN_OVER_MARK);
+    if (!firstLoad) throw new Error('the page marks no take-over of its first paint');
     const scripts = log.filter((one) => one.path.endsWith('.js') && firstLoad.includes(one.path));
     // The game, result and settings code each come later, with what opens them.
     expect(scripts.map((one) => one.path)).not.toContainEqual(

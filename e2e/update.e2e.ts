@@ -22,7 +22,7 @@ let origin = '';
 
 /** The entry script a build's page loads: it names the version. */
 const entryOf = (dir: string): string => {
-  const match = /src="(\.\/static\/index-[^"]+\.js)"/.exec(
+  const match = /data-entry="(\.\/static\/index-[^"]+\.js)"/.exec(
     readFileSync(join(dir, 'index.html'), 'utf8'),
   );
   if (!match?.[1]) throw new Error(`${dir}/index.html names no entry script`);
@@ -32,7 +32,7 @@ const entryOf = (dir: string): string => {
 /** The entry script of the page on show; empty while a reload is under way. */
 const runningEntry = (page: Page) =>
   page
-    .evaluate(() => document.querySelector('script[type="module"]')?.getAttribute('src') ?? '')
+    .evaluate(() => document.querySelector<HTMLElement>('script[data-entry]')?.dataset.entry ?? '')
     .catch(() => '');
 
 test.describe('a new version', () => {

@@ -1,8 +1,9 @@
 /**
  * The page's first script, a file of its own under a fixed name (the page's
- * policy allows no inline script): it watches the game's own script load.
+ * policy allows no inline script): it starts the game's own script, named by its
+ * data-entry, and watches it load.
  */
-import { guardBoot } from './boot_guard';
+import { guardBoot, startAfterFirstPaint } from './boot_guard';
 
 function sessionStore(): Storage | undefined {
   try {
@@ -27,3 +28,7 @@ guardBoot({
   },
   reload: () => (session ? window.location.reload() : undefined),
 });
+
+const entry = document.currentScript?.dataset.entry;
+if (entry) startAfterFirstPaint(entry);
+else console.error('Start-up: the page names no game script (data-entry on boot.js).');

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { guardBoot, RETRIED_KEY } from './boot_guard';
+import { guardBoot, RETRIED_KEY, startAfterFirstPaint } from './boot_guard';
 import { memoryStorage } from '../test_support/fakes';
 
 /** One start of the page in a tab whose session storage is `session`. */
@@ -12,13 +12,15 @@ function start(session: Storage) {
     reload: vi.fn(),
   };
   guardBoot(services);
-  const scriptFails = (type: string) => {
+  // As the browser does: a script's load or load error goes to the element, heard while capturing.
+  const scriptSays = (event: 'load' | 'error', type: string) => {
     const script = document.createElement('script');
     script.type = type;
-    // As the browser does: the load error goes to the element, heard while capturing.
-    target.dispatchEvent(Object.assign(new Event('error'), { __target: script }));
+    target.dispatchEvent(Object.assign(new Event(event), { __target: script }));
   };
-  return { services, target, scriptFails };
+  const scriptFails = (type: string) => scriptSays('error', type);
+  const scriptLoads = (type: string) => scriptSays('load', type);
+  return { services, target, scriptFails, scriptLoads };
 }
 
 // The event's target is the script element; EventTarget sets it to the window here.
@@ -46,8 +48,8 @@ describe('the boot guard', () => {
 
     // The reloaded page fails too: no loop.
     const second = start(session);
+    second.target.dispatchEvent(new Event('load')); // the page's load may come first
     second.scriptFails('module');
-    second.target.dispatchEvent(new Event('load'));
     await settle();
     expect(second.services.reload).not.toHaveBeenCalled();
     expect(error).toHaveBeenCalledTimes(1);
@@ -60,7 +62,11 @@ describe('the boot guard', () => {
 
     const good = start(session);
     good.scriptFails('text/plain');
+    // The page's load event says nothing of the game's script, which may start after it.
     good.target.dispatchEvent(new Event('load'));
+    good.scriptLoads('text/plain');
+    expect(session.getItem(RETRIED_KEY)).toBe('1');
+    good.scriptLoads('module');
     expect(good.services.reload).not.toHaveBeenCalled();
     expect(session.getItem(RETRIED_KEY)).toBeNull();
 
@@ -68,5 +74,43 @@ describe('the boot guard', () => {
     later.scriptFails('module');
     await settle();
     expect(later.services.reload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the game's script", () => {
+  // A page that keeps what is put in its head, and loads none of it.
+  const appended: HTMLScriptElement[] = [];
+  const page = {
+    fonts: { ready: Promise.resolve() },
+    createElement: (tag: string) => document.createElement(tag),
+    head: { append: (script: HTMLScriptElement) => appended.push(script) },
+  } as unknown as Document;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    appended.length = 0;
+    return () => vi.useRealTimers();
+  });
+
+  it.each([
+    ['starts once the first paint is on screen, once', true],
+    ['starts in a tab that paints nothing, a little later', false],
+  ])('%s', async (_case, painted) => {
+    let paint = () => undefined as void;
+    const onScreen = new Promise<void>((resolve) => (paint = resolve));
+    startAfterFirstPaint('./static/index-1.js', 200, page, () => onScreen);
+    await vi.advanceTimersByTimeAsync(100); // the page's faces are in, but nothing is on screen
+    expect(appended).toHaveLength(0);
+    if (painted) {
+      paint();
+      await vi.waitFor(() => expect(appended).toHaveLength(1));
+    }
+    await vi.advanceTimersByTimeAsync(200);
+    expect(appended).toHaveLength(1);
+    const [script] = appended;
+    expect([script?.type, script?.getAttribute('src'), script?.crossOrigin]).toEqual([
+      'module',
+      './static/index-1.js',
+      '',
+    ]);
   });
 });

@@ -3,7 +3,8 @@
  * cache holding a page of another version, a deploy half done), the guard
  * drops the worker and its caches and loads the page afresh from the server,
  * once: a second failure in the same tab is only reported, never reloaded
- * again. A start that loads clears the mark, so a later failure may try once more.
+ * again. A start whose script loads clears the mark, so a later failure may try
+ * once more.
  */
 export interface BootServices {
   readonly window: Pick<Window, 'addEventListener'>;
@@ -41,7 +42,56 @@ export function guardBoot(services: BootServices): void {
     // Load errors do not bubble: only a capturing listener on the window hears them.
     true,
   );
-  services.window.addEventListener('load', () => {
-    if (!failed) session?.removeItem(RETRIED_KEY);
+  // The game's script may start after the page's load event: its own load is the sign.
+  services.window.addEventListener(
+    'load',
+    (event) => {
+      if (!failed && isEntryScript(event.target)) session?.removeItem(RETRIED_KEY);
+    },
+    true,
+  );
+}
+
+/** Resolves once the page's first contentful paint is on screen (at the next frame where none is reported). */
+function firstContentfulPaint(): Promise<void> {
+  if (
+    typeof PerformanceObserver === 'undefined' ||
+    !PerformanceObserver.supportedEntryTypes?.includes('paint')
+  )
+    return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  return new Promise((resolve) => {
+    const observer = new PerformanceObserver((list) => {
+      if (!list.getEntriesByName('first-contentful-paint').length) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe({ type: 'paint', buffered: true });
   });
+}
+
+/**
+ * Starts the game's script `src` once the page's first paint (the copy of the
+ * main menu) is on screen in its own faces, which the page holds, so that no
+ * script holds that paint up; in a tab the player does not see, where nothing
+ * is painted, after `latestMs`.
+ */
+export function startAfterFirstPaint(
+  src: string,
+  latestMs = 500,
+  doc: Pick<Document, 'createElement' | 'head' | 'fonts'> = document,
+  painted: () => Promise<void> = firstContentfulPaint,
+): void {
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    const script = doc.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = '';
+    script.src = src;
+    doc.head.append(script);
+  };
+  // The paint is reported once it is on screen: no timer is needed (nor run on a paused clock).
+  void Promise.all([doc.fonts.ready, painted()]).then(start, start);
+  setTimeout(start, latestMs);
 }

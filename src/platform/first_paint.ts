@@ -18,6 +18,20 @@ export const FIRST_PAINT_ID = 'first-paint';
  */
 export const FIRST_PAINT_FAMILY = 'Nunito first paint';
 
+/** The mark in the page's performance timeline where the app took over. */
+export const TAKEN_OVER_MARK = 'vostrel:first-paint-taken-over';
+
+let takenOver: Promise<void> | undefined;
+let markTakenOver = (): void => undefined;
+
+/** Resolves once the app shows its own first screen (at once on a page without a copy). */
+export function firstPaintTakenOver(): Promise<void> {
+  takenOver ??= document.getElementById(FIRST_PAINT_ID)
+    ? new Promise((resolve) => (markTakenOver = resolve))
+    : Promise.resolve();
+  return takenOver;
+}
+
 /** The scrolling lists of a screen and of the copy of it, in the same order. */
 const listsOf = (screen: Element | null | undefined): HTMLElement[] => [
   ...(screen?.shadowRoot?.querySelectorAll<HTMLElement>('.scroll') ?? []),
@@ -27,6 +41,7 @@ const listsOf = (screen: Element | null | undefined): HTMLElement[] => [
 export async function takeOverFirstPaint(menu: HTMLElement, ready: Promise<void>): Promise<void> {
   const copy = document.getElementById(FIRST_PAINT_ID);
   if (!copy) return; // a page without one (development, tests)
+  void firstPaintTakenOver();
   const copied = copy.shadowRoot?.querySelector('.stack > .screen');
   // The app's list scrolls under the copy's; the copy follows it meanwhile.
   const twins = listsOf(copied); // the copy is static: its lists are found once
@@ -43,5 +58,7 @@ export async function takeOverFirstPaint(menu: HTMLElement, ready: Promise<void>
   } finally {
     menu.shadowRoot?.removeEventListener('scroll', follow, { capture: true });
     copy.remove();
+    performance.mark(TAKEN_OVER_MARK);
+    markTakenOver();
   }
 }

@@ -38,8 +38,7 @@ class FakeCaches {
   }
 }
 
-const PAGE_OK = `<script src="./boot.js"></script>
-  <script type="module" crossorigin src="./static/index-new.js"></script>
+const PAGE_OK = `<script src="./boot.js" data-entry="./static/index-new.js" defer></script>
   <link rel="stylesheet" crossorigin href="./static/index-new.css">
   <link rel="icon" href="icons/favicon.svg">`;
 const PAGE_OLD = PAGE_OK.replace('index-new.js', 'index-old.js');
@@ -177,14 +176,16 @@ describe('an installed version', () => {
 });
 
 describe('pageScripts', () => {
-  it('names the same-origin scripts, module preloads and style sheets, not icons or other sites', () => {
+  it('names the same-origin scripts (and the script boot.js starts), module preloads and style sheets, not icons or other sites', () => {
     const html = `${PAGE_OK}<link rel="modulepreload" href="static/shared.js">
+      <script type="module" src="./static/other.js"></script>
       <script src="https://elsewhere.test/x.js"></script><link rel="manifest" href="m.webmanifest">`;
     expect(pageScripts(html, at('index.html'))).toEqual([
       at('boot.js'),
       at('static/index-new.js'),
       at('static/index-new.css'),
       at('static/shared.js'),
+      at('static/other.js'),
     ]);
   });
 });

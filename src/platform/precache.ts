@@ -36,19 +36,27 @@ function fingerprint(text: string): string {
   return (hash >>> 0).toString(16).padStart(8, '0');
 }
 
-/** The same-origin scripts, module preloads and style sheets a page names, as absolute URLs. */
+/**
+ * The same-origin scripts, module preloads and style sheets a page names, as
+ * absolute URLs: a script's own and the one it starts (its data-entry).
+ */
 export function pageScripts(html: string, pageUrl: string): string[] {
   const found: string[] = [];
   for (const [tag] of html.matchAll(/<(?:script|link)\b[^>]*>/gi)) {
     const isLink = /^<link/i.test(tag);
     const rel = /\brel\s*=\s*["']?([^"'\s>]+)/i.exec(tag)?.[1]?.toLowerCase();
     if (isLink && rel !== 'modulepreload' && rel !== 'stylesheet') continue;
-    const ref = (isLink ? /\bhref\s*=\s*["']([^"']+)["']/i : /\bsrc\s*=\s*["']([^"']+)["']/i).exec(
-      tag,
-    )?.[1];
-    if (ref === undefined) continue;
-    const url = new URL(ref, pageUrl);
-    if (url.origin === new URL(pageUrl).origin) found.push(url.href);
+    const refs = isLink
+      ? [/\bhref\s*=\s*["']([^"']+)["']/i.exec(tag)?.[1]]
+      : [
+          /\bsrc\s*=\s*["']([^"']+)["']/i.exec(tag)?.[1],
+          /\bdata-entry\s*=\s*["']([^"']+)["']/i.exec(tag)?.[1],
+        ];
+    for (const ref of refs) {
+      if (ref === undefined) continue;
+      const url = new URL(ref, pageUrl);
+      if (url.origin === new URL(pageUrl).origin) found.push(url.href);
+    }
   }
   return found;
 }

@@ -10,6 +10,10 @@ import { pageLoaded } from './page_load';
 /**
  * Registers the service worker once the page has loaded, from the game's own
  * script (the page's policy allows no other), so it never holds up the first paint.
+ * A page the worker already controls is registered: the browser asks for a new
+ * version at every start by itself. Registering again then adds nothing, and
+ * while a new version is taking over it held up the start that followed (the
+ * browser never handed that page's request to the new worker).
  */
 export function registerServiceWorker(): void {
   if (!('serviceWorker' in navigator)) return;
@@ -23,5 +27,6 @@ export function registerServiceWorker(): void {
         ),
       );
   };
+  if (workers.controller) return;
   void pageLoaded().then(register);
 }
