@@ -239,29 +239,31 @@ export class NativeAdsSdk implements AdsSdk {
   }
 
   async loadInterstitial(adUnitId: string): Promise<InterstitialAd> {
-    if (!adUnitId) throw new Error(NO_AD_UNIT);
-    await this.ready();
-    try {
-      await this.admob.prepareInterstitial({ adId: adUnitId });
-    } catch (error) {
-      throw new Error(message(error));
-    }
+    await this.prepare(adUnitId, (options) => this.admob.prepareInterstitial(options));
     const ad = new NativeInterstitial(this);
     this.interstitial = ad;
     return ad;
   }
 
   async loadRewarded(adUnitId: string): Promise<RewardedAd> {
-    if (!adUnitId) throw new Error(NO_AD_UNIT);
-    await this.ready();
-    try {
-      await this.admob.prepareRewardVideoAd({ adId: adUnitId });
-    } catch (error) {
-      throw new Error(message(error));
-    }
+    await this.prepare(adUnitId, (options) => this.admob.prepareRewardVideoAd(options));
     const ad = new NativeRewarded(this);
     this.rewarded = ad;
     return ad;
+  }
+
+  /** Has the plugin load a full-screen ad of `adUnitId`; a refusal rejects with its reason. */
+  private async prepare(
+    adUnitId: string,
+    load: (options: { adId: string }) => Promise<unknown>,
+  ): Promise<void> {
+    if (!adUnitId) throw new Error(NO_AD_UNIT);
+    await this.ready();
+    try {
+      await load({ adId: adUnitId });
+    } catch (error) {
+      throw new Error(message(error));
+    }
   }
 
   /** Shows a loaded full-screen ad; its end comes through the plugin's events. */
@@ -360,32 +362,26 @@ class NativeBanner implements BannerAd {
   }
 }
 
-class NativeInterstitial implements InterstitialAd {
+/** A loaded full-screen ad: shown once, then used up (as it is once disposed). */
+abstract class NativeFullScreen {
   callbacks: FullScreenCallbacks = {};
   used = false;
 
-  constructor(private readonly sdk: NativeAdsSdk) {}
-
-  show(): void {
-    this.sdk.show(this);
-  }
+  constructor(protected readonly sdk: NativeAdsSdk) {}
 
   dispose(): void {
     this.used = true;
   }
 }
 
-class NativeRewarded implements RewardedAd {
-  callbacks: FullScreenCallbacks = {};
-  used = false;
+class NativeInterstitial extends NativeFullScreen implements InterstitialAd {
+  show(): void {
+    this.sdk.show(this);
+  }
+}
 
-  constructor(private readonly sdk: NativeAdsSdk) {}
-
+class NativeRewarded extends NativeFullScreen implements RewardedAd {
   show(onEarned: (reward: Reward) => void): void {
     this.sdk.show(this, onEarned);
-  }
-
-  dispose(): void {
-    this.used = true;
   }
 }
