@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { realAssets } from '../test_support/fakes';
 import { FIRST_PAINT_FAMILY } from '../platform/first_paint';
 import { renderFirstPaint } from './first_paint';
-import { inlineImages, withFamily } from './inline_parts';
+import { inlineImages } from './inline_parts';
 import { copyTag, renameTags, shadowHtml } from './shadow_html';
 
 const real = realAssets();
@@ -110,7 +110,7 @@ describe("what the copy's cut faces must hold", () => {
   });
 });
 
-describe('the inline parts of the copy', () => {
+describe('the icons of the copy', () => {
   it('draws its SVG icons from data URLs, and refuses an icon the build lacks', () => {
     const svg =
       '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1 1"><path d="M0 0"/></svg>\n';
@@ -121,12 +121,6 @@ describe('the inline parts of the copy', () => {
     expect(decodeURIComponent(src.slice('data:image/svg+xml,'.length))).toBe(svg.trim());
     expect(html).toContain('<img src="x.png">');
     expect(() => inlineImages('<img src="b.svg">', () => undefined)).toThrow('b.svg');
-  });
-
-  it("names the copy's family where its styles name the typeface", () => {
-    expect(withFamily('h1{font-family:Nunito,sans-serif}p{font-family: Nunito}', 'Cut')).toBe(
-      'h1{font-family:"Cut",sans-serif}p{font-family:"Cut"}',
-    );
   });
 });
 

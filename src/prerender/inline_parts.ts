@@ -1,6 +1,6 @@
 /**
  * What the build puts inline into the first paint's copy, so that it is drawn
- * from the page alone: its icons, and the family its styles name.
+ * from the page alone: its icons.
  */
 
 /**
@@ -14,7 +14,3 @@ export function inlineImages(html: string, read: (src: string) => string | undef
     return `<img ${before}src="data:image/svg+xml,${encodeURIComponent(svg.trim())}"`;
   });
 }
-
-/** The copy's styles name `family` wherever the app's name Nunito. */
-export const withFamily = (css: string, family: string): string =>
-  css.replace(/font-family:\s*Nunito\b/g, `font-family:"${family}"`);

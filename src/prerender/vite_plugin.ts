@@ -11,8 +11,8 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import type { Plugin } from 'vite';
-import { FIRST_PAINT_FAMILY, FIRST_PAINT_ID } from '../platform/first_paint.ts';
-import { inlineImages, withFamily } from './inline_parts.ts';
+import { FIRST_PAINT_FAMILY } from '../platform/first_paint.ts';
+import { inlineImages } from './inline_parts.ts';
 
 /** Where index.html takes the rendered menu. */
 export const FIRST_PAINT_MARK = '<!--first-paint-->';
@@ -88,8 +88,8 @@ async function copyFaces(
         `font-display:block;src:url(${url})format("woff2")}`,
     );
   }
-  const faceCss = `${faces.join('')}#${FIRST_PAINT_ID}{font-family:"${FIRST_PAINT_FAMILY}",system-ui,sans-serif}`;
-  return { css: faceCss, urls };
+  // The main menu's own styles name this family first.
+  return { css: faces.join(''), urls };
 }
 
 const hashOf = (text: string): string =>
@@ -133,7 +133,7 @@ export function firstPaint(options: {
           }
         });
         const styles = rendered.styles.map((style) => {
-          const small = withFamily(options.minifyCss(style), FIRST_PAINT_FAMILY);
+          const small = options.minifyCss(style);
           body = body.split(`<style>${style}</style>`).join(`<style>${small}</style>`);
           return small;
         });
