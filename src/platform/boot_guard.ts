@@ -4,7 +4,8 @@
  * drops the worker and its caches and loads the page afresh from the server,
  * once: a second failure in the same tab is only reported, never reloaded
  * again. A start whose script loads clears the mark, so a later failure may try
- * once more.
+ * once more. The page's script itself is started here too, after the first
+ * paint (`startAfterFirstPaint`).
  */
 export interface BootServices {
   readonly window: Pick<Window, 'addEventListener'>;
