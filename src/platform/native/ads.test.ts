@@ -212,12 +212,13 @@ describe('NativeAdsSdk start: consent before the SDK, and no ad request before t
       case: 'iOS with ad units: the tracking question after the consent, before the SDK',
       on: 'ios' as const,
       options: { consent: REQUIRED, tracking: 'notDetermined' as const },
+      // The iOS plugin shows a form only once initialised; still no ad before the choice.
       calls: [
         'requestConsentInfo',
+        'initialize',
         'showConsentForm',
         'trackingAuthorizationStatus',
         'requestTrackingAuthorization',
-        'initialize',
         'prepareRewardVideoAd r1',
       ],
     },
@@ -236,7 +237,7 @@ describe('NativeAdsSdk start: consent before the SDK, and no ad request before t
       case: 'iOS, consent refused: no tracking question either',
       on: 'ios' as const,
       options: { consent: REQUIRED, afterForm: REFUSED, tracking: 'notDetermined' as const },
-      calls: ['requestConsentInfo', 'showConsentForm'],
+      calls: ['requestConsentInfo', 'initialize', 'showConsentForm'],
     },
   ])('$case', async ({ on, options, calls }) => {
     const { sdk, fake } = sdkOn(on, options);
@@ -247,7 +248,7 @@ describe('NativeAdsSdk start: consent before the SDK, and no ad request before t
       sdk.initialize(),
       sdk.loadRewarded('r1').catch((error: unknown) => error),
     ]);
-    const served = calls.includes('initialize');
+    const served = calls.some((call) => call.startsWith('prepare'));
     expect(rewarded instanceof Error).toBe(!served);
     expect(fake.calls).toEqual(calls);
     expect(warn.mock.calls.map(String)).toEqual(

@@ -164,6 +164,7 @@ export class NativeAdsSdk implements AdsSdk {
     await this.listening;
     let consent = await this.admob.requestConsentInfo();
     if (consent.isConsentFormAvailable && consent.status === AdmobConsentStatus.REQUIRED) {
+      await this.formsReady();
       consent = await this.admob.showConsentForm();
     }
     this.privacyNeeded = privacyRequired(consent);
@@ -172,13 +173,31 @@ export class NativeAdsSdk implements AdsSdk {
       const { status } = await this.admob.trackingAuthorizationStatus();
       if (status === 'notDetermined') await this.admob.requestTrackingAuthorization();
     }
+    await this.startSdk();
+  }
+
+  private sdkStarted = false;
+
+  private async startSdk(): Promise<void> {
+    if (this.sdkStarted) return;
     await this.admob.initialize({});
+    this.sdkStarted = true;
+  }
+
+  /**
+   * The iOS plugin finds the view controller for its forms only once it is
+   * initialised, so there the SDK starts before a form (still no ad request
+   * before the choice); Android's forms need nothing first.
+   */
+  private formsReady(): Promise<void> {
+    return this.on === 'ios' ? this.startSdk() : Promise.resolve();
   }
 
   /** The entry that reopens the privacy choices, where the SDK says the player must have one. */
   readonly privacyChoices = {
     required: (): boolean => this.privacyNeeded,
     show: async (): Promise<void> => {
+      await this.formsReady();
       await this.admob.showPrivacyOptionsForm();
       const consent = await this.admob.requestConsentInfo();
       this.privacyNeeded = privacyRequired(consent);
