@@ -220,7 +220,29 @@ export function packageResolved(pins = swiftPins()) {
   return `${JSON.stringify(body, null, 2)}\n`;
 }
 
+/** Whether a resolved file pins exactly these packages at these versions. */
+export function pinsMatch(text, pins = swiftPins()) {
+  let found;
+  try {
+    found = JSON.parse(text).pins ?? [];
+  } catch {
+    return false;
+  }
+  return (
+    found.length === pins.length &&
+    pins.every((pin) =>
+      found.some(
+        (entry) => entry.identity === pin.identity && entry.state?.version === pin.version,
+      ),
+    )
+  );
+}
+
 function writePackageResolved() {
+  // A file Xcode wrote (with each pin's commit, in its own format) stays as it is while it matches.
+  if (existsSync(paths.packageResolved) && pinsMatch(readFileSync(paths.packageResolved, 'utf8'))) {
+    return;
+  }
   const text = packageResolved();
   mkdirSync(dirname(paths.packageResolved), { recursive: true });
   if (!existsSync(paths.packageResolved) || readFileSync(paths.packageResolved, 'utf8') !== text) {
