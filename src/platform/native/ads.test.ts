@@ -325,6 +325,17 @@ describe('NativeAdsSdk start that failed: tried again when an ad is next needed'
     expect(fake.calls.slice(asked)).toEqual(['prepareInterstitial i1']);
   });
 
+  it('stops the ads when the consent is withdrawn in Privacy Choices', async () => {
+    const { sdk, fake } = sdkOn('android', {
+      consent: { ...GIVEN, privacyOptionsRequirementStatus: 'REQUIRED' },
+      laterConsent: REFUSED,
+    });
+    await sdk.initialize();
+    await sdk.privacyChoices.show();
+    await expect(sdk.loadInterstitial('i1')).rejects.toThrow('consent');
+    expect(fake.calls.filter((c) => c.startsWith('prepare'))).toEqual([]);
+  });
+
   it('offers the privacy choices only where the network says they are required', async () => {
     const plain = sdkOn('android');
     await plain.sdk.initialize();

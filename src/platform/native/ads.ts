@@ -160,7 +160,10 @@ export class NativeAdsSdk implements AdsSdk {
 
   /** Consent information, the form where it is required, on iOS the tracking question; then the SDK. */
   private async start(): Promise<void> {
-    this.listening ??= this.listen();
+    this.listening ??= this.listen().catch((error: unknown) => {
+      this.listening = undefined;
+      throw error;
+    });
     await this.listening;
     let consent = await this.admob.requestConsentInfo();
     if (consent.isConsentFormAvailable && consent.status === AdmobConsentStatus.REQUIRED) {
@@ -201,8 +204,9 @@ export class NativeAdsSdk implements AdsSdk {
       await this.admob.showPrivacyOptionsForm();
       const consent = await this.admob.requestConsentInfo();
       this.privacyNeeded = privacyRequired(consent);
-      // A consent given now lets the next ad start the SDK at once.
+      // A consent given now lets the next ad start the SDK at once; one withdrawn stops the ads.
       if (consent.canRequestAds) this.failure = undefined;
+      else this.started = false;
     },
   };
 
