@@ -70,6 +70,38 @@ export const test = base.extend<Guards>({
   ],
 });
 
+/**
+ * Waits for what a player would see once the page is still: the typefaces in and
+ * every animation that ends ended (a screen fading in is measured half-blended).
+ * Animations run on the browser's own time, not on the paused clock, so this
+ * works under both; the page's timers are not stepped.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          // Each shadow root lists only its own animations.
+          const roots: (Document | ShadowRoot)[] = [document];
+          for (let i = 0; i < roots.length; i++) {
+            for (const el of (roots[i] as Document | ShadowRoot).querySelectorAll('*'))
+              if (el.shadowRoot) roots.push(el.shadowRoot);
+          }
+          const moving = roots
+            .flatMap((root) => root.getAnimations())
+            .filter(
+              (a) =>
+                (a.playState === 'running' || a.pending) &&
+                Number.isFinite(Number(a.effect?.getComputedTiming().endTime)),
+            );
+          return moving.map((a) => (a as { animationName?: string }).animationName ?? a.id);
+        }),
+      { message: 'animations still running', timeout: 15_000 },
+    )
+    .toEqual([]);
+}
+
 interface MailtoWindow {
   __mailtoLinks?: string[];
 }

@@ -133,7 +133,6 @@ test.describe('the progress of a puzzle', () => {
   });
 });
 
-
 test.describe('backup and restore', () => {
   test('a refused file, or one with a worse best, leaves everything as it was', async ({
     page,
