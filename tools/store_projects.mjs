@@ -1,6 +1,6 @@
 // The store build's settings, and writing them into the Android and iOS projects.
 // `npm run build:store` runs it after `cap sync`: node tools/store_projects.mjs
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
@@ -197,30 +197,10 @@ export function swiftPins() {
 }
 
 /**
- * The resolved package file Xcode reads, from the exact versions, so that two
- * builds of one commit fetch the same packages. Xcode adds each pin's commit
- * on its first resolve; that file is then the one to commit.
+ * Whether a resolved package file (the one Xcode writes at its first resolve)
+ * pins exactly these packages at these versions, each with the commit Xcode
+ * recorded: a pin without its commit is a file Xcode refuses as malformed.
  */
-export function packageResolved(pins = swiftPins()) {
-  const known = existsSync(paths.packageResolved)
-    ? (JSON.parse(readFileSync(paths.packageResolved, 'utf8')).pins ?? [])
-    : [];
-  const body = {
-    pins: pins.map(({ identity, location, version }) => {
-      const before = known.find((pin) => pin.identity === identity);
-      // A commit Xcode recorded stays while the version is the same.
-      const revision =
-        before?.state?.version === version && before.state.revision
-          ? { revision: before.state.revision }
-          : {};
-      return { identity, kind: 'remoteSourceControl', location, state: { ...revision, version } };
-    }),
-    version: 2,
-  };
-  return `${JSON.stringify(body, null, 2)}\n`;
-}
-
-/** Whether a resolved file pins exactly these packages at these versions. */
 export function pinsMatch(text, pins = swiftPins()) {
   let found;
   try {
@@ -232,29 +212,20 @@ export function pinsMatch(text, pins = swiftPins()) {
     found.length === pins.length &&
     pins.every((pin) =>
       found.some(
-        (entry) => entry.identity === pin.identity && entry.state?.version === pin.version,
+        (entry) =>
+          entry.identity === pin.identity &&
+          entry.state?.version === pin.version &&
+          typeof entry.state?.revision === 'string' &&
+          entry.state.revision !== '',
       ),
     )
   );
-}
-
-function writePackageResolved() {
-  // A file Xcode wrote (with each pin's commit, in its own format) stays as it is while it matches.
-  if (existsSync(paths.packageResolved) && pinsMatch(readFileSync(paths.packageResolved, 'utf8'))) {
-    return;
-  }
-  const text = packageResolved();
-  mkdirSync(dirname(paths.packageResolved), { recursive: true });
-  if (!existsSync(paths.packageResolved) || readFileSync(paths.packageResolved, 'utf8') !== text) {
-    writeFileSync(paths.packageResolved, text);
-  }
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const settings = storeSettings();
   if (process.argv.includes('--settings-only')) process.exit(0);
   applyStoreSettings(settings);
-  writePackageResolved();
   console.log(
     `Store projects: version ${settings.version} (${settings.buildNumber}), ${settings.release ? 'release' : 'development'} build, Android ad app id ${settings.androidAppId}, iOS ${settings.iosAds ? `ad app id ${settings.iosAppId}` : 'without ads'}`,
   );

@@ -105,6 +105,13 @@ describe('the resolved Swift packages', () => {
       match: false,
     },
     { case: 'a package missing', text: file([pins[0]!]), match: false },
+    {
+      case: 'a pin without the commit Xcode records',
+      text: JSON.stringify({
+        pins: pins.map(({ identity, version }) => ({ identity, state: { version } })),
+      }),
+      match: false,
+    },
     { case: 'not JSON', text: '{', match: false },
   ])('$case', ({ text, match }) => {
     expect(pinsMatch(text, pins)).toBe(match);
