@@ -153,7 +153,8 @@ describe('export and import', () => {
     const dataIO = new DataIO();
     await dataIO.setColourAids(true);
     await dataIO.setAudioToggle(false);
-    const five = ['p2', 'p3', 'p23'];
+    // The fixture has one section: its day's five is one puzzle.
+    const five = ['p2'];
     await updateTraining(dataIO, (r) => withPlayed(withChoice(r, today, five), today, 'p2'));
     await updateTraining(dataIO, (r) => withPlayed(r, today, 'p3'));
     const { text } = await exportProgress();
@@ -219,25 +220,35 @@ describe('export and import', () => {
             filePlay(T0 + 2 * 86_400_000, 400),
             filePlay(T0 + 3_600_000, 390), // an hour ahead: a clock a little fast, or another zone
             rounds(4), // p2 has 3 rounds
+            filePlay(T0 - 3000, Number.MAX_SAFE_INTEGER),
+            // Longer than the watchdog lets a round of Find number run.
+            filePlay(T0 - 2000, 70_000),
             filePlay(T0 - 1000, 400),
           ],
         },
+        // Click limit's round lasts until the player answers, but not from before the game was out.
+        p23: { history: [filePlay(T0 - 3000, 1e15), filePlay(T0 - 2000, 70_000)] },
       },
-      training: { counted: ['2026-12-19'], best: 1_000_000_000_000_000 },
+      training: {
+        counted: ['0001-01-01', '2026-12-19'],
+        best: 1_000_000_000_000_000,
+        day: { date: '2026-12-20', five: [], played: ['p2'] },
+      },
     };
     const done = await importProgress(asFile(JSON.stringify(file)));
     expect(done).toMatchObject({
       ok: true,
-      value: { puzzlesUpdated: 1, playsAdded: 2, skipped: 5 },
+      value: { puzzlesUpdated: 2, playsAdded: 3, skipped: 10 },
     });
     const dataIO = new DataIO();
     expect(await dataIO.readPuzzleStatus('p2')).toEqual({ kind: 'completed', best: 1 });
     expect((await readHistory(dataIO, 'p2')).map((p) => p.at)).toEqual([T0 - 1000, T0 + 3_600_000]);
+    expect((await readHistory(dataIO, 'p23')).map((p) => p.result)).toEqual([70_000]);
     const training = await readTraining(dataIO);
-    expect([training.counted, training.best]).toEqual([['2026-12-19'], 1]);
+    expect([training.counted, training.best, training.day]).toEqual([['2026-12-19'], 1, null]);
     // One count, in the console line as in the result the dialog shows.
     expect(warn).toHaveBeenCalledTimes(1);
-    expect(warn.mock.calls[0]?.[0]).toContain('5 entries');
+    expect(warn.mock.calls[0]?.[0]).toContain('10 entries');
   });
 
   it('counts a skipped training section in the one count that the console and the dialog show', async () => {

@@ -1,7 +1,7 @@
 import { buildSettings } from '../build_settings';
 import { MainMenuModel } from '../models/main_menu_model';
 import { MenuModel } from '../models/menu_model';
-import { Puzzle } from '../models/puzzle';
+import { isPuzzleType, Puzzle, UNWATCHED_TYPES, WATCHDOG_LIMIT_MS } from '../models/puzzle';
 import { platform } from '../platform/services';
 import { ColourAids } from './colour_aids';
 import { colourAidsFormat, DataIO } from './data_rw';
@@ -20,7 +20,12 @@ import {
 } from './progress/backup';
 import { historyFormat } from './progress/history';
 import { resultsCsv } from './progress/results_csv';
-import { mergeTrainingBackup, parseTrainingBackup, trainingBackupOf } from './training';
+import {
+  mergeTrainingBackup,
+  parseTrainingBackup,
+  type TrainingContext,
+  trainingBackupOf,
+} from './training';
 import { readTraining, todayDate, updateTraining } from './training_store';
 import { refused, parsed, type Parsed } from './versioned';
 
@@ -110,6 +115,19 @@ export async function exportResultsCsv(
   return { name, text: resultsCsv(puzzles) };
 }
 
+/** The longest round a puzzle's game records; none where a round lasts until the answer. */
+function longestRoundOf(puzzleId: string): number | undefined {
+  const puzzle = Puzzle.map.get(puzzleId);
+  if (!puzzle || !isPuzzleType(puzzle.type) || UNWATCHED_TYPES.has(puzzle.type)) return undefined;
+  return Math.max(WATCHDOG_LIMIT_MS, puzzle.data?.penalty ?? 0);
+}
+
+/** The sections here, each puzzle's and how many hold a puzzle. */
+function trainingContext(): TrainingContext {
+  const sectionOf = (id: string) => MenuModel.map.get(id)?.sectionPrefix;
+  return { sectionOf, sections: new Set(puzzleIds().map(sectionOf)).size };
+}
+
 /** What an import did: the single source of both its console line and its dialog. */
 export interface ImportSummary {
   readonly puzzlesUpdated: number;
@@ -148,12 +166,15 @@ export async function importProgress(
   const read = parseBackup(text, {
     isKnown: (id) => MenuModel.map.has(id),
     roundsOf: (id) => Puzzle.map.get(id)?.data?.repeat,
+    longestRoundOf,
     now: platform().clock.calendarNow(),
   });
   if (!read.ok) return refuse(read.why as RefusedWhy);
   const backup = read.value;
   const training =
-    backup.training === undefined ? undefined : parseTrainingBackup(backup.training, todayDate());
+    backup.training === undefined
+      ? undefined
+      : parseTrainingBackup(backup.training, todayDate(), trainingContext());
   const skippedEntries = [...backup.skipped, ...(training?.skipped ?? [])];
 
   let puzzlesUpdated = 0;
