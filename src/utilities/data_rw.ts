@@ -195,9 +195,11 @@ export class DataIO {
 
   /** Stores a status an import brought (already merged with what was stored). */
   async writePuzzleStatus(puzzleId: string, text: string): Promise<void> {
-    await this.prefs.setString(statusKey(puzzleId), text);
+    await this.writeStatus(puzzleId, text, await this.readPuzzleStatus(puzzleId));
   }
 
+  // Begun at once, so the list's reads that follow see it. Only a locked puzzle,
+  // never a damaged one (it plays as unlocked), is offered the ad.
   async writePuzzleUnlockByAd(puzzleId: string): Promise<void> {
     await this.prefs.setString(statusKey(puzzleId), Status.unlock);
   }
@@ -208,15 +210,7 @@ export class DataIO {
    * store that refuses the unlock never keeps the pass without it.
    */
   async writePuzzleUnlock(puzzleId: string, score: number): Promise<void> {
-    const key = statusKey(puzzleId);
     const status = await this.readPuzzleStatus(puzzleId);
-    if (status.kind === 'damaged') {
-      // A damaged status must not block every later pass from being saved.
-      console.error(
-        `Progress: ${key} held "${status.text}", which is no status; storing the pass over it.`,
-      );
-    }
-
     const next = this.nextInSection(puzzleId);
     if (next !== undefined && (await this.prefs.getString(statusKey(next))) === undefined) {
       await this.prefs.setString(statusKey(next), Status.unlock);
@@ -224,11 +218,45 @@ export class DataIO {
 
     if (status.kind !== 'completed' || isBetter(puzzleId, score, status.best)) {
       const after = next === undefined ? [] : [statusKey(next)];
-      await this.prefs.setString(key, completedStatus(score), { after });
+      await this.writeStatus(puzzleId, completedStatus(score), status, after);
     }
 
     const count = (await this.prefs.getInt(PrefKeys.levelCompleteCount)) ?? 0;
     await this.prefs.setInt(PrefKeys.levelCompleteCount, count + 1);
+  }
+
+  /**
+   * A status over the one `stored` now: a status text that is none
+   * (`completed,-5`) is set aside first, as every unreadable value is.
+   */
+  private async writeStatus(
+    puzzleId: string,
+    text: string,
+    stored: PuzzleStatus,
+    after: readonly string[] = [],
+  ): Promise<void> {
+    const key = statusKey(puzzleId);
+    const waits = [...after];
+    if (stored.kind === 'damaged') {
+      waits.push(await this.setAside(key, stored.text, `"${stored.text}" is no status`));
+    }
+    await this.prefs.setString(key, text, { after: waits });
+  }
+
+  /**
+   * Keeps the unreadable `text` of `key` under its first free set-aside key,
+   * with one console line saying `why`; resolves to that key.
+   */
+  private async setAside(key: string, text: string, why: string): Promise<string> {
+    const aside = await freeSetAsideKey(
+      key,
+      async (other) => (await this.prefs.getString(other)) !== undefined,
+    );
+    console.error(
+      `Progress: "${key}" is not readable (${why}); it is set aside as "${aside}" and starts afresh.`,
+    );
+    await this.prefs.setString(aside, text);
+    return aside;
   }
 
   /**
@@ -242,14 +270,7 @@ export class DataIO {
     if (text === undefined) return undefined;
     const read = decodeVersioned(format, text);
     if (read.ok) return read.value;
-    const aside = await freeSetAsideKey(
-      format.key,
-      async (key) => (await this.prefs.getString(key)) !== undefined,
-    );
-    console.error(
-      `Progress: "${format.key}" is not readable (${read.why}); it is set aside as "${aside}" and starts afresh.`,
-    );
-    await this.prefs.setString(aside, text);
+    const aside = await this.setAside(format.key, text, read.why);
     // Storage keeps the original until the copy is kept.
     await this.prefs.remove(format.key, { after: [aside] });
     return undefined;
