@@ -379,6 +379,47 @@ describe('WebPreferences', () => {
     expect(await afterRemoval).toBeUndefined();
   });
 
+  it.each([
+    ['run on that pass', true],
+    ['refused', false],
+  ])(
+    "reads another page's write over its own stored one, and keeps its own write storage %s",
+    async (_, fits) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const room = { left: 1000 };
+      const storage = limitedStorage(room);
+      const [a, b] = [
+        new WebPreferences(storage, new EventTarget()),
+        new WebPreferences(storage, new EventTarget()),
+      ];
+      await a.setString('k', 'from a');
+      await b.setString('k', 'from b');
+      expect(await a.getString('k')).toBe('from b');
+      // A write storage has not kept stays this page's, for the visit.
+      room.left = fits ? 1000 : 0;
+      await a.setString('k', 'a again');
+      expect(await a.getString('k')).toBe('a again');
+      expect(await b.getString('k')).toBe(fits ? 'a again' : 'from b');
+    },
+  );
+
+  it("tells of the game's keys another page changed, and of a cleared storage", () => {
+    const storage = memoryStorage();
+    const events = new EventTarget();
+    const prefs = new WebPreferences(storage, events);
+    const told = vi.fn();
+    const stop = prefs.onChangedElsewhere(told);
+    const change = (key: string | null, area: Storage = storage) =>
+      events.dispatchEvent(Object.assign(new Event('storage'), { key, storageArea: area }));
+    change(`${STORAGE_PREFIX}p2_history`);
+    change('another.site_key');
+    change(`${STORAGE_PREFIX}p2_status`, memoryStorage());
+    change(null);
+    stop();
+    change(`${STORAGE_PREFIX}training`);
+    expect(told.mock.calls).toEqual([['p2_history'], [null]]);
+  });
+
   it.each([1.5, -0.25, Number.NaN, Number.POSITIVE_INFINITY, 2 ** 53])(
     'rejects setInt with %s and keeps the old value',
     async (value) => {

@@ -29,6 +29,11 @@ export interface Preferences {
    * earlier refusal at once.
    */
   onUnsaved?(listener: () => void): void;
+  /**
+   * Calls `listener` with each key another page of the game (another tab)
+   * changed, null when it may have changed any; the result stops it.
+   */
+  onChangedElsewhere?(listener: (key: string | null) => void): () => void;
 }
 
 /** Prefix of every key this game writes, so nothing else on the origin is touched. */
@@ -43,8 +48,13 @@ export { freeSetAsideKey, setAsideKey };
  * what is already stored under other keys.
  */
 export class WebPreferences extends PreferenceStore {
-  constructor(storage?: Storage | null) {
+  /**
+   * `events` is where the page hears of another page's writes (the window's
+   * `storage` event); a storage given without it is this page's alone.
+   */
+  constructor(storage?: Storage | null, events?: EventTarget) {
     const kept = storage === undefined ? openLocalStorage() : (storage ?? undefined);
+    const target = storage === undefined ? window : events;
     super({
       name: 'storage',
       read: (key) => kept?.getItem(STORAGE_PREFIX + key) ?? null,
@@ -56,6 +66,7 @@ export class WebPreferences extends PreferenceStore {
         if (!kept) throw new Error('no storage');
         kept.removeItem(STORAGE_PREFIX + key);
       },
+      ...(kept && target ? { watch: (listener) => watchStorage(target, kept, listener) } : {}),
     });
     if (!kept) this.warn('storage is not available');
   }
@@ -68,4 +79,19 @@ function openLocalStorage(): Storage | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** Hands `listener` each of the game's keys that another page changed in `storage`. */
+function watchStorage(
+  target: EventTarget,
+  storage: Storage,
+  listener: (key: string | null) => void,
+): void {
+  target.addEventListener('storage', (event) => {
+    const { key, storageArea } = event as StorageEvent;
+    if (storageArea !== storage) return;
+    // A null key: the whole storage was cleared.
+    if (key === null) listener(null);
+    else if (key.startsWith(STORAGE_PREFIX)) listener(key.slice(STORAGE_PREFIX.length));
+  });
 }

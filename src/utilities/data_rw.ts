@@ -4,7 +4,10 @@ import { Puzzle } from '../models/puzzle';
 import { catalogueProblems, unplayablePuzzles } from '../models/catalogue_check';
 import { freeSetAsideKey, setAsideKey } from '../platform/preferences';
 import { platform } from '../platform/services';
+import type { Preferences } from '../platform/preferences';
 import { ColourAids } from './colour_aids';
+import { announceProgressChanged } from './progress_events';
+import { trainingChanged } from './training_events';
 import { isBetter } from './progress/scores';
 import { completedStatus, parseStatus, type PuzzleStatus, Status } from './progress/status';
 import {
@@ -87,6 +90,10 @@ function readAhead(path: string): Promise<unknown> {
   return read;
 }
 
+/** The store whose other pages' writes this process follows. */
+let followed: Preferences | undefined;
+const settingsListeners = new Set<() => void>();
+
 /**
  * The only reader and writer of the player's progress. Instances hold nothing:
  * every screen makes its own and all see the same store.
@@ -134,12 +141,51 @@ export class DataIO {
   }
 
   async initStartPrefs(): Promise<void> {
-    DataIO.isAudioEnable = (await this.prefs.getBool(PrefKeys.audioToggle)) ?? true;
-    // Absent or unreadable: off.
-    ColourAids.set((await this.readRecord(colourAidsFormat)) ?? false);
+    this.followOtherPages();
+    await this.readSettings();
     if ((await this.prefs.getInt(PrefKeys.installDate)) === undefined) {
       await this.prefs.setInt(PrefKeys.installDate, this.now());
     }
+  }
+
+  private async readSettings(): Promise<void> {
+    DataIO.isAudioEnable = (await this.prefs.getBool(PrefKeys.audioToggle)) ?? true;
+    // Absent or unreadable: off.
+    ColourAids.set((await this.readRecord(colourAidsFormat)) ?? false);
+  }
+
+  /**
+   * Calls `listener` when the settings changed under the open screens: another
+   * page of the game (a second tab) stored one. The result stops it.
+   */
+  static onSettingsChanged(listener: () => void): () => void {
+    settingsListeners.add(listener);
+    return () => settingsListeners.delete(listener);
+  }
+
+  /**
+   * Has the open screens follow what another page of the game stores: every
+   * change there starts from what is stored now (the store keeps no stale
+   * copy), and here the screens showing a key read it again.
+   */
+  private followOtherPages(): void {
+    const prefs = this.prefs;
+    if (followed === prefs || !prefs.onChangedElsewhere) return;
+    followed = prefs;
+    prefs.onChangedElsewhere((key) => {
+      void this.changedElsewhere(key);
+    });
+  }
+
+  private async changedElsewhere(key: string | null): Promise<void> {
+    const any = key === null;
+    if (any || key === PrefKeys.audioToggle || key === colourAidsFormat.key) {
+      await this.readSettings();
+      for (const listener of [...settingsListeners]) listener();
+    }
+    // The training's record and each puzzle's status and plays.
+    if (any || key === 'training') trainingChanged();
+    if (any || key.endsWith('_status') || key.endsWith('_history')) announceProgressChanged();
   }
 
   /** The sound setting as the player made it; undefined when never made. */

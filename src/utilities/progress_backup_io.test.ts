@@ -3,13 +3,13 @@ import { WebPreferences } from '../platform/preferences';
 import { loadProgressCatalogue } from '../test_support/progress_fixture';
 import { memoryStorage, PinnedClock, usePlatform } from '../test_support/fakes';
 import { DataIO } from './data_rw';
-import { readHistory } from './play_history_io';
+import { appendToHistory, readHistory } from './play_history_io';
 import { onProgressChanged } from './progress_events';
 import { historyFormat, playOf, storedPlay } from './progress/history';
 import { exportProgress, exportResultsCsv, importProgress } from './progress_backup_io';
 import { ColourAids } from './colour_aids';
 import { dayOf, withChoice, withPlayed } from './training';
-import { readTraining, updateTraining } from './training_store';
+import { onTrainingChange, readTraining, updateTraining } from './training_store';
 
 const T0 = Date.UTC(2026, 11, 20, 9);
 let storage: Storage;
@@ -276,5 +276,73 @@ describe('export and import', () => {
       '2026-12-20T08:59:58.000Z,Speed,p2,Find number,1,1,500,answered,500,true',
       '2026-12-20T08:59:59.000Z,Speed,p2,Find number,2,1,400,answered,400,true',
     ]);
+  });
+});
+
+describe('two pages of the game at once', () => {
+  const today = '2026-12-20';
+  /** Two tabs: their own stores over the one storage, each told of the other's writes. */
+  function twoTabs() {
+    const events = [new EventTarget(), new EventTarget()];
+    const tabs = events.map((target) => new WebPreferences(storage, target));
+    const inTab = <T>(tab: number, step: (dataIO: DataIO) => Promise<T>): Promise<T> => {
+      usePlatform({ clock: new PinnedClock(T0), preferences: tabs[tab] });
+      return step(new DataIO());
+    };
+    const tell = (tab: number, key: string) =>
+      events[tab]?.dispatchEvent(
+        Object.assign(new Event('storage'), { key: `vostrel.${key}`, storageArea: storage }),
+      );
+    return { inTab, tell };
+  }
+
+  it.each([
+    ['A', [0, 1, 1, 0]],
+    ['B', [1, 0, 0, 1]],
+  ])('loses no play, mark or import, tab %s writing first', async (_, order) => {
+    const { inTab } = twoTabs();
+    const backup = JSON.stringify({
+      format: 'vostrel-progress',
+      version: 2,
+      puzzles: { p2: { history: [filePlay(T0 - 2000, 450)] }, p23: { status: 'completed,40' } },
+    });
+    const steps: ((dataIO: DataIO) => Promise<unknown>)[] = [
+      (io) => appendToHistory(io, 'p2', play(T0 - 3000, 500)),
+      (io) => updateTraining(io, (r) => withPlayed(r, today, 'p3')),
+      (io) => importProgress(asFile(backup), io),
+      (io) => appendToHistory(io, 'p2', play(T0 - 1000, 400)),
+    ];
+    // Each tab shows what is stored, as its open screens read it.
+    for (const tab of [0, 1]) await inTab(tab, (io) => readHistory(io, 'p2'));
+    for (const [i, step] of steps.entries()) await inTab(order[i] ?? 0, step);
+
+    usePlatform({ preferences: new WebPreferences(storage) });
+    const reloaded = new DataIO();
+    expect((await readHistory(reloaded, 'p2')).map((p) => p.result)).toEqual([500, 450, 400]);
+    expect(dayOf(await readTraining(reloaded), today).played).toEqual(['p3']);
+    expect(await reloaded.readPuzzleStatus('p23')).toEqual({ kind: 'completed', best: 40 });
+  });
+
+  it("shows the other tab's writes: its settings, its plays and its training", async () => {
+    const { inTab, tell } = twoTabs();
+    await inTab(0, (io) => io.initStartPrefs());
+    const told = { settings: vi.fn(), progress: vi.fn(), training: vi.fn() };
+    const stops = [
+      DataIO.onSettingsChanged(told.settings),
+      onProgressChanged(told.progress),
+      onTrainingChange(told.training),
+    ];
+    await inTab(1, async (io) => {
+      await io.setAudioToggle(false);
+      await io.setColourAids(true);
+    });
+    DataIO.isAudioEnable = true;
+    ColourAids.set(false);
+    for (const key of ['audio_toggle', 'colour_aids', 'p2_history', 'p3_status', 'training'])
+      tell(0, key);
+    await vi.waitFor(() => expect(told.settings).toHaveBeenCalledTimes(2));
+    stops.forEach((stop) => stop());
+    expect([DataIO.isAudioEnable, ColourAids.on]).toEqual([false, true]);
+    expect([told.progress.mock.calls.length, told.training.mock.calls.length]).toEqual([2, 1]);
   });
 });
