@@ -118,6 +118,12 @@ export class PreferenceStore implements Preferences {
     if (this.refused) listener();
   }
 
+  async isStored(key: string): Promise<boolean> {
+    // Every write begun so far has had its turn at the backend.
+    await this.tasks;
+    return !this.unsaved.has(key);
+  }
+
   private queue(task: () => Promise<void>): Promise<void> {
     const run = this.tasks.then(task);
     this.tasks = run.catch(() => undefined);

@@ -30,6 +30,11 @@ export interface Preferences {
    */
   onUnsaved?(listener: () => void): void;
   /**
+   * Whether the latest write of `key` is in storage, once every write begun
+   * so far has had its turn; false while it waits in memory (a full store).
+   */
+  isStored?(key: string): Promise<boolean>;
+  /**
    * Calls `listener` with each key another page of the game (another tab)
    * changed, null when it may have changed any; the result stops it.
    */

@@ -322,6 +322,11 @@ export class DataIO {
     return undefined;
   }
 
+  /** Whether the latest write of `key` reached storage (a full store keeps it in memory only). */
+  async isStored(key: string): Promise<boolean> {
+    return (await this.prefs.isStored?.(key)) ?? true;
+  }
+
   async writeRecord<T>(format: RecordFormat<T>, value: T): Promise<void> {
     await this.prefs.setString(format.key, encodeVersioned(format.version, dataOf(format, value)));
   }

@@ -1,12 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebPreferences } from '../platform/preferences';
 import { loadProgressCatalogue } from '../test_support/progress_fixture';
-import { memoryStorage, PinnedClock, usePlatform } from '../test_support/fakes';
+import { limitedStorage, memoryStorage, PinnedClock, usePlatform } from '../test_support/fakes';
 import { DataIO } from './data_rw';
 import { appendToHistory, readHistory } from './play_history_io';
 import { onProgressChanged } from './progress_events';
 import { historyFormat, playOf, storedPlay } from './progress/history';
-import { exportProgress, exportResultsCsv, importProgress } from './progress_backup_io';
+import {
+  exportProgress,
+  exportResultsCsv,
+  type ImportSummary,
+  importProgress,
+} from './progress_backup_io';
 import { ColourAids } from './colour_aids';
 import { dayOf, withChoice, withPlayed } from './training';
 import { onTrainingChange, readTraining, updateTraining } from './training_store';
@@ -29,6 +34,18 @@ const filePlay = (at: number, result: number) => storedPlay(play(at, result));
 const asFile = (text: string) => ({
   size: new TextEncoder().encode(text).length,
   text: () => Promise.resolve(text),
+});
+/** An import's summary: nothing done but `fields`. */
+const summary = (fields: Partial<ImportSummary> = {}): ImportSummary => ({
+  puzzlesUpdated: 0,
+  playsAdded: 0,
+  settingsRestored: false,
+  trainingDaysAdded: 0,
+  trainingUpdated: false,
+  notStored: { plays: 0, puzzles: 0, settings: false, training: false },
+  skipped: 0,
+  skippedEntries: [],
+  ...fields,
 });
 /** Every stored key and its text. */
 function snapshot(): Record<string, string | null> {
@@ -68,7 +85,7 @@ describe('export and import', () => {
     const stop = onProgressChanged(changed);
     expect(await importProgress(asFile(text))).toEqual({
       ok: true,
-      value: { puzzlesUpdated: 3, playsAdded: 2, skipped: 0, skippedEntries: [] },
+      value: summary({ puzzlesUpdated: 3, playsAdded: 2, settingsRestored: true }),
     });
     stop();
     expect(changed).toHaveBeenCalledTimes(1);
@@ -81,7 +98,7 @@ describe('export and import', () => {
     // The same file again adds nothing.
     expect(await importProgress(asFile(text))).toEqual({
       ok: true,
-      value: { puzzlesUpdated: 0, playsAdded: 0, skipped: 0, skippedEntries: [] },
+      value: summary(),
     });
   });
 
@@ -99,7 +116,7 @@ describe('export and import', () => {
     });
     expect(await importProgress(asFile(worse))).toEqual({
       ok: true,
-      value: { puzzlesUpdated: 0, playsAdded: 0, skipped: 0, skippedEntries: [] },
+      value: summary(),
     });
     expect(snapshot()).toEqual(before);
   });
@@ -137,7 +154,7 @@ describe('export and import', () => {
       asFile(JSON.stringify({ format: 'vostrel-progress', version: 1, puzzles: {}, training }));
     expect(await importProgress(file({ counted: ['2026-12-18', '2026-12-19'], best: 2 }))).toEqual({
       ok: true,
-      value: { puzzlesUpdated: 0, playsAdded: 0, skipped: 0, skippedEntries: [] },
+      value: summary({ trainingDaysAdded: 2 }),
     });
     const { training } = JSON.parse((await exportProgress()).text) as { training: unknown };
     expect(training).toEqual({ counted: ['2026-12-18', '2026-12-19'], best: 2 });
@@ -190,7 +207,12 @@ describe('export and import', () => {
     };
     expect(await importProgress(asFile(JSON.stringify(v1)))).toEqual({
       ok: true,
-      value: { puzzlesUpdated: 1, playsAdded: 1, skipped: 0, skippedEntries: [] },
+      value: summary({
+        puzzlesUpdated: 1,
+        playsAdded: 1,
+        settingsRestored: true,
+        trainingDaysAdded: 2,
+      }),
     });
     expect(DataIO.isAudioEnable).toBe(false);
     expect(ColourAids.on).toBe(false);
@@ -266,6 +288,60 @@ describe('export and import', () => {
     expect(warn).toHaveBeenCalledTimes(1);
     expect(warn.mock.calls[0]?.[0]).toContain('3 entries');
     expect(warn.mock.calls[0]?.[0]).toContain('training');
+  });
+
+  it.each<[string, Record<string, unknown>, Partial<ImportSummary>]>([
+    ['settings only', { version: 2, settings: { colourAids: true } }, { settingsRestored: true }],
+    [
+      'training days only',
+      { training: { counted: ['2026-12-16', '2026-12-17', '2026-12-18'], best: 3 } },
+      { trainingDaysAdded: 3 },
+    ],
+    [
+      "a day's choice only",
+      { training: { counted: [], best: 0, day: { date: '2026-12-20', five: ['p2'], played: [] } } },
+      { trainingUpdated: true },
+    ],
+  ])('names what a file of %s changed', async (_, fields, changed) => {
+    const text = JSON.stringify({ format: 'vostrel-progress', version: 1, puzzles: {}, ...fields });
+    expect(await importProgress(asFile(text))).toEqual({ ok: true, value: summary(changed) });
+    // Nothing is new the second time.
+    expect(await importProgress(asFile(text))).toEqual({ ok: true, value: summary() });
+  });
+
+  it('into a nearly full store, counts as done only what was stored and names the rest', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // Room for p3's status, not for its plays, the setting or the training.
+    const room = { left: 60 };
+    storage = limitedStorage(room);
+    usePlatform({ clock: new PinnedClock(T0), preferences: new WebPreferences(storage) });
+    const file = {
+      format: 'vostrel-progress',
+      version: 2,
+      settings: { colourAids: true },
+      puzzles: {
+        p3: {
+          status: 'completed,400',
+          history: [filePlay(T0 - 2000, 400), filePlay(T0 - 1000, 410)],
+        },
+      },
+      training: { counted: ['2026-12-19'], best: 1 },
+    };
+    expect(await importProgress(asFile(JSON.stringify(file)))).toEqual({
+      ok: true,
+      value: summary({
+        puzzlesUpdated: 1,
+        notStored: { plays: 2, puzzles: 0, settings: true, training: true },
+      }),
+    });
+    expect(warn.mock.calls.map(([line]) => String(line))).toEqual([
+      expect.stringContaining('refused a write'),
+      expect.stringContaining('Import: the device is full'),
+    ]);
+    usePlatform({ preferences: new WebPreferences(storage) });
+    const reloaded = new DataIO();
+    expect(await reloaded.readPuzzleStatus('p3')).toEqual({ kind: 'completed', best: 400 });
+    expect(await readHistory(reloaded, 'p3')).toEqual([]);
   });
 
   it('writes every kept round as CSV', async () => {

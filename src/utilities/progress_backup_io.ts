@@ -4,7 +4,7 @@ import { MenuModel } from '../models/menu_model';
 import { isPuzzleType, Puzzle, UNWATCHED_TYPES, WATCHDOG_LIMIT_MS } from '../models/puzzle';
 import { platform } from '../platform/services';
 import { ColourAids } from './colour_aids';
-import { colourAidsFormat, DataIO } from './data_rw';
+import { colourAidsFormat, DataIO, PrefKeys, statusKey } from './data_rw';
 import { readHistory } from './play_history_io';
 import { announceProgressChanged } from './progress_events';
 import {
@@ -21,8 +21,14 @@ import {
 import { historyFormat } from './progress/history';
 import { resultsCsv } from './progress/results_csv';
 import {
+  bestStreakOf,
+  dayOf,
   mergeTrainingBackup,
+  NO_TRAINING,
   parseTrainingBackup,
+  trainingFormat,
+  type TrainingBackup,
+  type TrainingRecord,
   type TrainingContext,
   trainingBackupOf,
 } from './training';
@@ -50,6 +56,8 @@ const SETTINGS: Readonly<
       made(dataIO: DataIO): Promise<boolean | undefined>;
       current(): boolean;
       restore(dataIO: DataIO, value: boolean): Promise<void>;
+      /** The key it is stored under. */
+      key: string;
     }
   >
 > = {
@@ -57,11 +65,13 @@ const SETTINGS: Readonly<
     made: (dataIO) => dataIO.readAudioToggle(),
     current: () => DataIO.isAudioEnable,
     restore: (dataIO, on) => dataIO.setAudioToggle(on),
+    key: PrefKeys.audioToggle,
   },
   colourAids: {
     made: (dataIO) => dataIO.readRecord(colourAidsFormat),
     current: () => ColourAids.on,
     restore: (dataIO, on) => dataIO.setColourAids(on),
+    key: colourAidsFormat.key,
   },
 };
 
@@ -115,6 +125,20 @@ export async function exportResultsCsv(
   return { name, text: resultsCsv(puzzles) };
 }
 
+/** Whether merging `backup` changed the training: its days, its best, the marks of the file's day. */
+function trainingChangedBy(before: TrainingRecord, after: TrainingRecord, backup: TrainingBackup) {
+  const marks = (record: TrainingRecord) => {
+    if (!backup.day) return '';
+    const { five, played } = dayOf(record, backup.day.date);
+    return JSON.stringify([five, [...played].sort()]);
+  };
+  return (
+    after.counted.length !== before.counted.length ||
+    bestStreakOf(after) !== bestStreakOf(before) ||
+    marks(after) !== marks(before)
+  );
+}
+
 /** The longest round a puzzle's game records; none where a round lasts until the answer. */
 function longestRoundOf(puzzleId: string): number | undefined {
   const puzzle = Puzzle.map.get(puzzleId);
@@ -128,15 +152,40 @@ function trainingContext(): TrainingContext {
   return { sectionOf, sections: new Set(puzzleIds().map(sectionOf)).size };
 }
 
-/** What an import did: the single source of both its console line and its dialog. */
+/**
+ * What an import did: the single source of both its console line and its
+ * dialog. Only what reached storage counts as done; what the device refused
+ * (a full store) is counted apart, in `notStored`.
+ */
 export interface ImportSummary {
   readonly puzzlesUpdated: number;
   readonly playsAdded: number;
+  /** Whether a setting of the file changed one here. */
+  readonly settingsRestored: boolean;
+  /** Counted days of today's training the file added. */
+  readonly trainingDaysAdded: number;
+  /** Whether the training changed otherwise (a day's marks, the best streak). */
+  readonly trainingUpdated: boolean;
+  /** What storage did not take: kept for this visit only. */
+  readonly notStored: NotStored;
   /** Entries of the file left out; always `skippedEntries.length`. */
   readonly skipped: number;
   /** What each skipped entry was, for the console. */
   readonly skippedEntries: readonly string[];
 }
+
+export interface NotStored {
+  readonly plays: number;
+  readonly puzzles: number;
+  readonly settings: boolean;
+  readonly training: boolean;
+}
+
+const NOTHING_REFUSED: NotStored = { plays: 0, puzzles: 0, settings: false, training: false };
+
+/** Whether anything of an import did not reach storage. */
+export const anyNotStored = (n: NotStored): boolean =>
+  n.plays > 0 || n.puzzles > 0 || n.settings || n.training;
 
 /** Why a whole file was refused, as `parseBackup` says it or for its size. */
 export type RefusedWhy = 'too large' | 'not JSON' | 'not a progress file' | 'newer' | 'unreadable';
@@ -179,6 +228,7 @@ export async function importProgress(
 
   let puzzlesUpdated = 0;
   let playsAdded = 0;
+  const notStored = { ...NOTHING_REFUSED };
   for (const [id, imported] of backup.puzzles) {
     const stored = {
       status: await dataIO.readPuzzleStatus(id),
@@ -187,24 +237,54 @@ export async function importProgress(
     const merged = mergePuzzle(id, stored, imported);
     if (merged.status !== undefined) await dataIO.writePuzzleStatus(id, merged.status);
     if (merged.added > 0) await dataIO.writeRecord(historyFormat(id), merged.history);
-    if (merged.status !== undefined || merged.added > 0) puzzlesUpdated += 1;
-    playsAdded += merged.added;
+    const statusKept = merged.status !== undefined && (await dataIO.isStored(statusKey(id)));
+    const playsKept = merged.added > 0 && (await dataIO.isStored(historyFormat(id).key));
+    if (statusKept || playsKept) puzzlesUpdated += 1;
+    if (playsKept) playsAdded += merged.added;
+    else notStored.plays += merged.added;
+    if (merged.status !== undefined && !statusKept) notStored.puzzles += 1;
   }
+  let settingsRestored = false;
   for (const name of SETTING_NAMES) {
     const value = backup.settings[name];
-    if (value !== undefined && value !== SETTINGS[name].current())
-      await SETTINGS[name].restore(dataIO, value);
+    if (value === undefined || value === SETTINGS[name].current()) continue;
+    await SETTINGS[name].restore(dataIO, value);
+    if (await dataIO.isStored(SETTINGS[name].key)) settingsRestored = true;
+    else notStored.settings = true;
   }
   const trainingBackup = training?.backup;
-  if (trainingBackup) await updateTraining(dataIO, (r) => mergeTrainingBackup(r, trainingBackup));
+  let trainingDaysAdded = 0;
+  let trainingUpdated = false;
+  if (trainingBackup) {
+    let before = NO_TRAINING;
+    const after = await updateTraining(dataIO, (record) => {
+      before = record;
+      return mergeTrainingBackup(record, trainingBackup);
+    });
+    if (trainingChangedBy(before, after, trainingBackup)) {
+      if (await dataIO.isStored(trainingFormat.key)) {
+        trainingDaysAdded = after.counted.length - before.counted.length;
+        trainingUpdated = trainingDaysAdded === 0;
+      } else notStored.training = true;
+    }
+  }
   announceProgressChanged();
 
   const summary: ImportSummary = {
     puzzlesUpdated,
     playsAdded,
+    settingsRestored,
+    trainingDaysAdded,
+    trainingUpdated,
+    notStored,
     skipped: skippedEntries.length,
     skippedEntries,
   };
+  if (anyNotStored(notStored)) {
+    console.warn(
+      `Import: the device is full; kept for this visit only: ${notStored.plays} plays, ${notStored.puzzles} statuses${notStored.settings ? ', settings' : ''}${notStored.training ? ', training' : ''}.`,
+    );
+  }
   if (summary.skipped > 0) {
     const named = summary.skippedEntries.slice(0, ENTRIES_NAMED).join('; ');
     const more =
