@@ -55,12 +55,11 @@ export interface PreferenceBackend {
   write(key: string, text: string): void | Promise<void>;
   remove(key: string): void | Promise<void>;
   /**
-   * Where other pages of the game write the same storage (two tabs, an
-   * installed app beside a tab): calls `listener` with each key one of them
-   * changed, null for all. Such a store keeps in memory only what it has not
-   * stored yet, so every change starts from what is stored now.
+   * Whether other pages of the game write the same storage (two tabs, an
+   * installed app beside a tab). Such a store keeps in memory only what it
+   * has not stored yet, so every change starts from what is stored now.
    */
-  watch?(listener: (key: string | null) => void): void;
+  readonly shared?: boolean;
 }
 
 /**
@@ -91,21 +90,8 @@ export class PreferenceStore implements Preferences {
   private warned = false;
   private refused = false;
   private unsavedListener: (() => void) | undefined;
-  private readonly changeListeners = new Set<(key: string | null) => void>();
-  /** Whether other pages write the backend too: then memory holds only what is not stored. */
-  private readonly shared: boolean;
 
-  constructor(private readonly backend: PreferenceBackend) {
-    this.shared = backend.watch !== undefined;
-    backend.watch?.((key) => {
-      for (const listener of [...this.changeListeners]) listener(key);
-    });
-  }
-
-  onChangedElsewhere(listener: (key: string | null) => void): () => void {
-    this.changeListeners.add(listener);
-    return () => this.changeListeners.delete(listener);
-  }
+  constructor(private readonly backend: PreferenceBackend) {}
 
   protected warn(why: string): void {
     if (this.warned) return;
@@ -230,7 +216,7 @@ export class PreferenceStore implements Preferences {
         if (this.memory.get(key) !== value) continue;
         this.unsaved.delete(key);
         // Stored: from now on read from the backend, where another page's write lands too.
-        if (this.shared) this.memory.delete(key);
+        if (this.backend.shared) this.memory.delete(key);
         for (const other of this.unsaved.values()) other.delete(key);
         kept = true;
       }

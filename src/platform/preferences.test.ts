@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { STORAGE_PREFIX, WebPreferences } from './preferences';
+import { onStorageChanged } from './storage_events';
 import { limitedStorage, memoryStorage } from '../test_support/fakes';
 
 type Kind = 'Bool' | 'Int' | 'String';
@@ -408,16 +409,16 @@ describe('WebPreferences', () => {
     const events = new EventTarget();
     const prefs = new WebPreferences(storage, events);
     const told = vi.fn();
-    const stop = prefs.onChangedElsewhere(told);
+    onStorageChanged(prefs, told);
     const change = (key: string | null, area: Storage = storage) =>
       events.dispatchEvent(Object.assign(new Event('storage'), { key, storageArea: area }));
     change(`${STORAGE_PREFIX}p2_history`);
     change('another.site_key');
     change(`${STORAGE_PREFIX}p2_status`, memoryStorage());
     change(null);
-    stop();
-    change(`${STORAGE_PREFIX}training`);
     expect(told.mock.calls).toEqual([['p2_history'], [null]]);
+    // A storage given without events is this page's alone.
+    expect(new WebPreferences(storage).changes).toBeUndefined();
   });
 
   it.each([1.5, -0.25, Number.NaN, Number.POSITIVE_INFINITY, 2 ** 53])(

@@ -34,11 +34,6 @@ export interface Preferences {
    * so far has had its turn; false while it waits in memory (a full store).
    */
   isStored?(key: string): Promise<boolean>;
-  /**
-   * Calls `listener` with each key another page of the game (another tab)
-   * changed, null when it may have changed any; the result stops it.
-   */
-  onChangedElsewhere?(listener: (key: string | null) => void): () => void;
 }
 
 /** Prefix of every key this game writes, so nothing else on the origin is touched. */
@@ -54,13 +49,17 @@ export { freeSetAsideKey, setAsideKey };
  */
 export class WebPreferences extends PreferenceStore {
   /**
-   * `events` is where the page hears of another page's writes (the window's
-   * `storage` event); a storage given without it is this page's alone.
+   * Where another page's writes to the storage are heard (the `storage` event,
+   * `platform/storage_events.ts`): the window's for the page's own storage; a
+   * storage given without `events` is this page's alone.
    */
+  readonly changes: { readonly events: EventTarget; readonly storage: Storage } | undefined;
+
   constructor(storage?: Storage | null, events?: EventTarget) {
     const kept = storage === undefined ? openLocalStorage() : (storage ?? undefined);
     const target = storage === undefined ? window : events;
     super({
+      shared: !!kept && !!target,
       name: 'storage',
       read: (key) => kept?.getItem(STORAGE_PREFIX + key) ?? null,
       write: (key, text) => {
@@ -71,8 +70,8 @@ export class WebPreferences extends PreferenceStore {
         if (!kept) throw new Error('no storage');
         kept.removeItem(STORAGE_PREFIX + key);
       },
-      ...(kept && target ? { watch: (listener) => watchStorage(target, kept, listener) } : {}),
     });
+    this.changes = kept && target ? { events: target, storage: kept } : undefined;
     if (!kept) this.warn('storage is not available');
   }
 }
@@ -84,19 +83,4 @@ function openLocalStorage(): Storage | undefined {
   } catch {
     return undefined;
   }
-}
-
-/** Hands `listener` each of the game's keys that another page changed in `storage`. */
-function watchStorage(
-  target: EventTarget,
-  storage: Storage,
-  listener: (key: string | null) => void,
-): void {
-  target.addEventListener('storage', (event) => {
-    const { key, storageArea } = event as StorageEvent;
-    if (storageArea !== storage) return;
-    // A null key: the whole storage was cleared.
-    if (key === null) listener(null);
-    else if (key.startsWith(STORAGE_PREFIX)) listener(key.slice(STORAGE_PREFIX.length));
-  });
 }

@@ -4,10 +4,8 @@ import { Puzzle } from '../models/puzzle';
 import { catalogueProblems, unplayablePuzzles } from '../models/catalogue_check';
 import { freeSetAsideKey, setAsideKey } from '../platform/preferences';
 import { platform } from '../platform/services';
-import type { Preferences } from '../platform/preferences';
+import { pageLoaded } from '../platform/page_load';
 import { ColourAids } from './colour_aids';
-import { announceProgressChanged } from './progress_events';
-import { trainingChanged } from './training_events';
 import { isBetter } from './progress/scores';
 import { completedStatus, parseStatus, type PuzzleStatus, Status } from './progress/status';
 import {
@@ -56,27 +54,22 @@ const CATALOGUE_FILES = {
   puzzleInfo: 'assets/json/puzzle_info.json',
 } as const;
 
+const messageOf = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);
+
 async function readJson(path: string): Promise<unknown> {
+  const failed = (what: string, error: unknown) =>
+    new Error(`${path}: ${what} (${messageOf(error)})`, { cause: error });
   let text: string;
   try {
     text = await platform().assets.loadString(path);
   } catch (error) {
-    throw new Error(
-      `${path}: could not be read (${error instanceof Error ? error.message : String(error)})`,
-      {
-        cause: error,
-      },
-    );
+    throw failed('could not be read', error);
   }
   try {
     return JSON.parse(text) as unknown;
   } catch (error) {
-    throw new Error(
-      `${path}: not valid JSON (${error instanceof Error ? error.message : String(error)})`,
-      {
-        cause: error,
-      },
-    );
+    throw failed('not valid JSON', error);
   }
 }
 
@@ -89,10 +82,6 @@ function readAhead(path: string): Promise<unknown> {
   read.catch(() => undefined);
   return read;
 }
-
-/** The store whose other pages' writes this process follows. */
-let followed: Preferences | undefined;
-const settingsListeners = new Set<() => void>();
 
 /**
  * The only reader and writer of the player's progress. Instances hold nothing:
@@ -126,7 +115,7 @@ export class DataIO {
       if (menu) MenuModel.fromJson(await menu, assets.menu);
       if (puzzleInfo) Puzzle.fromJson(await puzzleInfo, assets.puzzleInfo);
     } catch (error) {
-      console.error(`Catalogue: ${error instanceof Error ? error.message : String(error)}`);
+      console.error(`Catalogue: ${messageOf(error)}`);
       throw error;
     } finally {
       endCatalogueLoad();
@@ -141,51 +130,25 @@ export class DataIO {
   }
 
   async initStartPrefs(): Promise<void> {
-    this.followOtherPages();
+    // Another tab's writes are followed once the page is in: the code is not in the first load.
+    // Without that code (offline before it was cached) only other tabs' news is missed.
+    void pageLoaded()
+      .then(() => import('./other_pages'))
+      .then(
+        (other) => other.followOtherPages(),
+        () => undefined,
+      );
     await this.readSettings();
     if ((await this.prefs.getInt(PrefKeys.installDate)) === undefined) {
       await this.prefs.setInt(PrefKeys.installDate, this.now());
     }
   }
 
-  private async readSettings(): Promise<void> {
+  /** Takes the stored settings into this process: sound and Colour Aids. */
+  async readSettings(): Promise<void> {
     DataIO.isAudioEnable = (await this.prefs.getBool(PrefKeys.audioToggle)) ?? true;
     // Absent or unreadable: off.
     ColourAids.set((await this.readRecord(colourAidsFormat)) ?? false);
-  }
-
-  /**
-   * Calls `listener` when the settings changed under the open screens: another
-   * page of the game (a second tab) stored one. The result stops it.
-   */
-  static onSettingsChanged(listener: () => void): () => void {
-    settingsListeners.add(listener);
-    return () => settingsListeners.delete(listener);
-  }
-
-  /**
-   * Has the open screens follow what another page of the game stores: every
-   * change there starts from what is stored now (the store keeps no stale
-   * copy), and here the screens showing a key read it again.
-   */
-  private followOtherPages(): void {
-    const prefs = this.prefs;
-    if (followed === prefs || !prefs.onChangedElsewhere) return;
-    followed = prefs;
-    prefs.onChangedElsewhere((key) => {
-      void this.changedElsewhere(key);
-    });
-  }
-
-  private async changedElsewhere(key: string | null): Promise<void> {
-    const any = key === null;
-    if (any || key === PrefKeys.audioToggle || key === colourAidsFormat.key) {
-      await this.readSettings();
-      for (const listener of [...settingsListeners]) listener();
-    }
-    // The training's record and each puzzle's status and plays.
-    if (any || key === 'training') trainingChanged();
-    if (any || key.endsWith('_status') || key.endsWith('_history')) announceProgressChanged();
   }
 
   /** The sound setting as the player made it; undefined when never made. */
@@ -282,11 +245,11 @@ export class DataIO {
     after: readonly string[] = [],
   ): Promise<void> {
     const key = statusKey(puzzleId);
-    const waits = [...after];
-    if (stored.kind === 'damaged') {
-      waits.push(await this.setAside(key, stored.text, `"${stored.text}" is no status`));
-    }
-    await this.prefs.setString(key, text, { after: waits });
+    const aside =
+      stored.kind === 'damaged'
+        ? [await this.setAside(key, stored.text, `"${stored.text}" is no status`)]
+        : [];
+    await this.prefs.setString(key, text, { after: [...after, ...aside] });
   }
 
   /**
@@ -320,11 +283,6 @@ export class DataIO {
     // Storage keeps the original until the copy is kept.
     await this.prefs.remove(format.key, { after: [aside] });
     return undefined;
-  }
-
-  /** Whether the latest write of `key` reached storage (a full store keeps it in memory only). */
-  async isStored(key: string): Promise<boolean> {
-    return (await this.prefs.isStored?.(key)) ?? true;
   }
 
   async writeRecord<T>(format: RecordFormat<T>, value: T): Promise<void> {

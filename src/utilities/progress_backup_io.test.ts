@@ -3,6 +3,7 @@ import { WebPreferences } from '../platform/preferences';
 import { loadProgressCatalogue } from '../test_support/progress_fixture';
 import { limitedStorage, memoryStorage, PinnedClock, usePlatform } from '../test_support/fakes';
 import { DataIO } from './data_rw';
+import { followOtherPages, onSettingsChanged } from './other_pages';
 import { appendToHistory, readHistory } from './play_history_io';
 import { onProgressChanged } from './progress_events';
 import { historyFormat, playOf, storedPlay } from './progress/history';
@@ -401,10 +402,10 @@ describe('two pages of the game at once', () => {
 
   it("shows the other tab's writes: its settings, its plays and its training", async () => {
     const { inTab, tell } = twoTabs();
-    await inTab(0, (io) => io.initStartPrefs());
+    await inTab(0, () => Promise.resolve(followOtherPages()));
     const told = { settings: vi.fn(), progress: vi.fn(), training: vi.fn() };
     const stops = [
-      DataIO.onSettingsChanged(told.settings),
+      onSettingsChanged(told.settings),
       onProgressChanged(told.progress),
       onTrainingChange(told.training),
     ];

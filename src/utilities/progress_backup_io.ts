@@ -1,7 +1,8 @@
 import { buildSettings } from '../build_settings';
 import { MainMenuModel } from '../models/main_menu_model';
 import { MenuModel } from '../models/menu_model';
-import { isPuzzleType, Puzzle, UNWATCHED_TYPES, WATCHDOG_LIMIT_MS } from '../models/puzzle';
+import { isPuzzleType, Puzzle } from '../models/puzzle';
+import { UNWATCHED_TYPES, WATCHDOG_LIMIT_MS } from '../models/watchdog';
 import { platform } from '../platform/services';
 import { ColourAids } from './colour_aids';
 import { colourAidsFormat, DataIO, PrefKeys, statusKey } from './data_rw';
@@ -146,6 +147,11 @@ function longestRoundOf(puzzleId: string): number | undefined {
   return Math.max(WATCHDOG_LIMIT_MS, puzzle.data?.penalty ?? 0);
 }
 
+/** Whether the latest write of `key` reached storage (a full store keeps it in memory only). */
+async function isStored(key: string): Promise<boolean> {
+  return (await platform().preferences.isStored?.(key)) ?? true;
+}
+
 /** The sections here, each puzzle's and how many hold a puzzle. */
 function trainingContext(): TrainingContext {
   const sectionOf = (id: string) => MenuModel.map.get(id)?.sectionPrefix;
@@ -237,8 +243,8 @@ export async function importProgress(
     const merged = mergePuzzle(id, stored, imported);
     if (merged.status !== undefined) await dataIO.writePuzzleStatus(id, merged.status);
     if (merged.added > 0) await dataIO.writeRecord(historyFormat(id), merged.history);
-    const statusKept = merged.status !== undefined && (await dataIO.isStored(statusKey(id)));
-    const playsKept = merged.added > 0 && (await dataIO.isStored(historyFormat(id).key));
+    const statusKept = merged.status !== undefined && (await isStored(statusKey(id)));
+    const playsKept = merged.added > 0 && (await isStored(historyFormat(id).key));
     if (statusKept || playsKept) puzzlesUpdated += 1;
     if (playsKept) playsAdded += merged.added;
     else notStored.plays += merged.added;
@@ -249,7 +255,7 @@ export async function importProgress(
     const value = backup.settings[name];
     if (value === undefined || value === SETTINGS[name].current()) continue;
     await SETTINGS[name].restore(dataIO, value);
-    if (await dataIO.isStored(SETTINGS[name].key)) settingsRestored = true;
+    if (await isStored(SETTINGS[name].key)) settingsRestored = true;
     else notStored.settings = true;
   }
   const trainingBackup = training?.backup;
@@ -262,7 +268,7 @@ export async function importProgress(
       return mergeTrainingBackup(record, trainingBackup);
     });
     if (trainingChangedBy(before, after, trainingBackup)) {
-      if (await dataIO.isStored(trainingFormat.key)) {
+      if (await isStored(trainingFormat.key)) {
         trainingDaysAdded = after.counted.length - before.counted.length;
         trainingUpdated = trainingDaysAdded === 0;
       } else notStored.training = true;

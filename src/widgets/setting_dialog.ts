@@ -6,6 +6,7 @@ import { SP } from '../generated/l10n_progress';
 import type { DeviceInfo, PackageInfo } from '../platform/device_info';
 import { platform, ui } from '../platform/services';
 import { ColourAids } from '../utilities/colour_aids';
+import { onSettingsChanged } from '../utilities/other_pages';
 import { DataIO } from '../utilities/data_rw';
 import './colour_aids_legend';
 import { refused } from '../utilities/versioned';
@@ -212,7 +213,7 @@ export class SettingDialog extends LitElement {
     // Fetched ahead, so a share sheet still has the tap's activation when the file is ready.
     void backupIO().catch(() => undefined);
     // A setting switched in another tab shows here at once.
-    this.stopFollowing = DataIO.onSettingsChanged(() => this.showSettings());
+    this.stopFollowing = onSettingsChanged(() => this.showSettings());
   }
 
   override disconnectedCallback(): void {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PUZZLE_TYPES, UNWATCHED_TYPES } from '../../models/puzzle';
+import { PUZZLE_TYPES } from '../../models/puzzle';
+import { UNWATCHED_TYPES } from '../../models/watchdog';
 import { MINI_GAMES } from './registry';
 
 describe('the puzzle types a backup checks rounds by', () => {
