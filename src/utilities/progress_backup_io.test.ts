@@ -335,8 +335,14 @@ describe('export and import', () => {
         notStored: { plays: 2, puzzles: 0, settings: true, training: true },
       }),
     });
+    // The same file again: what is still not stored is named again, though nothing is new.
+    expect(await importProgress(asFile(JSON.stringify(file)))).toEqual({
+      ok: true,
+      value: summary({ notStored: { plays: 2, puzzles: 0, settings: true, training: true } }),
+    });
     expect(warn.mock.calls.map(([line]) => String(line))).toEqual([
       expect.stringContaining('refused a write'),
+      expect.stringContaining('Import: the device is full'),
       expect.stringContaining('Import: the device is full'),
     ]);
     usePlatform({ preferences: new WebPreferences(storage) });

@@ -243,20 +243,23 @@ export async function importProgress(
     const merged = mergePuzzle(id, stored, imported);
     if (merged.status !== undefined) await dataIO.writePuzzleStatus(id, merged.status);
     if (merged.added > 0) await dataIO.writeRecord(historyFormat(id), merged.history);
-    const statusKept = merged.status !== undefined && (await isStored(statusKey(id)));
-    const playsKept = merged.added > 0 && (await isStored(historyFormat(id).key));
-    if (statusKept || playsKept) puzzlesUpdated += 1;
+    // What of the file is only in this visit's memory, new now or from an earlier try, is named.
+    const statusKept = await isStored(statusKey(id));
+    const playsKept = await isStored(historyFormat(id).key);
+    if ((merged.status !== undefined && statusKept) || (merged.added > 0 && playsKept))
+      puzzlesUpdated += 1;
     if (playsKept) playsAdded += merged.added;
-    else notStored.plays += merged.added;
-    if (merged.status !== undefined && !statusKept) notStored.puzzles += 1;
+    else notStored.plays += merged.added > 0 ? merged.added : imported.history.length;
+    if (imported.status !== undefined && !statusKept) notStored.puzzles += 1;
   }
   let settingsRestored = false;
   for (const name of SETTING_NAMES) {
     const value = backup.settings[name];
-    if (value === undefined || value === SETTINGS[name].current()) continue;
-    await SETTINGS[name].restore(dataIO, value);
-    if (await isStored(SETTINGS[name].key)) settingsRestored = true;
-    else notStored.settings = true;
+    if (value === undefined) continue;
+    const changes = value !== SETTINGS[name].current();
+    if (changes) await SETTINGS[name].restore(dataIO, value);
+    if (!(await isStored(SETTINGS[name].key))) notStored.settings = true;
+    else if (changes) settingsRestored = true;
   }
   const trainingBackup = training?.backup;
   let trainingDaysAdded = 0;
@@ -267,11 +270,10 @@ export async function importProgress(
       before = record;
       return mergeTrainingBackup(record, trainingBackup);
     });
-    if (trainingChangedBy(before, after, trainingBackup)) {
-      if (await isStored(trainingFormat.key)) {
-        trainingDaysAdded = after.counted.length - before.counted.length;
-        trainingUpdated = trainingDaysAdded === 0;
-      } else notStored.training = true;
+    if (!(await isStored(trainingFormat.key))) notStored.training = true;
+    else if (trainingChangedBy(before, after, trainingBackup)) {
+      trainingDaysAdded = after.counted.length - before.counted.length;
+      trainingUpdated = trainingDaysAdded === 0;
     }
   }
   announceProgressChanged();

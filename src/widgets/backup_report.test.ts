@@ -58,7 +58,7 @@ describe('importReport', () => {
       1,
       2,
       full({ puzzles: 1, settings: true, training: true }),
-      `1 play restored, 1 puzzle updated. The device is full: 1 puzzle's progress, the settings, today's training could not be stored. ${unsaved} 2 entries were unreadable and left out.`,
+      `1 play restored, 1 puzzle updated. The device is full: 1 puzzle's progress, the settings and today's training could not be stored. ${unsaved} 2 entries were unreadable and left out.`,
     ],
   ])('%d plays, %d puzzles, %d skipped, and %j: %j', (plays, puzzles, skipped, more, text) => {
     expect(done(plays, puzzles, skipped, more)).toEqual({ title: 'Progress imported', text });

@@ -46,7 +46,7 @@ export function importReport(outcome: Parsed<ImportSummary>): Report {
     came.length > 0 ? `${came.join(', ')}.` : refusedParts.length > 0 ? '' : s.import_nothing_new,
     // Said at every import the device refused, not only once in a visit.
     ...(refusedParts.length > 0
-      ? [s.import_device_full(refusedParts.join(', ')), S.of().progress_not_saved]
+      ? [s.import_device_full(listed(refusedParts)), S.of().progress_not_saved]
       : []),
     ...(skipped > 0 ? [s.import_entries_skipped(skipped)] : []),
   ];
@@ -55,6 +55,10 @@ export function importReport(outcome: Parsed<ImportSummary>): Report {
     came.length === 0 && refusedParts.length > 0 ? s.import_title_refused : s.import_title_done;
   return { title, text: parts.filter((part) => part !== '').join(' ') };
 }
+
+/** "a", "a and b", "a, b and c". */
+const listed = (parts: readonly string[]): string =>
+  parts.length < 2 ? (parts[0] ?? '') : `${parts.slice(0, -1).join(', ')} and ${parts.at(-1)}`;
 
 /** What an export did with its file; nothing to say when the player turned the share sheet down. */
 export function exportReport(
