@@ -246,6 +246,7 @@ describe('export and import', () => {
             filePlay(T0 - 3000, Number.MAX_SAFE_INTEGER),
             // Longer than the watchdog lets a round of Find number run.
             filePlay(T0 - 2000, 70_000),
+            { ...filePlay(T0 - 1500, 400), result: Number.MAX_SAFE_INTEGER },
             filePlay(T0 - 1000, 400),
           ],
         },
@@ -261,7 +262,7 @@ describe('export and import', () => {
     const done = await importProgress(asFile(JSON.stringify(file)));
     expect(done).toMatchObject({
       ok: true,
-      value: { puzzlesUpdated: 2, playsAdded: 3, skipped: 10 },
+      value: { puzzlesUpdated: 2, playsAdded: 3, skipped: 11 },
     });
     const dataIO = new DataIO();
     expect(await dataIO.readPuzzleStatus('p2')).toEqual({ kind: 'completed', best: 1 });
@@ -271,7 +272,7 @@ describe('export and import', () => {
     expect([training.counted, training.best, training.day]).toEqual([['2026-12-19'], 1, null]);
     // One count, in the console line as in the result the dialog shows.
     expect(warn).toHaveBeenCalledTimes(1);
-    expect(warn.mock.calls[0]?.[0]).toContain('10 entries');
+    expect(warn.mock.calls[0]?.[0]).toContain('11 entries');
   });
 
   it('counts a skipped training section in the one count that the console and the dialog show', async () => {

@@ -130,6 +130,8 @@ function implausible(
   const longest = game.longestRound ?? Math.max(0, play.at - FIRST_RELEASE_MS);
   const round = play.rounds.findIndex(({ time }) => time > longest);
   if (round >= 0) return `round ${round + 1} lasts longer than the game can record`;
+  // The result is its rounds' average: no longer than they can be.
+  if (play.result > longest) return 'a result longer than the game can record';
   return undefined;
 }
 
