@@ -38,6 +38,7 @@ const KEYS = [
   'result_highest_score',
   'result_pass',
   'result_title',
+  'screen_not_loaded',
   'setting',
   'setting_colour_aids',
   'setting_colour_aids_legend',

@@ -103,6 +103,9 @@ export class S {
   get progress_not_saved() {
     return text('progress_not_saved');
   }
+  get screen_not_loaded() {
+    return text('screen_not_loaded');
+  }
   get result_action_1() {
     return text('result_action_1');
   }
