@@ -8,15 +8,12 @@ import { five, playRound, quick, startButton } from './find_number_play';
  */
 
 // The missing file's load errors are what these tests are about.
-test.use({ allowConsoleErrors: true });
+test.use({ expectedProblems: [/404|could not be loaded|did not load|not retrying/] });
 
 /** Every request for a script whose name starts with `name` gets a 404. */
 async function missing(page: Page, name: RegExp): Promise<void> {
   await page.route(name, (route) => route.fulfill({ status: 404, body: 'Not found' }));
 }
-
-const onlyLoadErrors = (errors: string[]) =>
-  errors.filter((line) => !/404|could not be loaded|did not load/.test(line));
 
 test('without the result screen’s file, the play is kept and the screen says so, with a way back to the list', async ({
   page,
@@ -45,7 +42,7 @@ test('without the result screen’s file, the play is kept and the screen says s
   expect(plays).toBe(1);
   await page.locator('lazy-screen').getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('menu-screen').getByRole('heading', { name: 'SPEED' })).toBeVisible();
-  expect(onlyLoadErrors(consoleErrors)).toEqual([]);
+  expect(consoleErrors.length).toBeGreaterThan(0);
 });
 
 test('without the game’s script, the page says so over its first paint, and Try again reloads', async ({
@@ -63,7 +60,7 @@ test('without the game’s script, the page says so over its first paint, and Tr
   await expect(retry).toBeFocused();
   const box = await retry.boundingBox();
   expect(box?.height).toBeGreaterThanOrEqual(44);
-  expect(onlyLoadErrors(consoleErrors)).toEqual([]);
+  expect(consoleErrors.length).toBeGreaterThan(0);
 
   // The server has the file again: Try again brings the game.
   await page.unrouteAll();
