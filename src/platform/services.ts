@@ -13,6 +13,7 @@ import type { Reminders } from './reminders';
 import { type Notify, type ShareService, WebShare } from './share';
 import { type SoundPool, WebSoundPool } from './sound_pool';
 import { type StoreReview, WebStoreReview } from './store_review';
+import { type PageVisibility, WebPageVisibility } from './visibility';
 import { buildSettings } from '../build_settings';
 
 /** Every device service the game uses, each behind its interface. */
@@ -27,6 +28,8 @@ export interface Platform {
   email: EmailComposer;
   deviceInfo: DeviceInfoService;
   orientation: Orientation;
+  /** Whether the player can see the page; a round spanning time away is void. */
+  visibility: PageVisibility;
   /** Saving or sharing a file, and picking one. */
   files: FileService;
   persistentStorage: PersistentStorage;
@@ -63,6 +66,7 @@ function webPlatform(ads: AdsSdk): Platform {
       buildNumber: buildSettings.buildNumber,
     }),
     orientation: webOrientation,
+    visibility: new WebPageVisibility(),
     files: new WebFiles(),
     persistentStorage: webPersistentStorage,
     notify,
