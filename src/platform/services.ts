@@ -14,11 +14,14 @@ import { type Notify, type ShareService, WebShare } from './share';
 import { type SoundPool, WebSoundPool } from './sound_pool';
 import { type StoreReview, WebStoreReview } from './store_review';
 import { type PageVisibility, WebPageVisibility } from './visibility';
+import { type FramePresentation, webPresentation } from './presentation';
 import { buildSettings } from '../build_settings';
 
 /** Every device service the game uses, each behind its interface. */
 export interface Platform {
   clock: Clock;
+  /** When a frame the game stamps a round from reached the screen, as best the page can tell. */
+  presentation: FramePresentation;
   preferences: Preferences;
   assets: AssetBundle;
   sound: SoundPool;
@@ -53,6 +56,7 @@ function webPlatform(ads: AdsSdk): Platform {
   const notify: Notify = (message) => notifyHook(message);
   return {
     clock: webClock,
+    presentation: webPresentation,
     preferences: new WebPreferences(),
     assets: webAssets,
     sound: new WebSoundPool(),

@@ -5,7 +5,7 @@
  */
 import { describe, expect, it, vi } from 'vitest';
 import { Puzzle, PuzzleData, PuzzleInfo } from '../../models/puzzle';
-import { platform } from '../../platform/services';
+import { platform, setPlatform } from '../../platform/services';
 import { pinRandom } from '../../test_support/random';
 import {
   clockStarts,
@@ -282,6 +282,31 @@ describe('timing', () => {
     expect(start).toBeGreaterThan(2000);
     expect(start).toBeLessThanOrEqual(2000 + FRAME);
   });
+
+  it.each([
+    { case: 'the estimate before the press', estimate: 'before', time: 397 },
+    { case: 'the press before the estimate: recorded once it is in', estimate: 'after', time: 397 },
+    { case: 'no estimate within 100 ms: the frame time', estimate: 'never', time: 400 },
+  ] as const)(
+    'moves the start to the estimate of its presentation: $case',
+    async ({ estimate, time }) => {
+      const waiting: (() => void)[] = [];
+      setPlatform({
+        presentation: { afterRendering: (frame, done) => waiting.push(() => done(frame + 3)) },
+      });
+      const { game, log } = mount();
+      await boardUp(game);
+      if (estimate === 'before') waiting.shift()?.();
+      await vi.advanceTimersByTimeAsync(400);
+      press(game);
+      if (estimate === 'after') {
+        expect(log).toEqual([]);
+        waiting.shift()?.();
+      }
+      await vi.advanceTimersByTimeAsync(estimate === 'never' ? 100 : 0);
+      expect(log.map((e) => e.time)).toEqual([time]);
+    },
+  );
 
   it('measures from that frame to the pointerdown, not to the click', async () => {
     const { game, log } = mount();

@@ -141,6 +141,8 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
    */
   private afresh: 'none' | 'quiet' | 'stopped' = 'none';
   private unwatchAway: (() => void) | undefined;
+  /** Settles once the running round's start is final (see `stampFrom`); undefined when it is. */
+  private pendingStamp: Promise<void> | undefined;
 
   /** Whether a round without an answer ends after 5 s. */
   protected readonly hasWatchdog: boolean = true;
@@ -347,9 +349,33 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
       return NEVER;
     }
     this.roundTimers.cancelAll();
-    this.startTime = timed ? this.clock.frameTime(frame) : undefined;
+    this.startTime = undefined;
+    if (timed) this.stampFrom(frame);
     this.roundOpen = true;
     this.focusTarget().focus({ preventScroll: true });
+  }
+
+  /**
+   * Starts the round's clock from the frame with timestamp `frame`: at once at
+   * the frame's time, then, as soon as the frame's rendering has left the main
+   * thread, at the platform's estimate of its presentation. An answer that
+   * comes in between is timed from the estimate too (`endRound` waits for it).
+   */
+  private stampFrom(frame: number): void {
+    const provisional = this.clock.frameTime(frame);
+    this.startTime = provisional;
+    let settle: (() => void) | undefined;
+    let settled = false;
+    platform().presentation.afterRendering(frame, (presented) => {
+      settled = true;
+      // A round voided or answered wrong meanwhile has no clock to move.
+      if (this.startTime === provisional) this.startTime = this.clock.frameTime(presented);
+      this.pendingStamp = undefined;
+      settle?.();
+    });
+    if (!settled) {
+      this.pendingStamp = new Promise((resolve) => (settle = resolve));
+    }
   }
 
   /**
@@ -410,7 +436,7 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
     // and the next one opens only after the dialog, cancelling the round's timers.
     const frame = await this.roundTimers.nextFrame();
     if (!this.roundOpen) return false;
-    this.startTime = this.clock.frameTime(frame);
+    this.stampFrom(frame);
     onShown?.();
     return true;
   }
@@ -497,6 +523,8 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
 
   /** After the answer: the next round, or the last dialog and the result. */
   protected async endRound(): Promise<void> {
+    // Never held past a short while: a round is recorded whatever the page does.
+    if (this.pendingStamp) await Promise.race([this.pendingStamp, this.timers.delay(100)]);
     const result = this.registerTime();
     if (result.length === 2) {
       this.isFinished = true;
