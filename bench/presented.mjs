@@ -83,8 +83,6 @@ function options(argv) {
 function pageProbe({ tag }) {
   const probe = { shown: [], inputs: [] };
   window.__presentedProbe = probe;
-  const dialogOpen = () =>
-    document.querySelector('my-app')?.shadowRoot?.querySelector('.layer loading-indicator') != null;
   const tests = {
     'sp-find-number': (game) => game.shadowRoot?.querySelectorAll('.grid button').length === 9,
     'sp-color-change': (game) => {
@@ -93,49 +91,33 @@ function pageProbe({ tag }) {
     },
     'fl-swipe': (game) => game.shadowRoot?.querySelector('.word') != null,
   };
-  let awaiting = true;
-  const check = (game) => {
-    if (awaiting && !dialogOpen() && tests[tag](game)) {
-      awaiting = false;
-      probe.shown.push(performance.now());
-    }
-  };
+  // Set when the game deals (its board, Color change's colour); the stimulus is
+  // in the DOM at the first update after that in which the test holds.
+  let dealt = false;
   void customElements.whenDefined(tag).then(() => {
     const proto = customElements.get(tag).prototype;
+    for (const step of ['newBoard', 'changeColor']) {
+      const original = proto[step];
+      if (typeof original !== 'function') continue;
+      proto[step] = function (...args) {
+        dealt = true;
+        return original.apply(this, args);
+      };
+    }
     const updated = proto.updated;
     proto.updated = function (changed) {
       updated.call(this, changed);
-      check(this);
+      if (dealt && tests[tag](this)) {
+        dealt = false;
+        probe.shown.push(performance.now());
+      }
     };
   });
-  // The dialog closes in a task of its own, maybe after the board's update: look again then.
-  const game = () =>
-    document
-      .querySelector('my-app')
-      ?.shadowRoot?.querySelector('game-screen')
-      ?.shadowRoot?.querySelector(tag);
-  const watchLayer = () => {
-    const layer = document.querySelector('my-app')?.shadowRoot?.querySelector('.layer');
-    if (!layer) {
-      setTimeout(watchLayer, 50);
-      return;
-    }
-    new MutationObserver(() => {
-      const component = game();
-      if (component) check(component);
-    }).observe(layer, { childList: true, subtree: true });
-  };
-  watchLayer();
-  const note = (event) => {
-    probe.inputs.push({ type: event.type, t: event.timeStamp });
-    if (event.type === 'pointerdown' || event.type === 'keydown') awaiting = true;
-  };
   for (const type of ['pointerdown', 'pointermove', 'pointerup', 'keydown']) {
-    window.addEventListener(type, note, { capture: true });
+    window.addEventListener(type, (event) => probe.inputs.push({ type, t: event.timeStamp }), {
+      capture: true,
+    });
   }
-  probe.rearm = () => {
-    awaiting = true;
-  };
 }
 
 const quantile = (values, q) => {
@@ -158,7 +140,11 @@ async function traced(cdp, confirm, run) {
   const categories = ['disabled-by-default-devtools.timeline.frame', 'blink.user_timing'];
   if (confirm) categories.push('disabled-by-default-devtools.screenshot');
   await cdp.send('Tracing.start', {
-    traceConfig: { includedCategories: categories, recordMode: 'recordContinuously' },
+    traceConfig: {
+      includedCategories: categories,
+      recordMode: 'recordAsMuchAsPossible',
+      traceBufferSizeInKb: 400_000,
+    },
     transferMode: 'ReportEvents',
   });
   let result;
@@ -194,16 +180,14 @@ function framesOf(events) {
     } else if (open && event.name === 'SendBeginMainFrameToCommit' && event.ph === 'e') {
       open.commit = event.ts;
     } else if (open && event.name === 'PipelineReporter' && event.ph === 'e') {
-      if (open.mainStart !== undefined) {
-        frames.push({
-          ...open,
-          presented: /PRESENTED/.test(open.state ?? '') ? event.ts : undefined,
-        });
-      }
+      frames.push({
+        ...open,
+        presented: /PRESENTED/.test(open.state ?? '') ? event.ts : undefined,
+      });
       open = undefined;
     }
   }
-  return frames.sort((a, b) => a.mainStart - b.mainStart);
+  return frames.sort((a, b) => a.begin - b.begin);
 }
 
 /** Trace microseconds of a page time in ms, from the alignment mark. */
@@ -265,7 +249,6 @@ async function playGame(page, cdp, game, confirm) {
       performance.mark('presented-align', { startTime: t });
       return t;
     });
-    await page.evaluate(() => window.__presentedProbe.rearm());
     const shownBefore = await page.evaluate(() => window.__presentedProbe.shown.length);
     await screen.getByRole('button', { name: 'START', exact: true }).click();
     const answers = [];
@@ -294,6 +277,7 @@ async function playGame(page, cdp, game, confirm) {
         const probe = window.__presentedProbe;
         return {
           times: [...(component?.utils?.times ?? [])],
+          kinds: (component?.rounds ?? []).map((round) => round.kind),
           timeOrigin: performance.timeOrigin,
           shown: probe.shown.slice(from),
           inputs: probe.inputs,
@@ -333,15 +317,19 @@ function analyse(played, confirmDir, label) {
     .map((e) => ({ ts: e.ts, sequence: e.args?.frame_sequence, snapshot: e.args?.snapshot }));
   const rows = [];
   for (let i = 0; i < seen.times.length; i++) {
+    // A false start or a missed tap costs the penalty: no time to compare.
+    if (seen.kinds[i] !== 'answered') {
+      console.log(`  ${label} round ${i + 1}: ${seen.kinds[i]}, not timed; left out`);
+      continue;
+    }
     const shownAt = toTrace(seen.shown[i]);
-    // The first main-thread frame after the change; dropped frames do not show it.
-    const frame = frames.find((f) => f.mainStart >= shownAt && f.presented !== undefined);
+    // The first main-thread frame after the change holds it. When that frame
+    // was dropped, its content reaches the screen with the next frame presented.
+    const main = frames.find((f) => f.mainStart !== undefined && f.mainStart >= shownAt);
+    const frame = main && frames.find((f) => f.begin >= main.begin && f.presented !== undefined);
     if (!frame)
       throw new Error(`${label} round ${i + 1}: no presented frame rendered the stimulus`);
-    const skipped = frames.filter((f) => f.mainStart >= shownAt && f.mainStart < frame.mainStart);
-    if (skipped.length > 0) {
-      throw new Error(`${label} round ${i + 1}: the stimulus's first frame was not presented`);
-    }
+    const dropped = frame === main ? [] : [main];
     const answeredAt = answers[i];
     const press = seen.inputs.find(
       (input) => Math.floor(seen.timeOrigin + input.t) === answeredAt && input.t > seen.shown[i],
@@ -355,9 +343,10 @@ function analyse(played, confirmDir, label) {
       stored: seen.times[i],
       truth,
       error: seen.times[i] - truth,
-      frameAfterShown: (frame.mainStart - shownAt) / 1000,
-      presentAfterFrame: (frame.presented - frame.begin) / 1000,
-      presentAfterCommit: (frame.presented - frame.commit) / 1000,
+      frameAfterShown: (main.mainStart - shownAt) / 1000,
+      presentAfterFrame: (frame.presented - main.begin) / 1000,
+      presentAfterCommit: (frame.presented - main.commit) / 1000,
+      dropped: dropped.length,
     };
     if (confirmDir) {
       const before = shots.filter((s) => s.ts < frame.presented - 500).at(-1);
@@ -408,6 +397,11 @@ function report(name, cpu, rows) {
   console.log(
     `    medians: stimulus in the DOM to its frame's main-thread start ${mid('frameAfterShown')} ms; presented after the frame's begin time ${mid('presentAfterFrame')} ms, after its main thread's end ${mid('presentAfterCommit')} ms`,
   );
+  const dropped = rows.filter((r) => r.dropped > 0).length;
+  if (dropped > 0)
+    console.log(
+      `    ${dropped} rounds: the frame with the change was dropped and a later one showed it`,
+    );
   if (rows.some((r) => r.confirmed !== undefined)) {
     const confirmed = rows.filter((r) => r.confirmed).length;
     console.log(
