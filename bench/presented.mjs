@@ -168,23 +168,30 @@ async function traced(cdp, confirm, run) {
  */
 function framesOf(events) {
   const frames = [];
-  let open;
+  // Each process's compositor writes its own reports: one open report per thread.
+  const open = new Map();
   for (const event of events) {
+    const thread = `${event.pid}:${event.tid}`;
+    const report = open.get(thread);
     if (event.name === 'PipelineReporter' && event.ph === 'b') {
       const reporter = event.args?.frame_reporter ?? {};
-      open = { begin: event.ts, sequence: reporter.frame_sequence, state: reporter.state };
-    } else if (open && event.name === 'SendBeginMainFrameToCommit' && event.ph === 'b') {
+      open.set(thread, {
+        pid: event.pid,
+        begin: event.ts,
+        sequence: reporter.frame_sequence,
+        state: reporter.state,
+      });
+    } else if (report && event.name === 'SendBeginMainFrameToCommit' && event.ph === 'b') {
       const sent =
         event.args?.send_begin_mainframe_to_commit_breakdown?.begin_main_sent_to_started_us ?? 0;
-      open.mainStart = event.ts + sent;
-    } else if (open && event.name === 'SendBeginMainFrameToCommit' && event.ph === 'e') {
-      open.commit = event.ts;
-    } else if (open && event.name === 'PipelineReporter' && event.ph === 'e') {
-      frames.push({
-        ...open,
-        presented: /PRESENTED/.test(open.state ?? '') ? event.ts : undefined,
-      });
-      open = undefined;
+      // An unset breakdown reads as a wrapped-around huge number: no wait then.
+      report.mainStart = event.ts + (sent < 1e6 ? sent : 0);
+    } else if (report && event.name === 'SendBeginMainFrameToCommit' && event.ph === 'e') {
+      report.commit = event.ts;
+    } else if (report && event.name === 'PipelineReporter' && event.ph === 'e') {
+      report.presented = /PRESENTED/.test(report.state ?? '') ? event.ts : undefined;
+      frames.push(report);
+      open.delete(thread);
     }
   }
   return frames.sort((a, b) => a.begin - b.begin);
@@ -325,8 +332,15 @@ function analyse(played, confirmDir, label) {
     const shownAt = toTrace(seen.shown[i]);
     // The first main-thread frame after the change holds it. When that frame
     // was dropped, its content reaches the screen with the next frame presented.
-    const main = frames.find((f) => f.mainStart !== undefined && f.mainStart >= shownAt);
-    const frame = main && frames.find((f) => f.begin >= main.begin && f.presented !== undefined);
+    const main = frames
+      .filter((f) => f.mainStart !== undefined && f.mainStart >= shownAt)
+      .reduce(
+        (first, f) => (first === undefined || f.mainStart < first.mainStart ? f : first),
+        undefined,
+      );
+    const frame =
+      main &&
+      frames.find((f) => f.pid === main.pid && f.begin >= main.begin && f.presented !== undefined);
     if (!frame)
       throw new Error(`${label} round ${i + 1}: no presented frame rendered the stimulus`);
     const dropped = frame === main ? [] : [main];
