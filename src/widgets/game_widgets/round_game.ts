@@ -266,6 +266,7 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
     this.dialogEnding = false;
     this.pumping = false;
     this.afresh = 'none';
+    this.pendingStamp = undefined;
     this.rounds = [];
     this.resetState();
     this.handleIdle();
@@ -621,7 +622,8 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
       label: heading,
       keepsFocus: true,
     });
-    announce(this.loadingAnnouncement(heading, content));
+    // A stopped round's notice says nothing of the round before it.
+    announce(this.loadingAnnouncement(heading, stopped ? { ...content, time: -1 } : content));
     this.dialog = dialog;
     if (!this.isFinished) {
       this.timers.timeout(() => {
