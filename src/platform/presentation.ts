@@ -16,20 +16,41 @@ export interface FramePresentation {
 }
 
 /**
- * No estimate is taken more than this after the frame began: a main thread
- * held up that long by other work says nothing more about the frame.
+ * No estimate is taken more than this after the frame began (two frames at
+ * 60 Hz): a main thread held up longer by other work says nothing more about
+ * the frame, and a later estimate would make the round too short.
  */
-export const PRESENTATION_LIMIT_MS = 50;
+export const PRESENTATION_LIMIT_MS = 33;
+
+interface TaskScheduler {
+  postTask(callback: () => void, options: { priority: 'user-blocking' }): Promise<unknown>;
+}
+
+/**
+ * Runs `callback` in a task after the current one: ahead of the page's other
+ * waiting tasks where the browser has a task scheduler, else in the order
+ * tasks were queued.
+ */
+function nextTask(callback: () => void): void {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (scheduler) {
+    void scheduler.postTask(callback, { priority: 'user-blocking' });
+    return;
+  }
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    callback();
+  };
+  channel.port2.postMessage(undefined);
+}
 
 export const webPresentation: FramePresentation = {
   afterRendering(frameTimestamp, done) {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
+    nextTask(() => {
       const now = performance.now();
       done(Math.min(Math.max(now, frameTimestamp), frameTimestamp + PRESENTATION_LIMIT_MS));
-    };
-    channel.port2.postMessage(undefined);
+    });
   },
 };
 
