@@ -8,7 +8,9 @@
 //                           [-- --cpu 1|4] [-- --confirm <dir>] [-- --verbose]
 //
 // It reports and never gates: the exit code is non-zero only when the run broke
-// (a round it could not match to exactly one presented frame among them).
+// (a round with no presented frame after its stimulus at all, or no press at
+// the time the game stored). Rounds whose frame the trace lost are left out
+// and counted.
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
