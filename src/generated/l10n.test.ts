@@ -75,6 +75,7 @@ const KEYS = [
   'reminder_title',
   'reminder_body',
   'reminder_refused',
+  'round_stopped',
 ];
 
 const SHARE_TEXT =

@@ -250,6 +250,9 @@ export class S {
   get reminder_refused() {
     return text('reminder_refused');
   }
+  get round_stopped() {
+    return text('round_stopped');
+  }
 }
 
 /** Registers the message table with the app: English for every English locale. */

@@ -80,6 +80,8 @@ export const messages_en_US = {
   reminder_body: "Today's training is ready: five puzzles, a few minutes.",
   reminder_refused:
     "Notifications are off for Vostrel, so no reminder can come. Allow them in the phone's settings, then turn the reminder on again.",
+  // The dialog after a round that the page's going away stopped.
+  round_stopped: 'Round stopped',
 } as const satisfies Record<string, MessageEntry>;
 
 export type MessageKey = keyof typeof messages_en_US;

@@ -13,11 +13,15 @@ import type { Reminders } from './reminders';
 import { type Notify, type ShareService, WebShare } from './share';
 import type { SoundPool } from './sound_pool';
 import { type StoreReview, WebStoreReview } from './store_review';
+import { type PageVisibility, WebPageVisibility } from './visibility';
+import { type FramePresentation, webPresentation } from './presentation';
 import { buildSettings } from '../build_settings';
 
 /** Every device service the game uses, each behind its interface. */
 export interface Platform {
   clock: Clock;
+  /** When a frame the game stamps a round from reached the screen, as best the page can tell. */
+  presentation: FramePresentation;
   preferences: Preferences;
   assets: AssetBundle;
   sound: SoundPool;
@@ -27,6 +31,8 @@ export interface Platform {
   email: EmailComposer;
   deviceInfo: DeviceInfoService;
   orientation: Orientation;
+  /** Whether the player can see the page; a round spanning time away is void. */
+  visibility: PageVisibility;
   /** Saving or sharing a file, and picking one. */
   files: FileService;
   persistentStorage: PersistentStorage;
@@ -71,6 +77,7 @@ function webPlatform(ads: AdsSdk): Platform {
   const notify: Notify = (message) => notifyHook(message);
   return {
     clock: webClock,
+    presentation: webPresentation,
     preferences: new WebPreferences(),
     assets: webAssets,
     sound: deferred<SoundPool>(() =>
@@ -91,6 +98,7 @@ function webPlatform(ads: AdsSdk): Platform {
       ),
     ),
     orientation: webOrientation,
+    visibility: new WebPageVisibility(),
     files: deferred<FileService>(() => import('./files').then(({ WebFiles }) => new WebFiles())),
     persistentStorage: deferred<PersistentStorage>(() =>
       import('./files').then(({ webPersistentStorage }) => webPersistentStorage),

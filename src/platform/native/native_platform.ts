@@ -15,6 +15,7 @@ import type { Platform } from '../services';
 import { NativeAdsSdk, type CapacitorPlatform, watchVisibility } from './ads';
 import { NativePreferences } from './preferences';
 import { NativeReminders } from './reminders';
+import { NativePageVisibility } from './visibility';
 import {
   nativeBackButton,
   NativeDeviceInfo,
@@ -59,6 +60,7 @@ export async function nativePlatform(): Promise<Partial<Platform>> {
     share: new NativeShare(Share),
     deviceInfo: new NativeDeviceInfo(Device, App),
     orientation: new NativeOrientation(ScreenOrientation),
+    visibility: new NativePageVisibility(App),
     reminders: new NativeReminders(LocalNotifications, on === 'android'),
   };
   if (on !== 'web') services.files = new NativeFiles(Filesystem, Share);
