@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { ENTRANCE_MS } from '../src/platform/input_guard';
+import { DOUBLE_TAP_SLOP_PX, ENTRANCE_MS } from '../src/platform/input_guard';
 import {
   entrancesOver,
   expect,
@@ -14,7 +14,8 @@ import {
 /**
  * A tap meant for one screen never lands on the one that takes its place: the
  * second tap of a double tap on a button that closes a screen or a dialog
- * falls on the screen uncovered below, during its entrance, and does nothing.
+ * falls on the screen uncovered below, where the first fell, and does nothing.
+ * Any other tap counts, however soon after the screen shows.
  */
 
 const list = (page: Page) => page.locator('menu-screen');
@@ -189,3 +190,76 @@ for (const input of ['touch', 'mouse'] as const) {
     });
   });
 }
+
+type Point = { x: number; y: number };
+
+async function centreOf(target: Locator): Promise<Point> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+const speedSection = (page: Page) =>
+  page.locator('main-menu').getByRole('button', { name: /^SPEED / });
+
+test.describe('a tap soon after a screen shows', () => {
+  test('elsewhere, 200 ms after the puzzle list shows, opens the row it hit', async ({ page }) => {
+    await openApp(page);
+    const at = await centreOf(speedSection(page));
+    await page.touchscreen.tap(at.x, at.y);
+    await expect(list(page)).toBeVisible();
+    // The page clock stamps the presses: the second comes 200 ms after the list, exactly.
+    await page.clock.runFor(200);
+    const row = await centreOf(page.locator('menu-row-widget[data-puzzle="p1"]'));
+    expect(Math.hypot(row.x - at.x, row.y - at.y)).toBeGreaterThan(DOUBLE_TAP_SLOP_PX);
+    await page.touchscreen.tap(row.x, row.y);
+    await expect(startButton(page)).toBeVisible();
+  });
+
+  for (const gap of [120, 250]) {
+    test(`where the opening tap was, ${gap} ms after it, is a double tap's and does nothing`, async ({
+      page,
+    }) => {
+      await openApp(page);
+      const at = await centreOf(speedSection(page));
+      await page.touchscreen.tap(at.x, at.y);
+      await expect(list(page)).toBeVisible();
+      await page.clock.runFor(gap);
+      await page.touchscreen.tap(at.x, at.y);
+      await settle(page);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(game(page)).toHaveCount(0);
+
+      // What lies there takes the same tap once the double tap's span is over.
+      expect(await rowAt(page, at), 'a row lies under the section').toBeDefined();
+      await page.touchscreen.tap(at.x, at.y);
+      await expect(page.getByRole('dialog').or(startButton(page))).toBeVisible();
+    });
+  }
+});
+
+test('a tap on the first paint before the game has loaded opens what it hit, at 4× CPU', async ({
+  page,
+}) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // The game's script is held back: the page shows its first paint and nothing else runs.
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = false;
+  await page.route('**/static/index-*.js', async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  await page.goto('./');
+  await expect.poll(() => asked).toBe(true);
+  const math = page.locator('#first-paint').locator('button.section').first();
+  await expect(math).toBeVisible();
+  await expect(page.locator('my-app')).toHaveCount(0);
+  const at = await centreOf(math);
+  await page.touchscreen.tap(at.x, at.y);
+  release();
+  await expect(page.locator('menu-screen').getByRole('heading', { name: 'MATH' })).toBeVisible();
+  await expect(page.locator('#first-paint')).toHaveCount(0);
+});

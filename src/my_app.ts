@@ -110,15 +110,6 @@ export class MyApp extends LitElement {
     .stack > .screen.first {
       animation: none;
     }
-    /* A layer's entrance shield (InputGuard): shown only while it is animated. */
-    .stack > .screen::after,
-    .dialog-barrier::after {
-      content: '';
-      position: absolute;
-      inset: 0;
-      z-index: 2147483647;
-      visibility: hidden;
-    }
     @keyframes enter {
       from {
         opacity: 0;
