@@ -128,6 +128,9 @@ export class MyApp extends LitElement {
       display: flex;
       align-items: center;
       justify-content: center;
+      /* A dialog keeps clear of a notch and a home indicator too. */
+      padding: env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px)
+        env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px);
       background: rgb(0 0 0 / 54%);
     }
     .dialog-box {
@@ -137,7 +140,7 @@ export class MyApp extends LitElement {
     .toast {
       position: absolute;
       inset-inline: 16px;
-      inset-block-end: 72px;
+      inset-block-end: calc(72px + env(safe-area-inset-bottom, 0px));
       z-index: 20;
       padding: 12px 16px;
       border-radius: 8px;
