@@ -10,7 +10,6 @@ import {
   unlocked,
   type SectionName,
 } from './fixtures';
-import { ENTRANCE_MS } from '../src/platform/input_guard';
 import { five, playGame, quick, result } from './find_number_play';
 
 /**
@@ -46,9 +45,6 @@ export const WIDTHS = [280, 320, 360, 412] as const;
  * the viewport. Saves a picture of it as `name` at this width.
  */
 async function checkFits(page: Page, info: TestInfo, name: string): Promise<void> {
-  // Past the entrance: the events are stamped on the paused page clock, and a tap at once
-  // where the last one was would be taken for a double tap.
-  await page.clock.runFor(ENTRANCE_MS + 100);
   const report = await page.evaluate(() => {
     const app = document.querySelector('my-app')?.shadowRoot;
     const screens = [...(app?.querySelectorAll<HTMLElement>('.stack > .screen') ?? [])];
@@ -104,11 +100,8 @@ async function checkFits(page: Page, info: TestInfo, name: string): Promise<void
   }
 }
 
-/** Back from `screen`, past the entrance of what it uncovered (where the next back lies). */
-async function back(page: Page, screen: string): Promise<void> {
-  await page.locator(screen).getByRole('button', { name: 'Back' }).click();
-  await page.clock.runFor(ENTRANCE_MS + 100);
-}
+const back = (page: Page, screen: string) =>
+  page.locator(screen).getByRole('button', { name: 'Back' }).click();
 
 for (const width of WIDTHS) {
   test(`every screen works at ${width} px wide`, async ({ page }, info) => {

@@ -30,6 +30,23 @@ const cell = (page: Page, digit: number) =>
 
 type Input = 'touch' | 'mouse';
 
+/** From now on, notes when each press goes down, on the document's timeline (the guard's clock). */
+function recordPresses(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const downs: number[] = [];
+    (window as unknown as { downs: number[] }).downs = downs;
+    const note = () => downs.push(Number(document.timeline.currentTime));
+    window.addEventListener('pointerdown', note, { capture: true });
+  });
+}
+
+/** How far apart the two presses noted went down (ms); fails unless there were two. */
+async function spanOfPresses(page: Page): Promise<number> {
+  const downs = await page.evaluate(() => (window as unknown as { downs: number[] }).downs);
+  expect(downs).toHaveLength(2);
+  return (downs[1] ?? 0) - (downs[0] ?? 0);
+}
+
 /**
  * Two presses at the centre of `target`, sent back to back as a double tap
  * comes. Returns where they landed; fails if the browser took them further
@@ -44,24 +61,12 @@ async function doubleTap(
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to tap');
   const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await page.evaluate(() => {
-    const downs: number[] = [];
-    (window as unknown as { downs: number[] }).downs = downs;
-    window.addEventListener(
-      'pointerdown',
-      () => downs.push(Number(document.timeline.currentTime)),
-      {
-        capture: true,
-      },
-    );
-  });
+  await recordPresses(page);
   const tap = () =>
     input === 'touch' ? page.touchscreen.tap(at.x, at.y) : page.mouse.click(at.x, at.y);
   // Not awaited one by one: the second is on its way while the first is handled.
   await Promise.all([tap(), tap()]);
-  const downs = await page.evaluate(() => (window as unknown as { downs: number[] }).downs);
-  expect(downs).toHaveLength(2);
-  expect((downs[1] ?? 0) - (downs[0] ?? 0), 'ms between the two presses').toBeLessThan(ENTRANCE_MS);
+  expect(await spanOfPresses(page), 'ms between the two presses').toBeLessThan(ENTRANCE_MS);
   return at;
 }
 
@@ -202,17 +207,35 @@ async function centreOf(target: Locator): Promise<Point> {
 const speedSection = (page: Page) =>
   page.locator('main-menu').getByRole('button', { name: /^SPEED / });
 
+/**
+ * Two taps, at `first` and then at `second` once `gap` ms have passed; returns
+ * how far apart in time they went down, on the document's timeline.
+ */
+async function twoTaps(page: Page, first: Point, second: () => Promise<Point>, gap: number) {
+  await recordPresses(page);
+  await page.touchscreen.tap(first.x, first.y);
+  const at = await second();
+  await page.waitForTimeout(gap);
+  await page.touchscreen.tap(at.x, at.y);
+  return spanOfPresses(page);
+}
+
 test.describe('a tap soon after a screen shows', () => {
   test('elsewhere, 200 ms after the puzzle list shows, opens the row it hit', async ({ page }) => {
     await openApp(page);
     const at = await centreOf(speedSection(page));
-    await page.touchscreen.tap(at.x, at.y);
-    await expect(list(page)).toBeVisible();
-    // The page clock stamps the presses: the second comes 200 ms after the list, exactly.
-    await page.clock.runFor(200);
-    const row = await centreOf(page.locator('menu-row-widget[data-puzzle="p1"]'));
-    expect(Math.hypot(row.x - at.x, row.y - at.y)).toBeGreaterThan(DOUBLE_TAP_SLOP_PX);
-    await page.touchscreen.tap(row.x, row.y);
+    const span = await twoTaps(
+      page,
+      at,
+      async () => {
+        const row = await centreOf(page.locator('menu-row-widget[data-puzzle="p1"]'));
+        expect(Math.hypot(row.x - at.x, row.y - at.y)).toBeGreaterThan(DOUBLE_TAP_SLOP_PX);
+        return row;
+      },
+      200,
+    );
+    // Within a double tap's span of the first: else this would test nothing.
+    expect(span, 'ms between the two taps').toBeLessThan(ENTRANCE_MS);
     await expect(startButton(page)).toBeVisible();
   });
 
@@ -222,11 +245,10 @@ test.describe('a tap soon after a screen shows', () => {
     }) => {
       await openApp(page);
       const at = await centreOf(speedSection(page));
-      await page.touchscreen.tap(at.x, at.y);
-      await expect(list(page)).toBeVisible();
-      await page.clock.runFor(gap);
-      await page.touchscreen.tap(at.x, at.y);
+      const span = await twoTaps(page, at, () => Promise.resolve(at), gap - 40);
+      expect(span, 'ms between the two taps').toBeLessThanOrEqual(ENTRANCE_MS);
       await settle(page);
+      await expect(list(page)).toBeVisible();
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await expect(game(page)).toHaveCount(0);
 

@@ -88,8 +88,8 @@ export class MyApp extends LitElement {
       overflow: hidden;
       background: #dfe5f1;
     }
-    /* Colour Aids: the texts take their AA colours; the boards add their colour marks themselves. */
-    :host([colour-aids]) {
+    /* Colour Aids' contrast: the texts take their AA colours; the boards add their colour marks themselves. */
+    :host([more-contrast]) {
       --vs-muted-text: #424242;
       --vs-setting-header: #1565c0;
       --vs-action-text: #1565c0;
@@ -109,6 +109,19 @@ export class MyApp extends LitElement {
     /* The first screen stands as the page first painted it. */
     .stack > .screen.first {
       animation: none;
+    }
+    /* The disc round the press that opened a layer (InputGuard): shown only while it is animated. */
+    .stack > .screen::after,
+    .dialog-barrier::after {
+      content: '';
+      position: absolute;
+      inset-inline-start: calc(var(--vs-guard-x, 0px) - var(--vs-guard-r, 0px));
+      inset-block-start: calc(var(--vs-guard-y, 0px) - var(--vs-guard-r, 0px));
+      inline-size: calc(2 * var(--vs-guard-r, 0px));
+      block-size: calc(2 * var(--vs-guard-r, 0px));
+      border-radius: 50%;
+      z-index: 2147483647;
+      visibility: hidden;
     }
     @keyframes enter {
       from {
@@ -158,12 +171,27 @@ export class MyApp extends LitElement {
   private guard: InputGuard | undefined;
   private stopColourAids: (() => void) | undefined;
 
-  /** Colour Aids show as an attribute on the app, so every screen's styles can follow it. */
+  /**
+   * Colour Aids show as attributes on the app, so every screen's styles can
+   * follow them: `colour-aids` for the whole, `more-contrast` for the darker
+   * texts alone, which a device asking for more contrast turns on too.
+   */
   override connectedCallback(): void {
     super.connectedCallback();
-    const apply = (on: boolean) => this.toggleAttribute('colour-aids', on);
-    apply(ColourAids.on);
-    this.stopColourAids = ColourAids.subscribe(apply);
+    const apply = () => {
+      this.toggleAttribute('colour-aids', ColourAids.on);
+      this.toggleAttribute('more-contrast', ColourAids.contrast);
+    };
+    const device = window.matchMedia?.('(prefers-contrast: more)');
+    const followDevice = () => ColourAids.followDevice(device?.matches ?? false);
+    followDevice();
+    device?.addEventListener('change', followDevice);
+    apply();
+    const stop = ColourAids.subscribe(apply);
+    this.stopColourAids = () => {
+      stop();
+      device?.removeEventListener('change', followDevice);
+    };
   }
 
   override firstUpdated(): void {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DialogLayer } from './dialogs';
 import {
   DOUBLE_TAP_SLOP_PX,
+  ENTERING_ATTRIBUTE,
   ENTRANCE_MS,
   InputGuard,
   isSecondTap,
@@ -175,6 +176,22 @@ describe('the guard on the app', () => {
     guard.dispose();
     tap(element);
     expect(clicks()).toBe(3);
+  });
+
+  it('shields the disc round the opening press while the window lasts, and only then', () => {
+    tap(top, 30, 40);
+    nextLayer();
+    expect(guard.isEntering(top)).toBe(true);
+    expect(top.hasAttribute(ENTERING_ATTRIBUTE)).toBe(true);
+    expect(top.style.getPropertyValue('--vs-guard-x')).toBe('30px');
+    expect(top.style.getPropertyValue('--vs-guard-r')).toBe(`${DOUBLE_TAP_SLOP_PX}px`);
+
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    nextLayer(); // a key opened this one: nothing to shield
+    expect(guard.isEntering(top)).toBe(false);
+    tap(top);
+    nextLayer(false);
+    expect(guard.isEntering(top)).toBe(false);
   });
 
   it('keeps a dismissible dialog open against the second tap that opened it', () => {

@@ -4,7 +4,7 @@ export const ENTRANCE_MS = 300;
 /** How far apart a double tap's two touches land at most (CSS px): about a fingertip. */
 export const DOUBLE_TAP_SLOP_PX = 48;
 
-/** One press: where it went down (viewport px) and when (the events' own clock, ms). */
+/** One press: where it went down (viewport px) and when (the document's timeline, ms). */
 export interface Press {
   readonly x: number;
   readonly y: number;
@@ -29,17 +29,23 @@ export interface Entrance {
  * opener. Every other press counts.
  */
 export function isSecondTap(press: Press, entrance: Entrance): boolean {
-  const { opener, openerHandledAt = opener?.at } = entrance;
+  const opener = openerOf(entrance);
   return (
     opener !== undefined &&
-    openerHandledAt !== undefined &&
-    entrance.at - openerHandledAt <= ENTRANCE_MS &&
     press !== opener &&
     press.at >= opener.at &&
     press.at - entrance.at <= ENTRANCE_MS &&
     Math.hypot(press.x - opener.x, press.y - opener.y) <= DOUBLE_TAP_SLOP_PX
   );
 }
+
+/** The press that opened a layer: the last one handled, if that was as it came or just before. */
+function openerOf({ at, opener, openerHandledAt = opener?.at }: Entrance): Press | undefined {
+  return openerHandledAt !== undefined && at - openerHandledAt <= ENTRANCE_MS ? opener : undefined;
+}
+
+/** Set on a layer while the disc round its opener takes no press; tests wait for it to go. */
+export const ENTERING_ATTRIBUTE = 'data-entering';
 
 /**
  * Keeps the second tap of a double tap meant for one layer (a screen, a dialog)
@@ -49,7 +55,12 @@ export function isSecondTap(press: Press, entrance: Entrance): boolean {
  * a layer while it shows.
  *
  * A dropped press reaches nothing: neither its pointerdown (the boards answer
- * on it, a barrier closes on it) nor its click.
+ * on it, a barrier closes on it) nor its click. The same disc is also shown to
+ * the page's hit testing for `ENTRANCE_MS`: the layer's own `::after` (styled
+ * by the app: absolute, round, at `--vs-guard-x`/`-y`, `--vs-guard-r` across
+ * its radius, hidden unless animated), a Web Animation on the document's
+ * timeline. So a press there meanwhile lands on the layer itself, never on a
+ * control, and an automated tap waits for it to go.
  */
 export class InputGuard {
   /** Per pointer, its last press. */
@@ -61,7 +72,8 @@ export class InputGuard {
    * click again; a key or the back button since then opened the layer instead.
    */
   private lastHandled: { press: Press; at: number } | undefined;
-  private entrance: Entrance | undefined;
+  private entrance: (Entrance & { layer: HTMLElement }) | undefined;
+  private readonly shields = new Map<HTMLElement, Animation>();
   /** Whether any layer has been on top yet: the first comes on top of nothing. */
   private anyShown = false;
 
@@ -69,9 +81,9 @@ export class InputGuard {
     const id = pointerIdOf(event);
     if (id === undefined) return;
     const { clientX, clientY } = event as PointerEvent;
-    const press = { x: clientX, y: clientY, at: event.timeStamp };
+    const press = { x: clientX, y: clientY, at: now() };
     this.presses.set(id, press);
-    this.lastHandled = { press, at: event.timeStamp };
+    this.lastHandled = { press, at: press.at };
     if (this.drops(press)) stop(event);
   };
 
@@ -80,7 +92,7 @@ export class InputGuard {
     if (id === undefined) return; // a keyboard's or a script's click
     const press = this.presses.get(id);
     if (!press) return;
-    this.lastHandled = { press, at: event.timeStamp };
+    this.lastHandled = { press, at: now() };
     // Judged again here: a press already down as the layer came ends on it.
     if (this.drops(press)) stop(event);
   };
@@ -118,9 +130,16 @@ export class InputGuard {
     // No press can fall onto the app's first layer from one before it.
     this.entrance =
       entrance && layer && this.anyShown
-        ? { at: now(), opener: last?.press, openerHandledAt: last?.at }
+        ? { layer, at: now(), opener: last?.press, openerHandledAt: last?.at }
         : undefined;
+    const opener = this.entrance && openerOf(this.entrance);
+    if (layer && opener) this.shield(layer, opener);
     if (layer) this.anyShown = true;
+  }
+
+  /** Whether `layer` still shields the place of the press that opened it. */
+  isEntering(layer: HTMLElement): boolean {
+    return this.shields.has(layer);
   }
 
   dispose(): void {
@@ -129,15 +148,45 @@ export class InputGuard {
     this.page.removeEventListener('keydown', this.onOtherInput, { capture: true });
     this.page.removeEventListener('popstate', this.onOtherInput, { capture: true });
     this.page.document.removeEventListener('touchstart', this.onTouchStart);
+    for (const animation of this.shields.values()) animation.finish();
   }
 
+  private shield(layer: HTMLElement, opener: Press): void {
+    if (typeof layer.animate !== 'function') return;
+    // Placed by layout, not by the entrance's transform, which moves the layer as it shows.
+    const origin = layer.offsetParent?.getBoundingClientRect() ?? { left: 0, top: 0 };
+    layer.style.setProperty('--vs-guard-x', `${opener.x - origin.left - layer.offsetLeft}px`);
+    layer.style.setProperty('--vs-guard-y', `${opener.y - origin.top - layer.offsetTop}px`);
+    layer.style.setProperty('--vs-guard-r', `${DOUBLE_TAP_SLOP_PX}px`);
+    this.shields.get(layer)?.finish();
+    const animation = layer.animate([{ visibility: 'visible' }, { visibility: 'visible' }], {
+      duration: ENTRANCE_MS,
+      pseudoElement: '::after',
+    });
+    this.shields.set(layer, animation);
+    layer.setAttribute(ENTERING_ATTRIBUTE, '');
+    const done = () => {
+      if (this.shields.get(layer) !== animation) return; // a newer shield took over
+      this.shields.delete(layer);
+      layer.removeAttribute(ENTERING_ATTRIBUTE);
+    };
+    animation.addEventListener('finish', done);
+    animation.addEventListener('cancel', done);
+  }
+
+  /** The rule, while the disc still stands (where animations run, the disc's life is the window). */
   private drops(press: Press): boolean {
-    return this.entrance !== undefined && isSecondTap(press, this.entrance);
+    const { entrance } = this;
+    if (!entrance || !isSecondTap(press, entrance)) return false;
+    return typeof entrance.layer.animate !== 'function' || this.shields.has(entrance.layer);
   }
 }
 
-/** Now, on the clock events are stamped with (a script's own clock may run apart from it). */
-const now = (): number => new Event('').timeStamp;
+/**
+ * Now, on the document's timeline: the clock the shield's animation runs on, so
+ * the rule and the disc agree (a page's script clock may be paused or faked).
+ */
+const now = (): number => Number(document.timeline?.currentTime ?? performance.now());
 
 function stop(event: Event): void {
   event.stopImmediatePropagation();

@@ -1,12 +1,16 @@
 import { css } from 'lit';
 
 /**
- * How a tappable card, row, button or cell shows it is pressed: a shrink on the
- * frame of the touch (no transition, so nothing for reduced motion to cut), and
- * no change of colour, so every text keeps its contrast while pressed.
+ * How a tappable card, row, button or cell shows it is pressed: a ring just
+ * inside its edge (and its border), on the frame of the touch (no transition, so nothing for
+ * reduced motion to cut). It neither moves nor shrinks the control, so a press
+ * near its edge still ends on it, and it recolours no text, so every text keeps
+ * its contrast while pressed.
  */
 export const pressedLook = css`
-  scale: 0.97;
+  /* Grey shows on black and on white; inside a 3 px border, not over it. */
+  outline: 3px solid rgb(128 128 128 / 75%);
+  outline-offset: -6px;
 `;
 
 /**
