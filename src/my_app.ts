@@ -6,8 +6,8 @@ import type { MenuScreenArgs } from './models/menu_screen_args';
 import type { ProgressScreenArgs } from './models/progress_screen_args';
 import type { ResultScreenArgs } from './models/result_screen_args';
 import { DialogLayer } from './platform/dialogs';
-import { takeOverFirstPaint } from './platform/first_paint';
-import { InputGuard } from './platform/input_guard';
+import { firstPaintTakenOver, takeOverFirstPaint } from './platform/first_paint';
+import type { InputGuard } from './platform/input_guard';
 import {
   AppNavigator,
   type BackButton,
@@ -110,19 +110,6 @@ export class MyApp extends LitElement {
     .stack > .screen.first {
       animation: none;
     }
-    /* The disc round the press that opened a layer (InputGuard): shown only while it is animated. */
-    .stack > .screen::after,
-    .dialog-barrier::after {
-      content: '';
-      position: absolute;
-      inset-inline-start: calc(var(--vs-guard-x, 0px) - var(--vs-guard-r, 0px));
-      inset-block-start: calc(var(--vs-guard-y, 0px) - var(--vs-guard-r, 0px));
-      inline-size: calc(2 * var(--vs-guard-r, 0px));
-      block-size: calc(2 * var(--vs-guard-r, 0px));
-      border-radius: 50%;
-      z-index: 2147483647;
-      visibility: hidden;
-    }
     @keyframes enter {
       from {
         opacity: 0;
@@ -208,10 +195,19 @@ export class MyApp extends LitElement {
       },
       handleBack: () => platform().ads.handleBack(),
     };
-    const guard = new InputGuard(root, () => dialogs.topLayer ?? navigator.current?.element);
-    navigator.guard = guard;
-    dialogs.guard = guard;
-    this.guard = guard;
+    // The guard matters from the first layer that comes on top of the menu: it loads
+    // once the app has taken over its first paint, out of the first load.
+    void firstPaintTakenOver()
+      .then(() => import('./platform/input_guard'))
+      .then(({ InputGuard }) => {
+        if (!this.isConnected) return;
+        const guard = new InputGuard(root, () => dialogs.topLayer ?? navigator.current?.element);
+        guard.changed(false); // the layer on top now is taken as it stands
+        navigator.guard = guard;
+        dialogs.guard = guard;
+        this.guard = guard;
+      })
+      .catch((error: unknown) => console.error(`Tap guard: ${String(error)}`));
     setUi({ navigator, dialogs });
     setNotifier((message) => this.showToast(message));
     platform().preferences.onUnsaved?.(() => this.showToast(S.of().progress_not_saved));

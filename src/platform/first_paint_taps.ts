@@ -15,11 +15,6 @@ const ACTIONABLE = 'button, a[href], [role="button"]';
 /** The copy's id in the page (first_paint.ts names it too; this script shares no module with the app's). */
 export const COPY_ID = 'first-paint';
 
-/** The control an event went through, if any (through shadow roots). */
-function actionableIn(path: readonly EventTarget[]): boolean {
-  return path.some((target) => target instanceof Element && target.matches(ACTIONABLE));
-}
-
 /** The innermost element at a point of the viewport, through open shadow roots. */
 export function deepElementAt(doc: Document, x: number, y: number): Element | null {
   let element = doc.elementFromPoint(x, y);
@@ -31,16 +26,6 @@ export function deepElementAt(doc: Document, x: number, y: number): Element | nu
   return element;
 }
 
-/** The control holding `element`, crossing out of shadow roots on the way up. */
-function controlAround(element: Element | null): HTMLElement | undefined {
-  let at: Node | null = element;
-  while (at) {
-    if (at instanceof HTMLElement && at.matches(ACTIONABLE)) return at;
-    at = at.parentNode instanceof ShadowRoot ? at.parentNode.host : at.parentNode;
-  }
-  return undefined;
-}
-
 /** Keeps the last tap on the copy that reached no control, and gives it to the app once the copy goes. */
 export function keepFirstPaintTaps(doc: Document = document): void {
   const copy = doc.getElementById(COPY_ID);
@@ -49,14 +34,18 @@ export function keepFirstPaintTaps(doc: Document = document): void {
   let kept: { x: number; y: number } | undefined;
   const onClick = (event: MouseEvent) => {
     if (event.detail === 0) return; // a key's click, on a control that has the focus
-    kept = actionableIn(event.composedPath()) ? undefined : { x: event.clientX, y: event.clientY };
+    // A control it went through took it; else it is kept.
+    const took = event.composedPath().some((at) => at instanceof Element && at.matches(ACTIONABLE));
+    kept = took ? undefined : { x: event.clientX, y: event.clientY };
   };
   doc.addEventListener('click', onClick, { capture: true });
   const observer = new MutationObserver(() => {
     if (copy.isConnected) return;
     observer.disconnect();
     doc.removeEventListener('click', onClick, { capture: true });
-    if (kept) controlAround(deepElementAt(doc, kept.x, kept.y))?.click();
+    // A click where it was: it bubbles, out of shadow roots too, to the control there.
+    const click = new MouseEvent('click', { bubbles: true, composed: true, cancelable: true });
+    if (kept) deepElementAt(doc, kept.x, kept.y)?.dispatchEvent(click);
   });
   observer.observe(parent, { childList: true });
 }

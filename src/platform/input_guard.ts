@@ -1,8 +1,14 @@
+import { css } from 'lit';
+
 /** A double tap's span: a second touch later than this after a layer shows is meant for it. */
 export const ENTRANCE_MS = 300;
 
-/** How far apart a double tap's two touches land at most (CSS px): about a fingertip. */
-export const DOUBLE_TAP_SLOP_PX = 48;
+/**
+ * How far apart a double tap's two touches land at most (CSS px): about a
+ * fingertip. Also the radius of the disc that shields the place, so the page's
+ * hit testing and the rule agree on what is dropped.
+ */
+export const DOUBLE_TAP_SLOP_PX = 40;
 
 /** One press: where it went down (viewport px) and when (the document's timeline, ms). */
 export interface Press {
@@ -34,7 +40,7 @@ export function isSecondTap(press: Press, entrance: Entrance): boolean {
     opener !== undefined &&
     press !== opener &&
     press.at >= opener.at &&
-    press.at - entrance.at <= ENTRANCE_MS &&
+    press.at - entrance.at < ENTRANCE_MS &&
     Math.hypot(press.x - opener.x, press.y - opener.y) <= DOUBLE_TAP_SLOP_PX
   );
 }
@@ -43,6 +49,24 @@ export function isSecondTap(press: Press, entrance: Entrance): boolean {
 function openerOf({ at, opener, openerHandledAt = opener?.at }: Entrance): Press | undefined {
   return openerHandledAt !== undefined && at - openerHandledAt <= ENTRANCE_MS ? opener : undefined;
 }
+
+/**
+ * The disc's look, added to the root's styles by the guard: a layer's own
+ * `::after`, round, over everything, hidden unless animated.
+ */
+const discStyle = css`
+  :is(.stack > .screen, .dialog-barrier)::after {
+    content: '';
+    position: absolute;
+    inset-inline-start: calc(var(--vs-guard-x) - var(--vs-guard-r));
+    inset-block-start: calc(var(--vs-guard-y) - var(--vs-guard-r));
+    inline-size: calc(2 * var(--vs-guard-r));
+    block-size: calc(2 * var(--vs-guard-r));
+    border-radius: 50%;
+    z-index: 2147483647;
+    visibility: hidden;
+  }
+`;
 
 /** Set on a layer while the disc round its opener takes no press; tests wait for it to go. */
 export const ENTERING_ATTRIBUTE = 'data-entering';
@@ -56,10 +80,9 @@ export const ENTERING_ATTRIBUTE = 'data-entering';
  *
  * A dropped press reaches nothing: neither its pointerdown (the boards answer
  * on it, a barrier closes on it) nor its click. The same disc is also shown to
- * the page's hit testing for `ENTRANCE_MS`: the layer's own `::after` (styled
- * by the app: absolute, round, at `--vs-guard-x`/`-y`, `--vs-guard-r` across
- * its radius, hidden unless animated), a Web Animation on the document's
- * timeline. So a press there meanwhile lands on the layer itself, never on a
+ * the page's hit testing for `ENTRANCE_MS`: the layer's own `::after`
+ * (`discStyle`, at `--vs-guard-x`/`-y`, `--vs-guard-r` its radius), a Web
+ * Animation on the document's timeline. So a press there meanwhile lands on the layer itself, never on a
  * control, and an automated tap waits for it to go.
  */
 export class InputGuard {
@@ -110,6 +133,9 @@ export class InputGuard {
     private readonly top: () => HTMLElement | undefined,
     private readonly page: Window = window,
   ) {
+    const sheet = discStyle.styleSheet;
+    if (root instanceof ShadowRoot && sheet)
+      root.adoptedStyleSheets = [...root.adoptedStyleSheets, sheet];
     root.addEventListener('pointerdown', this.onPointerDown, { capture: true });
     root.addEventListener('click', this.onClick, { capture: true });
     page.addEventListener('keydown', this.onOtherInput, { capture: true });
@@ -133,7 +159,7 @@ export class InputGuard {
         ? { layer, at: now(), opener: last?.press, openerHandledAt: last?.at }
         : undefined;
     const opener = this.entrance && openerOf(this.entrance);
-    if (layer && opener) this.shield(layer, opener);
+    if (layer && opener && this.entrance) this.shield(layer, opener, this.entrance.at);
     if (layer) this.anyShown = true;
   }
 
@@ -151,7 +177,7 @@ export class InputGuard {
     for (const animation of this.shields.values()) animation.finish();
   }
 
-  private shield(layer: HTMLElement, opener: Press): void {
+  private shield(layer: HTMLElement, opener: Press, at: number): void {
     if (typeof layer.animate !== 'function') return;
     // Placed by layout, not by the entrance's transform, which moves the layer as it shows.
     const origin = layer.offsetParent?.getBoundingClientRect() ?? { left: 0, top: 0 };
@@ -163,6 +189,8 @@ export class InputGuard {
       duration: ENTRANCE_MS,
       pseudoElement: '::after',
     });
+    // From the change itself, not the next frame: the disc and the rule end together.
+    animation.startTime = at;
     this.shields.set(layer, animation);
     layer.setAttribute(ENTERING_ATTRIBUTE, '');
     const done = () => {

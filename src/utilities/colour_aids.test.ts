@@ -94,7 +94,7 @@ describe('Colour Aids setting', () => {
       await new DataIO().setColourAids(false);
       expect(ColourAids.contrast).toBe(false);
       stop();
-      ColourAids.restore(undefined);
+      ColourAids.set(undefined);
       await startWith(storage.getItem(KEY) ?? undefined);
       expect(ColourAids.contrast).toBe(false);
       expect(seen).toEqual([false]);

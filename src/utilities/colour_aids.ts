@@ -26,14 +26,9 @@ export class ColourAids {
     return ColourAids.chosen ?? ColourAids.deviceAsksMore;
   }
 
-  /** The player's choice (made now, or read back from the store). */
-  static set(on: boolean): void {
+  /** The player's choice, made now or read back from the store; undefined: none, follow the device. */
+  static set(on: boolean | undefined): void {
     ColourAids.change(() => (ColourAids.chosen = on));
-  }
-
-  /** What the store holds at start-up: a choice, or none (undefined) to follow the device. */
-  static restore(stored: boolean | undefined): void {
-    ColourAids.change(() => (ColourAids.chosen = stored));
   }
 
   /** Whether the device asks for more contrast now. */

@@ -136,7 +136,7 @@ export class DataIO {
   async initStartPrefs(): Promise<void> {
     DataIO.isAudioEnable = (await this.prefs.getBool(PrefKeys.audioToggle)) ?? true;
     // Absent or unreadable: no choice, so the device's contrast setting holds.
-    ColourAids.restore(await this.readRecord(colourAidsFormat));
+    ColourAids.set(await this.readRecord(colourAidsFormat));
     if ((await this.prefs.getInt(PrefKeys.installDate)) === undefined) {
       await this.prefs.setInt(PrefKeys.installDate, this.now());
     }
