@@ -75,8 +75,8 @@ export const ENTERING_ATTRIBUTE = 'data-entering';
  * Keeps the second tap of a double tap meant for one layer (a screen, a dialog)
  * from landing on the layer that takes its place: a double tap on GO TO MENU
  * must not open the puzzle of the list that appears under it. A tap aimed at
- * the new layer lands elsewhere, or later, and counts at once: nothing covers
- * a layer while it shows.
+ * the new layer lands elsewhere, or later, and counts at once: only the place
+ * of the opening press is covered, and only for `ENTRANCE_MS`.
  *
  * A dropped press reaches nothing: neither its pointerdown (the boards answer
  * on it, a barrier closes on it) nor its click. The same disc is also shown to
