@@ -1,10 +1,12 @@
 /**
  * The page's first script, a file of its own under a fixed name (the page's
  * policy allows no inline script): it starts the game's own script, named by its
- * data-entry, and watches it load.
+ * data-entry, and watches it load; a tap on the first paint meanwhile is kept
+ * for the app.
  */
 import { messages_boot_en_US as texts } from '../generated/messages_boot_en_US';
 import { guardBoot, startAfterFirstPaint } from './boot_guard';
+import { keepFirstPaintTaps } from './first_paint_taps';
 
 function sessionStore(): Storage | undefined {
   try {
@@ -47,6 +49,8 @@ guardBoot({
   },
   reload: () => (session ? window.location.reload() : undefined),
 });
+
+keepFirstPaintTaps();
 
 const entry = document.currentScript?.dataset.entry;
 if (entry) startAfterFirstPaint(entry);

@@ -9,7 +9,7 @@ import { TimerController } from '../platform/timers';
 import { DataIO } from '../utilities/data_rw';
 import { onTrainingChange } from '../utilities/training_events';
 import { iconSvg } from '../widgets/icon_button';
-import { screenStyles } from '../widgets/shared_styles';
+import { pressedLook, screenStyles } from '../widgets/shared_styles';
 import { BannerSlot } from '../widgets/banner_slot';
 import { LazyModule } from '../utilities/lazy_module';
 
@@ -64,7 +64,8 @@ export class MainMenu extends LitElement {
         align-items: center;
         justify-content: center;
         flex: none;
-        block-size: 70px;
+        block-size: calc(70px + env(safe-area-inset-top, 0px));
+        padding-block-start: env(safe-area-inset-top, 0px);
         background: #312b47;
         border-end-start-radius: 30px 70px;
         border-end-end-radius: 30px 70px;
@@ -149,6 +150,9 @@ export class MainMenu extends LitElement {
         text-align: center;
         cursor: pointer;
         touch-action: manipulation;
+      }
+      .section:active {
+        ${pressedLook}
       }
       .section:focus-visible {
         outline: 3px solid #312b47;

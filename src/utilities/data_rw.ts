@@ -147,8 +147,8 @@ export class DataIO {
   /** Takes the stored settings into this process: sound and Colour Aids. */
   async readSettings(): Promise<void> {
     DataIO.isAudioEnable = (await this.prefs.getBool(PrefKeys.audioToggle)) ?? true;
-    // Absent or unreadable: off.
-    ColourAids.set((await this.readRecord(colourAidsFormat)) ?? false);
+    // Absent or unreadable: no choice, so the device's contrast setting holds.
+    ColourAids.set(await this.readRecord(colourAidsFormat));
   }
 
   /** The sound setting as the player made it; undefined when never made. */

@@ -1,3 +1,4 @@
+import { pressedLook } from './shared_styles';
 import { css, html, LitElement, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { buildSettings } from '../build_settings';
@@ -120,6 +121,9 @@ export class SettingDialog extends LitElement {
       position: absolute;
       inset: 0;
       border-radius: 8px;
+    }
+    .control:active {
+      ${pressedLook}
     }
     .control:focus-visible {
       outline: none;
