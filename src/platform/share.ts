@@ -1,8 +1,15 @@
+import { offerFile, type SaveOutcome } from './files';
+
 /** What came of a share request. */
 export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'unavailable';
 
 export interface ShareService {
   shareText(text: string): Promise<ShareOutcome>;
+  /**
+   * Shares a file (a picture) with `text` beside it: the share sheet where it
+   * takes files, else the file is downloaded.
+   */
+  shareFile(file: File, text: string): Promise<SaveOutcome>;
 }
 
 /** Says a short line to the player at the foot of the app column. */
@@ -31,5 +38,9 @@ export class WebShare implements ShareService {
       this.notify('Sharing is not available here');
       return 'unavailable';
     }
+  }
+
+  shareFile(file: File, text: string): Promise<SaveOutcome> {
+    return offerFile(file, text);
   }
 }

@@ -235,8 +235,14 @@ describe("today's training screen", () => {
     }
     const result = await finish('p14', 'today', [900, 1]);
     expect(result.nextPuzzle).toBeUndefined();
-    expect(resultButtons(result)).toEqual(['GO TO MENU', 'TRY AGAIN']);
-    expect(text(result, '.day-stands')).toBe("Today's training: 5 of 5 done");
+    // The fifth is a moment of its own: the day counted and the streak it makes.
+    expect(result.renderRoot.querySelector('.day-stands')).toBeNull();
+    expect(text(result, '.day-moment')?.replace(/\s+/g, ' ')).toBe(
+      "Today's training done! Today counts: 1 day in a row",
+    );
+    // None of today's is left; the pass unlocked the next of its section, offered next.
+    expect(text(result, '.unlocked')).toBe('Next: Reverse swipe unlocked');
+    expect(resultButtons(result)).toEqual(['NEXT PUZZLE', 'GO TO MENU', 'TRY AGAIN']);
     app.navigator.pop();
     await settled(screen);
     expect(puzzles(screen).at(-1)).toBe('Flexibility: Swipe, passed');

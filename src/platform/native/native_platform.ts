@@ -52,7 +52,7 @@ export async function nativePlatform(): Promise<Partial<Platform>> {
     preferences: await NativePreferences.open(Preferences),
     ads: new NativeAdsSdk(AdMob, on),
     review: new NativeStoreReview(InAppReview, openOutside, buildSettings.storeLink),
-    share: new NativeShare(Share),
+    share: new NativeShare(Share, on === 'web' ? undefined : Filesystem),
     deviceInfo: new NativeDeviceInfo(Device, App),
     orientation: new NativeOrientation(ScreenOrientation),
     reminders: new NativeReminders(LocalNotifications, on === 'android'),
