@@ -55,18 +55,7 @@ export class NativeShare implements ShareService {
 
   async shareFile(file: File, text: string): Promise<SaveOutcome> {
     if (!this.filesystem) return offerFile(file, text);
-    const { uri } = await this.filesystem.writeFile({
-      path: file.name,
-      data: await base64Of(file),
-      directory: Directory.Cache,
-    });
-    try {
-      await this.share.share({ title: file.name, text, files: [uri] });
-      return 'shared';
-    } catch (error) {
-      if (isCancelled(error)) return 'cancelled';
-      throw error;
-    }
+    return shareFromCache(this.filesystem, this.share, file.name, await base64Of(file), text);
   }
 
   async shareText(text: string): Promise<ShareOutcome> {
@@ -80,6 +69,33 @@ export class NativeShare implements ShareService {
       console.warn(`Share: ${String(error)}`);
       return 'unavailable';
     }
+  }
+}
+
+/**
+ * Writes a file to the app's cache and hands it to the system share sheet:
+ * `data` is text, or with `text` given (the words shared beside it) the
+ * file's bytes in base64.
+ */
+async function shareFromCache(
+  filesystem: Pick<FilesystemPlugin, 'writeFile'>,
+  share: Pick<SharePlugin, 'share'>,
+  name: string,
+  data: string,
+  text?: string,
+): Promise<SaveOutcome> {
+  const { uri } = await filesystem.writeFile({
+    path: name,
+    data,
+    directory: Directory.Cache,
+    ...(text === undefined ? { encoding: Encoding.UTF8 } : {}),
+  });
+  try {
+    await share.share({ title: name, files: [uri], ...(text === undefined ? {} : { text }) });
+    return 'shared';
+  } catch (error) {
+    if (isCancelled(error)) return 'cancelled';
+    throw error;
   }
 }
 
@@ -167,19 +183,7 @@ export class NativeFiles extends WebFiles {
     super();
   }
 
-  override async save(name: string, _type: string, text: string): Promise<SaveOutcome> {
-    const { uri } = await this.filesystem.writeFile({
-      path: name,
-      data: text,
-      directory: Directory.Cache,
-      encoding: Encoding.UTF8,
-    });
-    try {
-      await this.share.share({ title: name, files: [uri] });
-      return 'shared';
-    } catch (error) {
-      if (isCancelled(error)) return 'cancelled';
-      throw error;
-    }
+  override save(name: string, _type: string, text: string): Promise<SaveOutcome> {
+    return shareFromCache(this.filesystem, this.share, name, text);
   }
 }
