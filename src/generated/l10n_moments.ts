@@ -81,4 +81,7 @@ export class SM {
   get moments_calendar_some() {
     return text('moments_calendar_some');
   }
+  get moments_streak_start() {
+    return text('moments_streak_start');
+  }
 }

@@ -34,4 +34,5 @@ export const messages_moments_en_US = {
   moments_card_passed: 'Passed',
   moments_card_failed: 'Not passed',
   moments_calendar_some: 'Some done',
+  moments_streak_start: 'Do all five today to start a streak',
 } as const satisfies Record<string, MessageEntry>;
