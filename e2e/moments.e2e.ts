@@ -45,7 +45,7 @@ async function answeredRounds(page: Page, puzzleId: string): Promise<number[]> {
   }, `vostrel.${puzzleId}_history`);
 }
 
-/** The result screen at each phone width, for looking at (in the test's output folder). */
+/** The page at each phone width, for looking at (in the test's output folder). */
 async function photograph(page: Page, info: TestInfo, name: string): Promise<void> {
   for (const phone of PHONES) {
     await page.setViewportSize(phone);
@@ -181,4 +181,40 @@ test.describe('the result screen’s moments', () => {
     await expect(result(page).locator('.day-stands')).toHaveCount(0);
     await photograph(page, info, 'day-done');
   });
+});
+
+test('the Today button and the calendar: a streak at risk, runs of counted days, a day part done', async ({
+  page,
+}, info) => {
+  const at = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const date = (daysAgo: number) => {
+    const d = new Date(at.getFullYear(), at.getMonth(), at.getDate() - daysAgo);
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  };
+  const five = ['p9', 'p20', 'p26', 'p1', 'p14'];
+  await seedProgress(page, {
+    training: stored(
+      {
+        day: { date: date(0), five, played: ['p9', 'p20'] },
+        earlier: [{ date: date(4), five, played: ['p9'] }],
+        counted: [date(1), date(2), date(3), date(7), date(9), date(10)],
+        best: 3,
+      },
+      2,
+    ),
+  });
+  await openApp(page);
+  const button = page.locator('main-menu button.today');
+  await expect(button).toHaveAccessibleName(
+    'Today, 2 of 5 done, 3 days in a row, play today to keep it',
+  );
+  await expect(button.locator('.ring path.done')).toHaveCount(2);
+  await photograph(page, info, 'menu-at-risk');
+  await button.screenshot({ path: info.outputPath('today-button.png') });
+  await button.click();
+  const calendar = page.locator('today-screen .calendar');
+  await expect(calendar.locator('li.partly')).toHaveCount(2);
+  await calendar.scrollIntoViewIfNeeded();
+  await photograph(page, info, 'calendar');
 });

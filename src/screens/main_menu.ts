@@ -140,12 +140,13 @@ export class MainMenu extends LitElement {
       }
       .today .ring {
         position: absolute;
-        inset: -5px;
-        inline-size: 28px;
-        block-size: 28px;
+        inset: -3px;
+        inline-size: 24px;
+        block-size: 24px;
         overflow: visible;
         fill: none;
-        stroke-width: 2.5;
+        stroke-width: 2;
+        stroke-linecap: round;
       }
       .today .ring .left {
         stroke: rgb(255 255 255 / 30%);
@@ -157,8 +158,8 @@ export class MainMenu extends LitElement {
       .today.at-risk .flame::after {
         content: '';
         position: absolute;
-        inset-block-start: -5px;
-        inset-inline-end: -6px;
+        inset-block-start: -6px;
+        inset-inline-end: -7px;
         inline-size: 8px;
         block-size: 8px;
         border: 1.5px solid #312b47;

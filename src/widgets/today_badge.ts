@@ -35,14 +35,14 @@ export async function todayBadge(dataIO: DataIO): Promise<TodayBadge> {
  */
 function dayRing({ done, streak }: TodayStanding) {
   if (done === 0 && streak === 0) return '';
-  const r = 12;
-  const gap = 0.35; // radians between segments
+  const r = 10.5;
+  const gap = 0.45; // radians between segments
   const arcs = Array.from({ length: 5 }, (_, i) => {
     const from = -Math.PI / 2 + (i * 2 * Math.PI) / 5 + gap / 2;
     const to = from + (2 * Math.PI) / 5 - gap;
     const at = (angle: number) =>
-      `${(14 + r * Math.cos(angle)).toFixed(2)} ${(14 + r * Math.sin(angle)).toFixed(2)}`;
+      `${(12 + r * Math.cos(angle)).toFixed(2)} ${(12 + r * Math.sin(angle)).toFixed(2)}`;
     return svg`<path class=${i < done ? 'done' : 'left'} d="M ${at(from)} A ${r} ${r} 0 0 1 ${at(to)}"></path>`;
   });
-  return svg`<svg class="ring" viewBox="0 0 28 28" aria-hidden="true" focusable="false">${arcs}</svg>`;
+  return svg`<svg class="ring" viewBox="0 0 24 24" aria-hidden="true" focusable="false">${arcs}</svg>`;
 }
