@@ -124,10 +124,15 @@ test('the card is a 1080 × 1350 PNG of the play, its limit, best, streak and da
 
 test('without a share sheet for files the card is downloaded, and the player is told where', async ({
   page,
-}) => {
+}, info) => {
   await seedColorChange(page);
   await watchCanvasAndShare(page, false);
   await openProgress(page);
+  // The button's place on the progress screen, at each phone width, for looking at.
+  for (const width of [280, 320, 360, 412]) {
+    await page.setViewportSize({ width, height: 640 });
+    await page.screenshot({ path: info.outputPath(`progress-${width}.png`) });
+  }
   const download = page.waitForEvent('download');
   await shareButton(page).tap();
   expect((await download).suggestedFilename()).toBe('vostrel-result-2027-01-05.png');

@@ -165,7 +165,9 @@ describe('the verdict read out', () => {
       said: 'Test Failed! Your Average Click 25 Clicks. 5 clicks short of the limit',
     },
   ])('says "$said" through the live region', async ({ result, puzzle, said }) => {
-    await showResult(result, puzzle);
+    await platform().preferences.setString(statusKey('r1'), 'completed,700');
+    await platform().preferences.setString(statusKey('r2'), 'unlock');
+    await settle(await showResult(result, puzzle));
     expect(document.querySelector('[role="status"][aria-live="polite"]')?.textContent).toBe(said);
   });
 });
@@ -319,13 +321,14 @@ describe('what a result is worth a word about', () => {
     { id: 'r1', result: [812, 1], rounds: [{ time: 812, kind: 'answered' }], lines: [] },
   ])('says how close $id came with $result', async ({ id, result, rounds, lines }) => {
     const screen = await showResult(result, id, vi.fn(), rounds);
-    const shown = [...screen.renderRoot.querySelectorAll('.card .close-by')].map((p) =>
+    await settle(screen);
+    const shown = [...screen.renderRoot.querySelectorAll('.close-by')].map((p) =>
       p.textContent?.trim(),
     );
     expect(shown).toEqual(lines);
-    // Below the verdict, which stays as it was.
+    // Below the card with the verdict, which stays as it was.
     if (lines.length > 0) {
-      expect(screen.renderRoot.querySelector('.verdict + .close-by')).not.toBeNull();
+      expect(screen.renderRoot.querySelector('.card + .more > .close-by')).not.toBeNull();
       expect(said()).toContain(
         `milliseconds. ${lines.join('. ')}`.replace(
           'milliseconds',
@@ -340,7 +343,9 @@ describe('what a result is worth a word about', () => {
     const screen = await showResult([812, 1], 'r1', refresh);
     await settle(screen);
     expect(text(screen, '.unlocked')).toBe('Next: Above unlocked');
-    expect(said()).toBe('New best, Your first pass. Next: Above unlocked');
+    expect(said()).toBe(
+      'Congrats! Test Passed Your Average Time 812 milliseconds. New best, Your first pass. Next: Above unlocked',
+    );
     const buttons = [...screen.renderRoot.querySelectorAll<HTMLButtonElement>('.actions button')];
     expect(buttons.map((b) => b.textContent?.trim())).toEqual([
       'NEXT PUZZLE',

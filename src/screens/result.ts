@@ -56,7 +56,7 @@ export class Result extends LitElement {
         flex: 1;
         flex-direction: column;
         align-items: center;
-        gap: 10px;
+        gap: 6px;
         padding: 8px 16px 16px;
         overflow-y: auto;
       }
@@ -139,7 +139,7 @@ export class Result extends LitElement {
         flex-wrap: wrap;
         align-items: center;
         justify-content: center;
-        gap: 4px 8px;
+        gap: 4px 6px;
       }
       .best-line .best {
         margin: 0;
@@ -176,14 +176,23 @@ export class Result extends LitElement {
           animation: none;
         }
       }
-      /* A fail: how close it came, under the verdict. */
+      /* A fail: how close it came, under the card with the verdict. */
+      .more {
+        display: flex;
+        flex-direction: column;
+        align-items: center;
+        text-align: center;
+      }
+      .best-line .share-result {
+        margin: 0;
+      }
       .close-by {
-        margin: 8px 0 0;
-        font-size: 1rem;
+        margin: 0;
+        font-size: 0.9375rem;
         font-weight: 700;
+        line-height: 1.25;
       }
       .close-by + .close-by {
-        margin-block-start: 2px;
         font-weight: 400;
       }
       .unlocked {
@@ -388,7 +397,6 @@ export class Result extends LitElement {
     }
     void this.showRecorded();
     void this.loadInterstitial();
-    announce([this.verdictText(), ...this.closeBy()].join('. '));
   }
 
   /** The verdict and the average, as a screen reader is told them. */
@@ -471,9 +479,14 @@ export class Result extends LitElement {
 
   /** The stored best, and from today's training where the day stands, once the play is kept. */
   private async showRecorded(): Promise<void> {
-    this.kept = await this.recorded;
-    const moments = this.momentsText();
-    if (moments.length > 0 && !this.gone) announce(moments.join('. '));
+    try {
+      this.kept = await this.recorded;
+    } finally {
+      // Said once, all of it: the verdict, how close a fail came, what keeping the play brought.
+      if (!this.gone) {
+        announce([this.verdictText(), ...this.closeBy(), ...this.momentsText()].join('. '));
+      }
+    }
   }
 
   private async loadInterstitial(): Promise<void> {
@@ -633,7 +646,7 @@ export class Result extends LitElement {
             <span class="best"
               >${s.result_highest_score}${bestScoreWithUnit(this.bestScoreText, clicks)}</span
             >
-            ${this.renderNewBest()}
+            ${this.renderNewBest()} ${shareResultButton(() => this.shareResult())}
           </div>
         </div>
         <section class="card">
@@ -651,9 +664,8 @@ export class Result extends LitElement {
                   >
                 </p>`
           }
-          ${this.closeBy().map((line) => html`<p class="close-by">${line}</p>`)}
-          ${shareResultButton(() => this.shareResult())}
         </section>
+        ${this.passed ? '' : html`<div class="more">${this.closeBy().map((line) => html`<p class="close-by">${line}</p>`)}</div>`}
         <div class="actions">
           ${this.renderNext()}
           <button type="button" class="bevel-button" @click=${this.goToMenu}>

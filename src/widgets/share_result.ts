@@ -23,23 +23,23 @@ export const shareResultStyles = css`
   .share-result {
     display: inline-flex;
     align-items: center;
-    gap: 6px;
-    min-block-size: 44px;
+    gap: 3px;
+    min-block-size: 40px;
     margin-block-start: 8px;
-    padding: 0 14px;
+    padding: 0 7px;
     border: 2px solid #2196f3;
     border-radius: 22px;
     background: #fff;
     color: #0d47a1;
     font: inherit;
-    font-size: 0.9375rem;
-    font-weight: 800;
+    font-size: 0.8125rem;
+    font-weight: 700;
     cursor: pointer;
     touch-action: manipulation;
   }
   .share-result svg {
-    inline-size: 20px;
-    block-size: 20px;
+    inline-size: 16px;
+    block-size: 16px;
     fill: currentColor;
   }
   .share-result:focus-visible {
