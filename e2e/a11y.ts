@@ -19,6 +19,18 @@ export async function expectAccessible(
 ): Promise<void> {
   const builder = new AxeBuilder({ page }).withTags(WCAG_TAGS);
   if (!colorContrast) builder.disableRules(['color-contrast']);
+  // A screen fades in in real time, not on the page clock: colours read mid-fade are blends.
+  await page.evaluate(() =>
+    Promise.all(
+      (document.querySelector('my-app')?.shadowRoot?.getAnimations() ?? [])
+        .filter(
+          (animation) =>
+            animation instanceof CSSAnimation &&
+            animation.effect?.getTiming().iterations !== Infinity,
+        )
+        .map((animation) => animation.finished),
+    ),
+  );
   await page.evaluate(unpauseTimeouts);
   const { violations } = await builder.analyze().finally(() => page.evaluate(pauseTimeouts));
   const found = violations.map(

@@ -81,6 +81,8 @@ export class Result extends LitElement {
         min-block-size: 0;
         aspect-ratio: 1;
         margin-block-end: 0;
+        /* Shrunk, its images must not spill onto the best-score line. */
+        overflow: hidden;
       }
       .trophy > img {
         grid-area: 1 / 1;
