@@ -14,7 +14,7 @@ import { Result } from './screens/result';
 import type { AppNavigator } from './platform/navigator';
 import { WebPreferences } from './platform/preferences';
 import { platform, ui } from './platform/services';
-import { loadRealCatalogue, useIdleAds } from './test_support/app_harness';
+import { loadRealCatalogue, mountApp, useIdleAds } from './test_support/app_harness';
 import { afterThisTest } from './test_support/cleanup';
 import { realAssets, usePlatform } from './test_support/fakes';
 
@@ -78,6 +78,27 @@ describe('route table', () => {
     await host.loaded;
     const screen = host.renderRoot.querySelector('progress-screen');
     expect(screen?.puzzleId).toBe('p2');
+    host.remove();
+  });
+
+  it('says when the code of a screen did not come, with a way back to the screen below', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { navigator } = mountApp();
+    const code = new LazyModule<never>(() => Promise.reject(new Error('404')));
+    const host = screenOf(code, () => document.createElement('p'), 'Probe');
+    document.body.append(host);
+    if (!(host instanceof LazyScreen)) throw new Error('no lazy screen');
+    await host.loaded;
+    await host.updateComplete;
+    expect(host.renderRoot.querySelector('[role="alert"]')?.textContent).toBe(
+      "Part of the game didn't load, so this can't be shown. Your progress is kept.",
+    );
+    expect(error).toHaveBeenCalledExactlyOnceWith(
+      expect.stringContaining('Probe: the screen could not be loaded'),
+    );
+    const pop = vi.spyOn(navigator, 'pop').mockImplementation(() => undefined);
+    host.renderRoot.querySelector('vs-icon-button')?.click();
+    expect(pop).toHaveBeenCalledTimes(1);
     host.remove();
   });
 
@@ -164,7 +185,7 @@ describe('the app', () => {
 });
 
 describe('the app with the store build’s services', () => {
-  it('gives the back button to the platform, steps banners aside under dialogs, and opens today’s training from the reminder, never over a game', async () => {
+  it('gives the back button to the platform, steps banners aside under dialogs, and opens today’s training from the reminder once a play is over', async () => {
     useIdleAds();
     let back: { onBack: () => void; wantsBack: () => boolean } | undefined;
     let opened: (() => void) | undefined;
@@ -203,9 +224,27 @@ describe('the app with the store build’s services', () => {
     expect(navigator.current?.name).toBe('/today');
     navigator.pop();
 
+    // A tap during a play waits for its end, then opens today's training.
     navigator.push('/game', new GameScreenArgs('p2', () => undefined));
     opened?.();
+    await Promise.resolve();
     expect(navigator.current?.name).toBe('/game');
     expect(navigator.depth).toBe(2);
+    navigator.pop();
+    await Promise.resolve();
+    expect(navigator.current?.name).toBe('/today');
+    navigator.pop();
+    await Promise.resolve();
+    expect(navigator.current?.name).toBe('/'); // told once, opened once
+
+    // Nor does it close a dialog the player cannot close: it waits for that one too.
+    const held = dialogs.show(document.createElement('div'), { dismissible: false });
+    opened?.();
+    await Promise.resolve();
+    expect(held.isOpen).toBe(true);
+    expect(navigator.current?.name).toBe('/');
+    held.close();
+    await Promise.resolve();
+    expect(navigator.current?.name).toBe('/today');
   });
 });

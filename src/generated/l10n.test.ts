@@ -40,6 +40,7 @@ const KEYS = [
   'result_highest_score',
   'result_pass',
   'result_title',
+  'screen_not_loaded',
   'setting',
   'setting_colour_aids',
   'setting_colour_aids_legend',
@@ -77,6 +78,7 @@ const KEYS = [
   'reminder_title',
   'reminder_body',
   'reminder_refused',
+  'round_stopped',
 ];
 
 const SHARE_TEXT =

@@ -256,7 +256,7 @@ describe('best score line', () => {
 
     expect(text(screen, '.best')).toBe('Highest Score: 812 ms');
     expect(errors).toHaveBeenCalledExactlyOnceWith(
-      'Progress: r1_status held "completed,-5", which is no status; storing the pass over it.',
+      'Progress: "r1_status" is not readable ("completed,-5" is no status); it is set aside as "r1_status_set_aside" and starts afresh.',
     );
   });
 });

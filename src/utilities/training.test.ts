@@ -436,6 +436,9 @@ describe('the stored record', () => {
 
 describe('the backup section', () => {
   const today = '2026-12-20';
+  // Two sections here: a and b in one, c and d in the other.
+  const SECTIONS: Readonly<Record<string, string>> = { a: 's', b: 't', c: 's', d: 't' };
+  const here = { sectionOf: (id: string) => SECTIONS[id], sections: 2 };
 
   it("carries the counted days, the best streak and today's puzzles and marks", () => {
     const record = withPlayed(
@@ -449,7 +452,7 @@ describe('the backup section', () => {
       best: 2,
       day: { date: today, five: ['a', 'b'], played: ['a'] },
     });
-    expect(parseTrainingBackup(JSON.parse(JSON.stringify(section)), today)).toEqual({
+    expect(parseTrainingBackup(JSON.parse(JSON.stringify(section)), today, here)).toEqual({
       backup: section,
       skipped: [],
     });
@@ -515,11 +518,40 @@ describe('the backup section', () => {
       { counted: [], best: 0 },
       ['"day"'],
     ],
+    [
+      'counted days before the first release year, and the best they would make',
+      { counted: ['0001-01-01', '0001-01-02', '2025-12-31', '2026-12-19'], best: 4 },
+      { counted: ['2026-12-19'], best: 0 },
+      ['"0001-01-01"', '"0001-01-02"', '"2025-12-31"', '"best" is 4'],
+    ],
+    [
+      'a day dated in year 1',
+      { counted: [], best: 0, day: { date: '0001-01-01', five: null, played: [] } },
+      { counted: [], best: 0 },
+      ['"day" 0001-01-01'],
+    ],
+    ...(
+      [
+        ['an empty five', []],
+        ['the same puzzle five times', ['a', 'a', 'a', 'a', 'a']],
+        ['two puzzles of one section', ['a', 'c']],
+        ['a puzzle unknown here', ['a', 'x']],
+        ['too many puzzles', ['a', 'b', 'c']],
+      ] as const
+    ).map(([name, five]): [string, unknown, { counted: string[]; best: number }, string[]] => [
+      `a day whose five is ${name}`,
+      { counted: [], best: 0, day: { date: today, five, played: five.slice(0, 1) } },
+      { counted: [], best: 0 },
+      ['"day.five"'],
+    ]),
   ])('skips and names %s', (_, value, kept, why) => {
-    const { backup, skipped } = parseTrainingBackup(value, today);
+    const { backup, skipped } = parseTrainingBackup(value, today, here);
     expect(skipped).toHaveLength(why.length);
     why.forEach((part, i) => expect(skipped[i]).toContain(part));
     if (kept === undefined) expect(backup).toBeUndefined();
-    else expect(backup).toMatchObject(kept);
+    else {
+      expect(backup).toMatchObject(kept);
+      expect(backup).not.toHaveProperty('day');
+    }
   });
 });
