@@ -1,4 +1,4 @@
-import { offerFile, type SaveOutcome } from './files';
+import type { SaveOutcome } from './files';
 
 /** What came of a share request. */
 export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'unavailable';
@@ -40,7 +40,9 @@ export class WebShare implements ShareService {
     }
   }
 
-  shareFile(file: File, text: string): Promise<SaveOutcome> {
+  /** The file code comes at the first share of a file, not with the first screen. */
+  async shareFile(file: File, text: string): Promise<SaveOutcome> {
+    const { offerFile } = await import('./files');
     return offerFile(file, text);
   }
 }
