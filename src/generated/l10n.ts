@@ -178,6 +178,9 @@ export class S {
   get today_all_done() {
     return text('today_all_done');
   }
+  get today_at_risk() {
+    return text('today_at_risk');
+  }
   today_best(days: number) {
     return format('today_best', days);
   }

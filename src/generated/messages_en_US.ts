@@ -52,6 +52,7 @@ export const messages_en_US = {
   start: 'Start',
   // Today's training.
   today_all_done: 'All five done for today. See you tomorrow!',
+  today_at_risk: 'play today to keep it',
   today_best: (days: string | number) => `Best streak: ${days}`,
   today_calendar: 'The last four weeks',
   today_continue: 'Continue',

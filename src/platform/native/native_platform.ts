@@ -57,7 +57,7 @@ export async function nativePlatform(): Promise<Partial<Platform>> {
       onResume: (listener) => void App.addListener('resume', listener),
     }),
     review: new NativeStoreReview(InAppReview, openOutside, buildSettings.storeLink),
-    share: new NativeShare(Share),
+    share: new NativeShare(Share, on === 'web' ? undefined : Filesystem),
     deviceInfo: new NativeDeviceInfo(Device, App),
     orientation: new NativeOrientation(ScreenOrientation),
     visibility: new NativePageVisibility(App),
