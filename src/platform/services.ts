@@ -4,15 +4,16 @@ import { type AssetBundle, webAssets } from './assets';
 import { type Clock, webClock } from './clock';
 import type { DeviceInfoService } from './device_info';
 import type { DialogLayer } from './dialogs';
-import { type EmailComposer, webEmail } from './email';
+import type { EmailComposer } from './email';
 import type { FileService, PersistentStorage } from './files';
 import { type AppNavigator, type BackButton, installBackButton } from './navigator';
 import { type Orientation, webOrientation } from './orientation';
 import { type Preferences, WebPreferences } from './preferences';
 import type { Reminders } from './reminders';
-import { type Notify, type ShareService, WebShare } from './share';
+import type { Notify, ShareService } from './share';
 import type { SoundPool } from './sound_pool';
-import { type StoreReview, WebStoreReview } from './store_review';
+import type { StoreReview } from './store_review';
+import { pageLoaded } from './page_load';
 import { type PageVisibility, WebPageVisibility } from './visibility';
 import { type FramePresentation, webPresentation } from './presentation';
 import { buildSettings } from '../build_settings';
@@ -52,22 +53,34 @@ export interface Ui {
 
 /**
  * A service whose code is fetched at its first call, for the ones the first
- * screen never calls (sounds, files, the device report). Every method of such a
- * service returns a promise, so a caller cannot tell.
+ * screen never calls. Every method of such a service returns a promise, so a
+ * caller cannot tell. `ahead`: fetched once the page is in, for a service that
+ * must answer within the tap that calls it (a share sheet, a new tab or a mail
+ * program opens only then).
  */
-function deferred<T extends object>(load: () => Promise<T>): T {
+function deferred<T extends object>(load: () => Promise<T>, ahead = false): T {
   let service: Promise<T> | undefined;
+  const loaded = (): Promise<T> => {
+    // A fetch that failed is tried again at the next call.
+    service ??= load().catch((error: unknown) => {
+      service = undefined;
+      throw error;
+    });
+    return service;
+  };
+  if (ahead)
+    void pageLoaded()
+      .then(loaded)
+      .catch(() => undefined);
   return new Proxy({} as T, {
     get: (_target, name) =>
       // Not a promise itself: awaiting the service must not call it.
       name === 'then'
         ? undefined
-        : (...args: unknown[]) => {
-            service ??= load();
-            return service.then((loaded) =>
-              (loaded[name as keyof T] as (...a: unknown[]) => unknown).apply(loaded, args),
-            );
-          },
+        : (...args: unknown[]) =>
+            loaded().then((service) =>
+              (service[name as keyof T] as (...a: unknown[]) => unknown).apply(service, args),
+            ),
   });
 }
 
@@ -84,9 +97,18 @@ function webPlatform(ads: AdsSdk): Platform {
       import('./sound_pool').then(({ WebSoundPool }) => new WebSoundPool()),
     ),
     ads,
-    review: new WebStoreReview(buildSettings.storeLink),
-    share: new WebShare(notify),
-    email: webEmail,
+    review: deferred<StoreReview>(
+      () =>
+        import('./store_review').then(
+          ({ WebStoreReview }) => new WebStoreReview(buildSettings.storeLink),
+        ),
+      true,
+    ),
+    share: deferred<ShareService>(
+      () => import('./share').then(({ WebShare }) => new WebShare(notify)),
+      true,
+    ),
+    email: deferred<EmailComposer>(() => import('./email').then(({ webEmail }) => webEmail), true),
     deviceInfo: deferred<DeviceInfoService>(() =>
       import('./device_info').then(
         ({ WebDeviceInfo }) =>
