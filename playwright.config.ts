@@ -5,15 +5,18 @@ import { chromiumPath, quietChromiumArgs } from './e2e/chromium.mjs';
 // elsewhere on the machine is never what gets tested. E2E_PORT pins it.
 process.env.E2E_PORT ??= String(20000 + Math.floor(Math.random() * 20000));
 const port = Number(process.env.E2E_PORT);
-/** The store build's web bundle (npm run build:store) is served on the next port. */
+/** The store build's web bundle (npm run build:store) is served on the next port, the plain build on the one after. */
 const storePort = port + 1;
-const preview = (mode: string, outDir: string, at: number) => ({
-  // --bypass-lock: another preview of this project (a player's, a benchmark's) may be running.
-  command: `npx vite preview --mode ${mode} --outDir ${outDir} --host 127.0.0.1 --port ${at} --strictPort --bypass-lock`,
+const productionPort = port + 2;
+// Served as a static host serves them: a missing file is a 404, never the page.
+const host = (outDir: string, at: number) => ({
+  command: `node e2e/static_server.mjs ${outDir} ${at}`,
   url: `http://127.0.0.1:${at}/`,
   reuseExistingServer: false,
   timeout: 60_000,
 });
+/** The journeys every build must pass as players get it. */
+const everyBuild = '**/backup.e2e.ts';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -33,13 +36,19 @@ export default defineConfig({
   },
   projects: [
     // The built site, as players get it, with the demo ad network.
-    { name: 'web', testIgnore: '**/store*.e2e.ts' },
+    { name: 'web', testIgnore: ['**/store*.e2e.ts'] },
     // The store build's bundle, with the Capacitor plugins' own web implementations.
     {
       name: 'store',
-      testMatch: '**/store*.e2e.ts',
+      testMatch: ['**/store*.e2e.ts', everyBuild],
       use: { baseURL: `http://127.0.0.1:${storePort}/` },
     },
+    // The plain build (npm run build), no ads, as most players get it.
+    {
+      name: 'production',
+      testMatch: everyBuild,
+      use: { baseURL: `http://127.0.0.1:${productionPort}/` },
+    },
   ],
-  webServer: [preview('e2e', 'dist-e2e', port), preview('store', 'dist-store', storePort)],
+  webServer: [host('dist-e2e', port), host('dist-store', storePort), host('dist', productionPort)],
 });

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, openSection, type SectionName } from './fixtures';
+import { expect, openSection, settled, type SectionName } from './fixtures';
 
 /** The WCAG 2.2 A and AA rules. */
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
@@ -19,6 +19,7 @@ export async function expectAccessible(
 ): Promise<void> {
   const builder = new AxeBuilder({ page }).withTags(WCAG_TAGS);
   if (!colorContrast) builder.disableRules(['color-contrast']);
+  await settled(page);
   await page.evaluate(unpauseTimeouts);
   const { violations } = await builder.analyze().finally(() => page.evaluate(pauseTimeouts));
   const found = violations.map(

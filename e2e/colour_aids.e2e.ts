@@ -10,6 +10,7 @@ import {
   seedProgress,
   test,
   afterStart,
+  settled,
 } from './fixtures';
 
 /**
@@ -28,24 +29,7 @@ const aidsSwitch = (page: Page) =>
  * included; texts it cannot decide are measured (see `lowContrast`).
  */
 async function violations(page: Page, rules?: string[]): Promise<string[]> {
-  // CSS animations run on the browser's own time, not the paused clock: a screen still
-  // fading in would be measured half-blended, so the scan waits for the ones that end.
-  // (The page's timers are the paused clock's, so the bound on the wait is kept out here.)
-  const settled = page.evaluate(() => {
-    // Each shadow root lists only its own animations.
-    const roots: (Document | ShadowRoot)[] = [document];
-    for (let i = 0; i < roots.length; i++) {
-      for (const el of (roots[i] as Document | ShadowRoot).querySelectorAll('*'))
-        if (el.shadowRoot) roots.push(el.shadowRoot);
-    }
-    return Promise.all(
-      roots
-        .flatMap((root) => root.getAnimations())
-        .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
-        .map((a) => a.finished.catch(() => undefined)),
-    );
-  });
-  await Promise.race([settled, new Promise((resolve) => setTimeout(resolve, 5000))]);
+  await settled(page);
   const builder = new AxeBuilder({ page });
   const scan = (
     rules

@@ -3,33 +3,104 @@ import { test as base, expect, type Page } from '@playwright/test';
 export { expect };
 
 interface Guards {
-  /** Set to true (test.use) where a test provokes console errors on purpose. */
-  allowConsoleErrors: boolean;
-  /** Every console error and uncaught page error of the test, in order. */
+  /**
+   * What this test provokes on purpose (test.use): each problem it records must
+   * match one of these, and at least one problem must be recorded.
+   */
+  expectedProblems: readonly RegExp[];
+  /**
+   * Everything of the test that a player's console would show, in order: console
+   * errors, uncaught page errors, `window` error events (a ResizeObserver loop
+   * among them) and failed requests (refused, or answered 400 or worse).
+   */
   consoleErrors: string[];
 }
 
+/** Reports `window` error events, which reach neither the console nor `pageerror` in every engine. */
+function reportWindowErrors(): void {
+  window.addEventListener('error', (event) => {
+    // A script's own uncaught error is a page error already.
+    if (event.error instanceof Error) return;
+    const target = event.target as Element | null;
+    const what =
+      target && target !== (window as unknown as EventTarget)
+        ? `failed to load ${target.tagName}`
+        : event.message;
+    console.error(`window error event: ${what}`);
+  });
+}
+
 /**
- * The test every browser test uses. The built page's Content-Security-Policy
- * reports violations only on the console, so any console error fails the test.
+ * The test every browser test uses: it fails on anything a player's console would
+ * show, unless the test names it in `expectedProblems`.
  */
 export const test = base.extend<Guards>({
-  allowConsoleErrors: [false, { option: true }],
+  expectedProblems: [[], { option: true }],
   consoleErrors: [
-    async ({ page, allowConsoleErrors }, use) => {
-      const errors: string[] = [];
+    async ({ page, expectedProblems }, use) => {
+      const problems: string[] = [];
+      await page.addInitScript(reportWindowErrors);
       page.on('console', (message) => {
         if (message.type() !== 'error') return;
         const where = message.location().url;
-        errors.push(`console: ${message.text()}${where ? ` (${where})` : ''}`);
+        problems.push(`console: ${message.text()}${where ? ` (${where})` : ''}`);
       });
-      page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
-      await use(errors);
-      if (!allowConsoleErrors) expect(errors, 'console errors on the page').toEqual([]);
+      page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
+      page.on('requestfailed', (request) => {
+        const why = request.failure()?.errorText ?? '';
+        // A request the page itself gave up (a navigation away, a download handed over) is no fault.
+        if (/ERR_ABORTED|NS_BINDING_ABORTED/.test(why)) return;
+        problems.push(`request failed: ${request.url()} ${why}`);
+      });
+      page.on('response', (response) => {
+        if (response.status() >= 400) {
+          problems.push(`response ${response.status()}: ${response.url()}`);
+        }
+      });
+      await use(problems);
+      if (expectedProblems.length === 0) {
+        expect(problems, "what the player's console would show").toEqual([]);
+        return;
+      }
+      const unexpected = problems.filter((line) => !expectedProblems.some((re) => re.test(line)));
+      expect(unexpected, "what the player's console would show beyond the expected").toEqual([]);
+      expect(problems.length, 'the problem this test provokes').toBeGreaterThan(0);
     },
     { auto: true },
   ],
 });
+
+/**
+ * Waits for what a player would see once the page is still: the typefaces in and
+ * every animation that ends ended (a screen fading in is measured half-blended).
+ * Animations run on the browser's own time, not on the paused clock, so this
+ * works under both; the page's timers are not stepped.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          // Each shadow root lists only its own animations.
+          const roots: (Document | ShadowRoot)[] = [document];
+          for (let i = 0; i < roots.length; i++) {
+            for (const el of (roots[i] as Document | ShadowRoot).querySelectorAll('*'))
+              if (el.shadowRoot) roots.push(el.shadowRoot);
+          }
+          const moving = roots
+            .flatMap((root) => root.getAnimations())
+            .filter(
+              (a) =>
+                (a.playState === 'running' || a.pending) &&
+                Number.isFinite(Number(a.effect?.getComputedTiming().endTime)),
+            );
+          return moving.map((a) => (a as { animationName?: string }).animationName ?? a.id);
+        }),
+      { message: 'animations still running', timeout: 15_000 },
+    )
+    .toEqual([]);
+}
 
 interface MailtoWindow {
   __mailtoLinks?: string[];

@@ -185,14 +185,14 @@ test.describe('a first visit', () => {
 
 test.describe('a page whose script does not load', () => {
   // The refused script is a console error of its own.
-  test.use({ allowConsoleErrors: true });
+  test.use({ expectedProblems: [/404|not retrying/] });
 
   test('starts afresh once and shows the game', async ({ page, consoleErrors }) => {
     refusals.set(`/${entryScript()}`, { status: 404, times: 1 });
     await page.goto(`${origin}/`);
     await menuShows(page);
     expect(log.filter((one) => one.path === '/').length).toBe(2);
-    expect(consoleErrors).toEqual([expect.stringContaining('404')]);
+    for (const line of consoleErrors) expect(line).toContain('404');
   });
 
   test('reloads no more than once', async ({ page, consoleErrors }) => {

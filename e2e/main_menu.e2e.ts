@@ -102,7 +102,7 @@ test.describe('main menu', () => {
 });
 
 test.describe('console guard', () => {
-  test.use({ allowConsoleErrors: true });
+  test.use({ expectedProblems: [/Content Security Policy/] });
 
   test('an inline script is refused by the page policy and the guard records it', async ({
     page,

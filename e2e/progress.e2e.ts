@@ -1,4 +1,4 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import {
   expect,
@@ -9,6 +9,7 @@ import {
   unlocked,
 } from './fixtures';
 import { five, playGame, quick, result, wrong } from './find_number_play';
+import { importFile, openMenu as open, settings, stored } from './backup_steps';
 
 const row = (page: Page, puzzleId: string) =>
   page.locator(`menu-row-widget[data-puzzle="${puzzleId}"]`);
@@ -132,115 +133,7 @@ test.describe('the progress of a puzzle', () => {
   });
 });
 
-/** The page without the paused clock: the backup runs on real time. */
-async function open(page: Page): Promise<void> {
-  await page.goto('./');
-  await expect(page.locator('main-menu').getByRole('list').getByRole('button')).toHaveCount(5);
-  await page.waitForLoadState('networkidle');
-}
-
-const settings = (page: Page) => page.locator('setting-dialog');
-
-async function settingsEntry(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name: 'Settings' }).click();
-  await settings(page).getByRole('button', { name }).click();
-}
-
-const stored = (page: Page) =>
-  page.evaluate(() => {
-    const entries: Record<string, string | null> = {};
-    for (let i = 0; i < localStorage.length; i += 1) {
-      const key = localStorage.key(i) ?? '';
-      entries[key] = localStorage.getItem(key);
-    }
-    return entries;
-  });
-
-/** The message dialog's title and text, closed with its OK. */
-async function readMessage(page: Page): Promise<[string, string]> {
-  const message = page.getByRole('dialog').filter({ has: page.locator('message-dialog') });
-  await expect(message).toBeVisible();
-  const title = (await message.getByRole('heading').textContent()) ?? '';
-  await expect(message).toHaveAccessibleName(title);
-  const text = await message.locator('p').innerText();
-  const ok = message.getByRole('button', { name: 'OK' });
-  expect((await ok.boundingBox())?.height).toBeGreaterThanOrEqual(44);
-  await ok.click();
-  await expect(message).toHaveCount(0);
-  return [title, text];
-}
-
-async function importFile(page: Page, path: string): Promise<[string, string]> {
-  const chooser = page.waitForEvent('filechooser');
-  await settingsEntry(page, 'Import Progress');
-  await (await chooser).setFiles(path);
-  return readMessage(page);
-}
-
-const bestOf = (page: Page, puzzleId: string) => row(page, puzzleId).locator('.band');
-
 test.describe('backup and restore', () => {
-  test('an export brings bests, unlocks and plays back after the storage was cleared', async ({
-    page,
-  }, info) => {
-    await open(page);
-    await page.evaluate(() => {
-      const text = (v: string) => JSON.stringify({ t: 's', v });
-      localStorage.setItem('vostrel.p2_status', text('completed,412'));
-      localStorage.setItem('vostrel.p3_status', text('unlock'));
-      const play = { at: 1_766_000_000_000, result: 412, passed: true, times: [412], kinds: 'a' };
-      localStorage.setItem('vostrel.p2_history', text(JSON.stringify({ v: 1, data: [play] })));
-    });
-    await page.reload();
-    await open(page);
-
-    const download = page.waitForEvent('download');
-    await settingsEntry(page, 'Export Progress');
-    const file = await download;
-    expect(file.suggestedFilename()).toMatch(/^vostrel-progress-\d{4}-\d{2}-\d{2}\.json$/);
-    // It says what it did, with the file's name.
-    expect(await readMessage(page)).toEqual([
-      'Export Progress',
-      `Saved in your downloads as\n${file.suggestedFilename()}`,
-    ]);
-    const path = info.outputPath('backup.json');
-    await file.saveAs(path);
-    expect(JSON.parse(readFileSync(path, 'utf8'))).toMatchObject({
-      format: 'vostrel-progress',
-      version: 2,
-      puzzles: { p2: { status: 'completed,412' }, p3: { status: 'unlock' } },
-    });
-
-    const csvDownload = page.waitForEvent('download');
-    await settings(page).getByRole('button', { name: 'Export Results as CSV' }).click();
-    const csvPath = info.outputPath('results.csv');
-    await (await csvDownload).saveAs(csvPath);
-    await readMessage(page);
-    expect(readFileSync(csvPath, 'utf8').split('\r\n')[1]).toMatch(
-      /^2025-12-\d\dT.*Z,Speed,p2,Find number,1,1,412,answered,412,true$/,
-    );
-    await settings(page).getByRole('button', { name: 'Close' }).click();
-
-    await page.evaluate(() => localStorage.clear());
-    await page.reload();
-    await open(page);
-    await openSpeedList(page);
-    await expect(bestOf(page, 'p2')).toHaveText(/--\/--$/);
-    await expect(row(page, 'p3').locator('.status')).toHaveText('locked');
-    await page.locator('menu-screen').getByRole('button', { name: 'Back' }).click();
-
-    expect(await importFile(page, path)).toEqual([
-      'Progress imported',
-      '1 play restored, 2 puzzles updated.',
-    ]);
-    await settings(page).getByRole('button', { name: 'Close' }).click();
-    await openSpeedList(page);
-    await expect(bestOf(page, 'p2')).toHaveText(/412 ms$/);
-    await expect(row(page, 'p3').locator('.status')).toHaveText('play');
-    await row(page, 'p2').getByRole('button', { name: 'Progress of Find number' }).click();
-    await expect(figure(page, 'Plays')).toHaveText('1');
-  });
-
   test('a refused file, or one with a worse best, leaves everything as it was', async ({
     page,
   }, info) => {

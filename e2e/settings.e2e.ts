@@ -281,7 +281,7 @@ test.describe('privacy policy', () => {
   });
 
   test.describe('when the policy cannot be read', () => {
-    test.use({ allowConsoleErrors: true });
+    test.use({ expectedProblems: [/404|privacy_policy\.md/] });
 
     test('the spinner stays and CLOSE still closes it', async ({ page, consoleErrors }) => {
       await page.route('**/assets/privacy_policy.md', (route) => route.fulfill({ status: 404 }));

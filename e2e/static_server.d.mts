@@ -4,7 +4,14 @@ export interface Served {
   readonly bytes: number;
 }
 
+export const CONTENT_TYPES: Readonly<Record<string, string>>;
+export function cacheControl(path: string): string;
+
 export function serveStatic(
   deployed: (path: string) => string,
-  options?: { realistic?: boolean; answer?: (path: string) => number | undefined },
+  options?: {
+    realistic?: boolean;
+    port?: number;
+    answer?: (path: string) => number | undefined;
+  },
 ): Promise<{ origin: string; log: Served[]; close(): void }>;

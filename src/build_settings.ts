@@ -29,6 +29,14 @@ export const buildSettings = {
     interstitial: text('VITE_AD_UNIT_INTERSTITIAL', 'demo-interstitial'),
     rewarded: text('VITE_AD_UNIT_REWARDED', 'demo-rewarded'),
   },
+  /**
+   * iOS ad units: empty by default, so iOS shows no ads, asks no consent and no
+   * tracking question; a build that sets one carries the ad SDK on iOS too.
+   */
+  adUnitsIos: {
+    banner: text('VITE_AD_UNIT_BANNER_IOS', ''),
+    interstitial: text('VITE_AD_UNIT_INTERSTITIAL_IOS', ''),
+  },
   /** Recipient of the feedback e-mail. */
   feedbackEmail: text('VITE_FEEDBACK_EMAIL', 'feedback@vostrel.app'),
   /** The app's store page: the end of the share text and the "Rate App" target. */

@@ -52,6 +52,12 @@ async function startUp(): Promise<void> {
   document.title = MyApp.title;
   document.body.append(app);
   void native?.appShown().catch((error: unknown) => console.warn(`Start-up: ${String(error)}`));
+  // The system may have dropped the daily reminder (an app update, a restore onto a new phone).
+  if (native) {
+    void import('./utilities/daily_reminder')
+      .then(({ rescheduleReminder }) => rescheduleReminder(new DataIO()))
+      .catch((error: unknown) => console.warn(`Daily reminder: ${String(error)}`));
+  }
   // Decoding the clips takes a long task: they are asked for once the catalogue
   // is in, so they arrive after the menu has painted its sections. The worker
   // comes after them, so its precache finds every file the page has loaded in

@@ -164,7 +164,7 @@ describe('the app', () => {
 });
 
 describe('the app with the store build’s services', () => {
-  it('gives the back button to the platform, steps banners aside under dialogs, and opens today’s training from the reminder, never over a game', async () => {
+  it('gives the back button to the platform, steps banners aside under dialogs, and opens today’s training from the reminder once a play is over', async () => {
     useIdleAds();
     let back: { onBack: () => void; wantsBack: () => boolean } | undefined;
     let opened: (() => void) | undefined;
@@ -203,9 +203,27 @@ describe('the app with the store build’s services', () => {
     expect(navigator.current?.name).toBe('/today');
     navigator.pop();
 
+    // A tap during a play waits for its end, then opens today's training.
     navigator.push('/game', new GameScreenArgs('p2', () => undefined));
     opened?.();
+    await Promise.resolve();
     expect(navigator.current?.name).toBe('/game');
     expect(navigator.depth).toBe(2);
+    navigator.pop();
+    await Promise.resolve();
+    expect(navigator.current?.name).toBe('/today');
+    navigator.pop();
+    await Promise.resolve();
+    expect(navigator.current?.name).toBe('/'); // told once, opened once
+
+    // Nor does it close a dialog the player cannot close: it waits for that one too.
+    const held = dialogs.show(document.createElement('div'), { dismissible: false });
+    opened?.();
+    await Promise.resolve();
+    expect(held.isOpen).toBe(true);
+    expect(navigator.current?.name).toBe('/');
+    held.close();
+    await Promise.resolve();
+    expect(navigator.current?.name).toBe('/today');
   });
 });

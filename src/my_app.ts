@@ -200,17 +200,31 @@ export class MyApp extends LitElement {
     dialogs.onChange = () => {
       backButton.sync();
       platform().ads.setCovered?.(dialogs.count > 0);
+      reminderCheck();
     };
-    // The daily reminder opens today's training, but never over a game in play.
-    platform().reminders?.onOpened(() => {
+    // The daily reminder opens today's training. A tap during a play (a game,
+    // its result, an ad, a dialog the player must answer) waits for its end.
+    let reminderWaiting = false;
+    const openToday = () => {
       const at = navigator.current?.name;
-      if (at === '/game' || at === '/today') return;
+      if (at === '/today') reminderWaiting = false;
+      if (!reminderWaiting || at === '/game' || at === '/result') return;
+      if (platform().ads.isShowingFullScreen || !dialogs.allDismissible) return;
+      reminderWaiting = false;
       dialogs.closeAll();
       navigator.push('/today', undefined);
+    };
+    const reminderCheck = () => queueMicrotask(openToday);
+    platform().reminders?.onOpened(() => {
+      reminderWaiting = true;
+      openToday();
     });
     this.dialogs = dialogs;
     this.backButton = backButton;
-    navigator.onChange = backButton.sync;
+    navigator.onChange = () => {
+      backButton.sync();
+      reminderCheck();
+    };
     navigator.push(MyApp.initialRoute, undefined);
     const first = navigator.current?.element;
     if (!first) return;
@@ -219,6 +233,7 @@ export class MyApp extends LitElement {
     navigator.onChange = () => {
       if (navigator.depth > 1) first.classList.remove('first');
       backButton.sync();
+      reminderCheck();
     };
     const { ready } = first as MainMenu;
     void takeOverFirstPaint(first, ready);

@@ -4,7 +4,18 @@ import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { paths, patterns, root, storeSettings } from './store_projects.mjs';
+import { loadEnv } from 'vite';
+import {
+  paths,
+  patterns,
+  plistString as plistStringOf,
+  root,
+  storeSettings,
+  pinsMatch,
+  swiftPins,
+  TEST_PUBLISHER,
+  TRACKING_TEXT,
+} from './store_projects.mjs';
 
 if (!process.argv.includes('--no-build')) {
   const run = spawnSync('npm', ['run', 'build:store'], { cwd: root, stdio: 'inherit' });
@@ -76,22 +87,29 @@ try {
 } catch (error) {
   fail(`${rel(paths.iosConfig)} is not JSON: ${error}`);
 }
+const settings = storeSettings();
+// iOS carries the ad plugin only in a build with iOS ad units.
+const AD_PLUGIN = '@capacitor-community/admob';
+const iosPlugins = plugins.filter((name) => settings.iosAds || name !== AD_PLUGIN);
 for (const plugin of plugins) {
   if (!androidPlugins.includes(plugin)) fail(`${plugin} is not in ${rel(paths.androidPlugins)}`);
   if (!gradleSettings.includes(`node_modules/${plugin}/android`)) {
     fail(`${plugin} is not a project of ${rel(paths.androidSettings)}`);
   }
-  if (!iosPackage.includes(`node_modules/${plugin}"`))
+  const inIos = iosPackage.includes(`node_modules/${plugin}"`);
+  if (iosPlugins.includes(plugin) && !inIos) {
     fail(`${plugin} is not a package of ${rel(paths.iosPackage)}`);
+  } else if (!iosPlugins.includes(plugin) && inIos) {
+    fail(`${plugin} is a package of ${rel(paths.iosPackage)}, but iOS has no ad units`);
+  }
 }
-if (iosClasses.length < plugins.length) {
+if (iosClasses.length !== iosPlugins.length) {
   fail(
-    `${rel(paths.iosConfig)} registers ${iosClasses.length} plugin classes for ${plugins.length} plugins`,
+    `${rel(paths.iosConfig)} registers ${iosClasses.length} plugin classes for ${iosPlugins.length} plugins`,
   );
 }
 
 // 3. Portrait only, and the ad app ids of the build settings.
-const settings = storeSettings();
 const manifest = read(paths.manifest);
 const activity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/s.exec(manifest)?.[0] ?? '';
 if (!/android:screenOrientation="portrait"/.test(activity)) {
@@ -110,8 +128,7 @@ const plistArray = (key) => {
     ? undefined
     : [...body.matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]);
 };
-const plistString = (key) =>
-  new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1];
+const plistString = (key) => plistStringOf(plist, key);
 for (const key of ['UISupportedInterfaceOrientations', 'UISupportedInterfaceOrientations~ipad']) {
   const orientations = plistArray(key);
   if (orientations && orientations.join() !== 'UIInterfaceOrientationPortrait') {
@@ -120,14 +137,149 @@ for (const key of ['UISupportedInterfaceOrientations', 'UISupportedInterfaceOrie
   if (!orientations && key === 'UISupportedInterfaceOrientations')
     fail(`${rel(paths.plist)} has no ${key}`);
 }
-const plistAppId = patterns.plistAppId.exec(plist)?.[1];
-if (plistAppId !== settings.iosAppId) {
-  fail(
-    `${rel(paths.plist)} carries ad app id "${plistAppId}", the setting is "${settings.iosAppId}"`,
+// iOS asks about tracking and names an ad app id only where it shows ads.
+const plistAppId = plistString('GADApplicationIdentifier');
+const trackingText = plistString('NSUserTrackingUsageDescription');
+if (settings.iosAds) {
+  if (plistAppId !== settings.iosAppId) {
+    fail(
+      `${rel(paths.plist)} carries ad app id "${plistAppId}", the setting is "${settings.iosAppId}"`,
+    );
+  }
+  if (trackingText !== TRACKING_TEXT) fail(`${rel(paths.plist)} has not the tracking usage text`);
+} else {
+  for (const [file, text] of [
+    [paths.plist, plist],
+    [paths.pbxproj, read(paths.pbxproj)],
+    [paths.iosPackage, iosPackage],
+  ]) {
+    for (const word of [
+      'GADApplicationIdentifier',
+      'NSUserTrackingUsageDescription',
+      'SKAdNetwork',
+      TEST_PUBLISHER,
+      'Admob',
+    ]) {
+      if (text.includes(word)) fail(`${rel(file)} names "${word}", but iOS has no ad units`);
+    }
+  }
+}
+
+// 3b. Edge to edge at target 36, and the scene lifecycle on iOS.
+const variables = read(paths.variablesGradle);
+for (const key of ['compileSdkVersion', 'targetSdkVersion']) {
+  const value = new RegExp(`${key} = (\\d+)`).exec(variables)?.[1];
+  if (value !== '36')
+    fail(`${rel(paths.variablesGradle)}: ${key} is ${value ?? 'missing'}, not 36`);
+}
+const scene =
+  /<key>UIApplicationSceneManifest<\/key>\s*<dict>([\s\S]*?)\n\t<\/dict>/.exec(plist)?.[1] ?? '';
+if (!scene.includes('<string>$(PRODUCT_MODULE_NAME).SceneDelegate</string>')) {
+  fail(`${rel(paths.plist)} has no scene manifest naming the SceneDelegate`);
+}
+const pbx = read(paths.pbxproj);
+if (!/SceneDelegate\.swift in Sources/.test(pbx))
+  fail(`${rel(paths.pbxproj)} does not build SceneDelegate.swift`);
+if (
+  !/sceneDelegate|SceneDelegateProxy/i.test(read(join(root, 'ios/App/App/SceneDelegate.swift')))
+) {
+  fail('ios/App/App/SceneDelegate.swift does not hand the scene to the bridge');
+}
+
+// 3c. The privacy manifest, in the app's resources, with the required-reason APIs.
+const privacy = read(paths.privacyManifest);
+if (!/PrivacyInfo\.xcprivacy in Resources/.test(pbx)) {
+  fail(`${rel(paths.pbxproj)} does not copy PrivacyInfo.xcprivacy into the app`);
+}
+for (const [api, reason] of [
+  ['NSPrivacyAccessedAPICategoryUserDefaults', 'CA92.1'],
+  ['NSPrivacyAccessedAPICategoryFileTimestamp', 'C617.1'],
+]) {
+  const entry =
+    new RegExp(
+      `<string>${api}</string>\\s*<key>NSPrivacyAccessedAPITypeReasons</key>\\s*<array>([\\s\\S]*?)</array>`,
+    ).exec(privacy)?.[1] ?? '';
+  if (!entry.includes(`<string>${reason}</string>`)) {
+    fail(`${rel(paths.privacyManifest)} does not declare ${api} for ${reason}`);
+  }
+}
+if (!/<key>NSPrivacyTracking<\/key>\s*<false\/>/.test(privacy)) {
+  fail(`${rel(paths.privacyManifest)} does not say the app does not track`);
+}
+if (!/<key>NSPrivacyTrackingDomains<\/key>\s*<array\/>/.test(privacy)) {
+  fail(`${rel(paths.privacyManifest)} names tracking domains`);
+}
+
+// 3d. Exact versions of every native library: no Gradle ranges, every Swift package pinned.
+const gradleFiles = [
+  join(root, 'android/build.gradle'),
+  paths.gradle,
+  paths.variablesGradle,
+  ...plugins.map((name) => join(root, 'node_modules', name, 'android/build.gradle')),
+];
+for (const file of gradleFiles) {
+  const text = read(file);
+  for (const [line] of text.matchAll(/^.*['"][^'"\n]*\+['"].*$/gm)) {
+    // A plugin's own default range is fine where variables.gradle sets that version exactly.
+    const name = /^\s*(\w+Version)\s*=\s*project\.hasProperty/.exec(line)?.[1];
+    const pinned = name && new RegExp(`^\\s*${name} = '[^'+]+'$`, 'm').test(variables);
+    if (!pinned) fail(`${rel(file)} takes a version range: ${line.trim()}`);
+  }
+}
+// The resolved package file names each pin's commit, which only a resolve (Xcode's) can
+// learn; until a maker with Xcode commits it, the exact versions of Package.swift hold.
+if (existsSync(paths.packageResolved)) {
+  if (!pinsMatch(readFileSync(paths.packageResolved, 'utf8'), swiftPins())) {
+    fail(
+      `${rel(paths.packageResolved)} does not pin ${swiftPins()
+        .map((pin) => `${pin.identity} ${pin.version}`)
+        .join(', ')}, each with its commit: resolve again in Xcode and commit the file it writes`,
+    );
+  }
+} else {
+  console.log(
+    `note: ${rel(paths.packageResolved)} is not committed yet; Xcode writes it at its first resolve`,
   );
 }
-if (!plistString('NSUserTrackingUsageDescription')?.trim()) {
-  fail(`${rel(paths.plist)} has no tracking usage text (NSUserTrackingUsageDescription)`);
+
+// 3e. The daily reminder's own small icon: a white silhouette, named in the configuration.
+const icon = read(paths.notificationIcon);
+const fills = [...icon.matchAll(/android:fillColor="([^"]*)"/g)].map((m) => m[1]);
+if (
+  !icon.includes('<vector') ||
+  fills.length === 0 ||
+  fills.some((c) => !/^#(FF)?FFFFFF$/i.test(c))
+) {
+  fail(`${rel(paths.notificationIcon)} is not a white vector silhouette`);
+}
+let androidConfig = {};
+try {
+  androidConfig = JSON.parse(
+    read(join(root, 'android/app/src/main/assets/capacitor.config.json')) || '{}',
+  );
+} catch (error) {
+  fail(`android's capacitor.config.json is not JSON: ${error}`);
+}
+if (androidConfig.plugins?.LocalNotifications?.smallIcon !== 'ic_stat_vostrel') {
+  fail('the Android configuration does not give the reminder its own small icon (ic_stat_vostrel)');
+}
+
+// 3f. A release refuses the ad network's test ids, however the rest is set.
+const env = loadEnv('store', root, 'VITE_');
+const testIds = Object.entries(env).filter(([, value]) => value.startsWith(TEST_PUBLISHER));
+const refused = storeSettings({
+  env: { ...env, VITE_STORE_RELEASE: 'true' },
+  exit: false,
+}).problems;
+for (const [name] of testIds) {
+  if (
+    !refused.some((problem) => problem.startsWith(`${name} is the ad network's published test id`))
+  ) {
+    fail(`a release build would take the test id in ${name}`);
+  }
+}
+if (!settings.release && testIds.length === 0) {
+  fail('the development build has no test ids: .env.store should keep the published test ones');
 }
 
 // 4. The version of package.json, in both.
@@ -147,7 +299,7 @@ if (versionCode !== String(settings.buildNumber)) {
 if (plistString('CFBundleShortVersionString') !== '$(MARKETING_VERSION)') {
   fail(`${rel(paths.plist)}: CFBundleShortVersionString must be $(MARKETING_VERSION)`);
 }
-const pbxproj = read(paths.pbxproj);
+const pbxproj = pbx;
 const marketing = [...pbxproj.matchAll(new RegExp(patterns.marketingVersion.source, 'g'))].map(
   (m) => m[1],
 );
@@ -170,5 +322,5 @@ if (problems.length > 0) {
   process.exit(1);
 }
 console.log(
-  `Store projects: both carry the current store build (${built.size} files), ${plugins.length} plugins, portrait only, version ${settings.version}.`,
+  `Store projects: both carry the current store build (${built.size} files), ${plugins.length} plugins (iOS ${iosPlugins.length}), portrait only, target SDK 36, privacy manifest and scene lifecycle, exact native versions, iOS ${settings.iosAds ? 'with' : 'without'} ads, version ${settings.version}.`,
 );

@@ -62,6 +62,11 @@ export class DialogLayer {
     return this.open.length;
   }
 
+  /** Whether every open dialog is one the player may close (none open counts too). */
+  get allDismissible(): boolean {
+    return this.open.every((dialog) => dialog.options.dismissible);
+  }
+
   get top(): DialogHandle | undefined {
     return this.open[this.open.length - 1];
   }

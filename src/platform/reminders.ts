@@ -20,9 +20,10 @@ export interface ReminderText {
 export interface Reminders {
   /**
    * Schedules the daily notification (replacing an earlier one), asking for the
-   * permission first where it has not been given; 'refused' when it is not.
+   * permission first where it has not been given (unless `ask` is false, as at
+   * start-up); 'refused' when it is not.
    */
-  scheduleDaily(at: TimeOfDay, text: ReminderText): Promise<ReminderOutcome>;
+  scheduleDaily(at: TimeOfDay, text: ReminderText, ask?: boolean): Promise<ReminderOutcome>;
   cancel(): Promise<void>;
   /** Called when the player opens the app from the notification. */
   onOpened(listener: () => void): void;

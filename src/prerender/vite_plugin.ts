@@ -13,6 +13,7 @@ import { Worker } from 'node:worker_threads';
 import type { Plugin } from 'vite';
 import { FIRST_PAINT_FAMILY } from '../platform/first_paint.ts';
 import { facePreloads, inlineImages } from './inline_parts.ts';
+import { dropPreloads } from './preload_deps.ts';
 
 /** Where index.html takes the rendered menu. */
 export const FIRST_PAINT_MARK = '<!--first-paint-->';
@@ -106,6 +107,8 @@ export function firstPaint(options: {
   let styleSources: string[] = [];
   let mode = 'production';
   let publicDir = '';
+  /** The stylesheets now inline in the page, which no chunk may wait for. */
+  const inlined = new Set<string>();
   const plugin: Plugin = {
     name: 'vostrel-first-paint',
     apply: 'build',
@@ -154,6 +157,7 @@ export function firstPaint(options: {
               (_match, quote: string) => `url(${quote}./${dir}`,
             );
             delete bundle[file];
+            inlined.add(file);
             page += css;
             return '';
           },
@@ -176,6 +180,14 @@ export function firstPaint(options: {
         styleSources = [...new Set([page, ...styles].filter(Boolean))].map(hashOf);
         return html;
       },
+    },
+  };
+  plugin.generateBundle = {
+    order: 'post',
+    handler(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type === 'chunk') file.code = dropPreloads(file.code, file.fileName, inlined);
+      }
     },
   };
   return { plugin, styleSources: () => styleSources };

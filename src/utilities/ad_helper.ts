@@ -55,7 +55,7 @@ export class AdHelper {
         if (placement === 'menu') return buildSettings.adUnits.bannerMenu;
         return undefined;
       case 'ios':
-        return '';
+        return buildSettings.adUnitsIos.banner;
       default:
         throw new Error(UNSUPPORTED);
     }
@@ -66,7 +66,7 @@ export class AdHelper {
       case 'android':
         return buildSettings.adUnits.interstitial;
       case 'ios':
-        return '';
+        return buildSettings.adUnitsIos.interstitial;
       default:
         throw new Error(UNSUPPORTED);
     }

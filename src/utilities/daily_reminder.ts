@@ -53,17 +53,37 @@ export async function changeReminder(
   const reminders = platform().reminders;
   const at = parseTimeOfDay(next.time);
   if (!reminders || !at) return 'unavailable';
-  const s = S.of();
   if (next.on) {
-    const outcome = await reminders.scheduleDaily(at, {
-      title: s.reminder_title,
-      body: s.reminder_body,
-      channel: s.setting_daily_reminder,
-    });
+    const outcome = await reminders.scheduleDaily(at, reminderText());
     if (outcome === 'refused') return 'refused';
   } else {
     await reminders.cancel();
   }
   await dataIO.writeRecord(reminderFormat, next);
   return 'done';
+}
+
+function reminderText() {
+  const s = S.of();
+  return { title: s.reminder_title, body: s.reminder_body, channel: s.setting_daily_reminder };
+}
+
+/**
+ * At start-up: a reminder that is on is scheduled again, for the system may
+ * have dropped it (an app update, a restore onto a new phone). The permission
+ * is not asked for here; where it is missing (a restored phone) the setting
+ * goes off, so the settings dialog says what the phone will do.
+ */
+export async function rescheduleReminder(dataIO: DataIO): Promise<void> {
+  const reminders = platform().reminders;
+  if (!reminders) return;
+  const setting = await readReminder(dataIO);
+  const at = parseTimeOfDay(setting.time);
+  if (!setting.on || !at) return;
+  if ((await reminders.scheduleDaily(at, reminderText(), false)) === 'refused') {
+    console.warn(
+      'Daily reminder: notifications are not allowed on this phone; the reminder is off',
+    );
+    await dataIO.writeRecord(reminderFormat, { ...setting, on: false });
+  }
 }

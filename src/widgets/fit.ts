@@ -1,3 +1,4 @@
+import { FrameResizeObserver } from './frame_resize_observer';
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 
 /** The smallest share of its type a title shrinks to before it lets a word overflow. */
@@ -10,7 +11,7 @@ const MIN_TEXT_SCALE = 0.5;
  * reads the scale from `--fit-text` (1 when unset).
  */
 export class FitTextController implements ReactiveController {
-  private readonly resize = new ResizeObserver(() => this.fit());
+  private readonly resize = new FrameResizeObserver(() => this.fit());
   private observed: HTMLElement | null = null;
   private fitted = '';
   /** The text last fitted; a width change reaches `fit` through the ResizeObserver. */

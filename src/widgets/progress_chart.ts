@@ -48,10 +48,12 @@ export class ProgressChart extends LitElement {
       display: block;
       font-family: Nunito, system-ui, sans-serif;
     }
+    /* Its height never follows its width: drawn anew for a new width inside the
+       resize observer's delivery, a box that changed height would be a loop error. */
     svg {
       display: block;
       inline-size: 100%;
-      block-size: auto;
+      block-size: ${HEIGHT}px;
       overflow: visible;
     }
     text {

@@ -5,7 +5,13 @@ import { platform, ui } from '../platform/services';
 import { NoAdsSdk } from '../platform/ads_none';
 import { mountApp } from '../test_support/app_harness';
 import { usePlatform } from '../test_support/fakes';
-import { DEFAULT_REMINDER, parseTimeOfDay, reminderFormat } from '../utilities/daily_reminder';
+import { DataIO } from '../utilities/data_rw';
+import {
+  DEFAULT_REMINDER,
+  parseTimeOfDay,
+  reminderFormat,
+  rescheduleReminder,
+} from '../utilities/daily_reminder';
 import { decodeVersioned } from '../utilities/versioned';
 import { MessageDialog } from './message_dialog';
 import { SettingDialog } from './setting_dialog';
@@ -16,7 +22,7 @@ const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 function fakeReminders(answer: 'scheduled' | 'refused') {
   const scheduled: TimeOfDay[] = [];
   const reminders = {
-    scheduleDaily: vi.fn((at: TimeOfDay) => {
+    scheduleDaily: vi.fn((at: TimeOfDay, _text?: unknown, _ask?: boolean) => {
       if (answer === 'scheduled') scheduled.push(at);
       return Promise.resolve(answer);
     }),
@@ -138,5 +144,36 @@ describe('the settings dialog in the store build', () => {
     ].find((b) => b.textContent?.trim() === S.of().setting_privacy_choices);
     button?.click();
     expect(show).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the reminder at start-up (an update or a restore may have dropped it)', () => {
+  it.each([
+    { case: 'on, allowed', setting: { on: true, time: '07:30' }, answer: 'scheduled' as const },
+    { case: 'off', setting: { on: false, time: '07:30' }, answer: 'scheduled' as const },
+    { case: 'never set', setting: undefined, answer: 'scheduled' as const },
+    {
+      case: 'on, not allowed here',
+      setting: { on: true, time: '07:30' },
+      answer: 'refused' as const,
+    },
+  ])('$case', async ({ setting, answer }) => {
+    mountApp();
+    const { reminders } = fakeReminders(answer);
+    usePlatform({ reminders });
+    if (setting) await new DataIO().writeRecord(reminderFormat, setting);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await rescheduleReminder(new DataIO());
+    const wanted = setting?.on === true;
+    // Scheduled again at its own time, without a permission question of its own.
+    expect(reminders.scheduleDaily.mock.calls.map(([at, , ask]) => [at, ask])).toEqual(
+      wanted ? [[{ hour: 7, minute: 30 }, false]] : [],
+    );
+    const refused = wanted && answer === 'refused';
+    expect(await stored()).toEqual(
+      setting ? { ok: true, value: { ...setting, on: setting.on && !refused } } : undefined,
+    );
+    expect(warn).toHaveBeenCalledTimes(refused ? 1 : 0);
+    warn.mockRestore();
   });
 });

@@ -4,9 +4,15 @@ import {
   type AdmobConsentInfo,
   type AdMobPlugin,
 } from '@capacitor-community/admob';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BannerListener } from '../ads';
-import { type CapacitorPlatform, NativeAdsSdk } from './ads';
+import {
+  type CapacitorPlatform,
+  NativeAdsSdk,
+  RELEASE_AFTER_RESUME_MS,
+  RETRY_PAUSE_MS,
+  SHOW_TIMEOUT_MS,
+} from './ads';
 
 type Consent = Omit<AdmobConsentInfo, 'privacyOptionsRequirementStatus'> & {
   privacyOptionsRequirementStatus: 'REQUIRED' | 'NOT_REQUIRED';
@@ -21,28 +27,47 @@ const GIVEN: Consent = {
 
 interface FakeOptions {
   consent?: Consent;
+  /** What consent information answers on later calls (the player chose in between, or the network came back). */
+  laterConsent?: Consent;
   /** What the consent form answers once the player has chosen. */
   afterForm?: Consent;
   tracking?: 'authorized' | 'denied' | 'notDetermined' | 'restricted';
   /** Methods that reject, with the error the plugin gives. */
   fail?: Partial<Record<string, { code: number; message: string }>>;
+  /** Methods that fail only the first time (offline at launch). */
+  failOnce?: Partial<Record<string, { code: number; message: string }>>;
+}
+
+/** The plugin's one banner view: the unit it was made with, and whether it is on screen. */
+interface BannerView {
+  unit: string;
+  visible: boolean;
 }
 
 /** The AdMob plugin as the native side acts: every call recorded, events sent by the test. */
 function fakeAdMob(options: FakeOptions = {}) {
   const calls: string[] = [];
   const listeners = new Map<string, ((info: unknown) => void)[]>();
+  const failOnce = { ...options.failOnce };
+  let consentAsked = 0;
+  const state: { view: BannerView | undefined } = { view: undefined };
   const call =
-    <T>(name: string, result: () => T) =>
+    <T>(name: string, result: (args: { adId?: string }) => T) =>
     (args?: unknown): Promise<T> => {
       calls.push(
         args && typeof args === 'object' && 'adId' in args ? `${name} ${String(args.adId)}` : name,
       );
-      const failure = options.fail?.[name];
+      const failure = options.fail?.[name] ?? failOnce[name];
+      delete failOnce[name];
       // Capacitor rejects a plugin call with an Error carrying the plugin's message and code.
-      return failure
-        ? Promise.reject(Object.assign(new Error(failure.message), { code: failure.code }))
-        : Promise.resolve(result());
+      if (failure) {
+        return Promise.reject(Object.assign(new Error(failure.message), { code: failure.code }));
+      }
+      try {
+        return Promise.resolve(result(args ?? {}));
+      } catch (error) {
+        return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+      }
     };
   const plugin: Pick<
     AdMobPlugin,
@@ -64,7 +89,10 @@ function fakeAdMob(options: FakeOptions = {}) {
     initialize: call('initialize', () => undefined),
     requestConsentInfo: call(
       'requestConsentInfo',
-      () => (options.consent ?? GIVEN) as AdmobConsentInfo,
+      () =>
+        ((consentAsked++ > 0 ? options.laterConsent : undefined) ??
+          options.consent ??
+          GIVEN) as AdmobConsentInfo,
     ),
     showConsentForm: call(
       'showConsentForm',
@@ -75,10 +103,21 @@ function fakeAdMob(options: FakeOptions = {}) {
       status: options.tracking ?? 'authorized',
     })),
     requestTrackingAuthorization: call('requestTrackingAuthorization', () => undefined),
-    showBanner: call('showBanner', () => undefined),
-    hideBanner: call('hideBanner', () => undefined),
-    resumeBanner: call('resumeBanner', () => undefined),
-    removeBanner: call('removeBanner', () => undefined),
+    // As the plugin does: a view that is there keeps its unit (it only loads again) and its
+    // visibility; hiding needs a view; removing destroys it.
+    showBanner: call('showBanner', ({ adId }) => {
+      state.view ??= { unit: String(adId), visible: true };
+    }),
+    hideBanner: call('hideBanner', () => {
+      if (!state.view) throw new Error('You tried to hide a banner that was never shown');
+      state.view.visible = false;
+    }),
+    resumeBanner: call('resumeBanner', () => {
+      if (state.view) state.view.visible = true;
+    }),
+    removeBanner: call('removeBanner', () => {
+      state.view = undefined;
+    }),
     prepareInterstitial: call('prepareInterstitial', () => ({ adUnitId: 'i' })),
     showInterstitial: call('showInterstitial', () => undefined),
     prepareRewardVideoAd: call('prepareRewardVideoAd', () => ({ adUnitId: 'r' })),
@@ -94,6 +133,11 @@ function fakeAdMob(options: FakeOptions = {}) {
   return {
     plugin: { ...plugin, addListener } as unknown as AdMobPlugin,
     calls,
+    setLaterConsent: (consent: Consent) => {
+      options.laterConsent = consent;
+    },
+    /** What the player sees of the banner: its unit, or nothing. */
+    onScreen: () => (state.view?.visible ? state.view.unit : undefined),
     emit: (event: string, info?: unknown) => listeners.get(event)?.forEach((h) => h(info)),
   };
 }
@@ -121,35 +165,58 @@ function bannerListener() {
   } satisfies BannerListener;
 }
 
-function sdkOn(on: CapacitorPlatform, options?: FakeOptions) {
+function sdkOn(on: CapacitorPlatform, options?: FakeOptions, enabled = true) {
   const fake = fakeAdMob(options);
   const place = places();
-  return { sdk: new NativeAdsSdk(fake.plugin, on, place.watch), fake, place };
+  let resume = () => undefined as void;
+  const sdk = new NativeAdsSdk(fake.plugin, on, place.watch, {
+    enabled,
+    onResume: (listener) => (resume = listener),
+  });
+  return { sdk, fake, place, resume: () => resume() };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-describe('NativeAdsSdk start: consent before the first ad request', () => {
+const REQUIRED: Consent = { ...GIVEN, status: AdmobConsentStatus.REQUIRED, canRequestAds: false };
+const REFUSED: Consent = { ...GIVEN, canRequestAds: false };
+const OFFLINE = { code: 2, message: 'Network error' };
+
+describe('NativeAdsSdk start: consent before the SDK, and no ad request before the choice', () => {
   it.each([
     {
-      case: 'consent already given (Android)',
+      case: 'consent not required (Android)',
       on: 'android' as const,
-      options: {},
-      calls: ['initialize', 'requestConsentInfo', 'prepareRewardVideoAd r1'],
+      options: { consent: { ...GIVEN, status: AdmobConsentStatus.NOT_REQUIRED } },
+      calls: ['requestConsentInfo', 'initialize', 'prepareRewardVideoAd r1'],
     },
     {
-      case: 'consent required: the form first',
+      case: 'consent required: the form, then the SDK',
       on: 'android' as const,
-      options: { consent: { ...GIVEN, status: AdmobConsentStatus.REQUIRED, canRequestAds: false } },
-      calls: ['initialize', 'requestConsentInfo', 'showConsentForm', 'prepareRewardVideoAd r1'],
+      options: { consent: REQUIRED },
+      calls: ['requestConsentInfo', 'showConsentForm', 'initialize', 'prepareRewardVideoAd r1'],
     },
     {
-      case: 'iOS: the tracking question after the consent, before any ad',
+      case: 'consent refused in the form: no SDK, no ad',
+      on: 'android' as const,
+      options: { consent: REQUIRED, afterForm: REFUSED },
+      calls: ['requestConsentInfo', 'showConsentForm'],
+    },
+    {
+      case: 'the consent check fails: no SDK, no ad',
+      on: 'android' as const,
+      options: { fail: { requestConsentInfo: OFFLINE } },
+      calls: ['requestConsentInfo'],
+    },
+    {
+      case: 'iOS with ad units: the tracking question after the consent, before the SDK',
       on: 'ios' as const,
-      options: { tracking: 'notDetermined' as const },
+      options: { consent: REQUIRED, tracking: 'notDetermined' as const },
+      // The iOS plugin shows a form only once initialised; still no ad before the choice.
       calls: [
-        'initialize',
         'requestConsentInfo',
+        'initialize',
+        'showConsentForm',
         'trackingAuthorizationStatus',
         'requestTrackingAuthorization',
         'prepareRewardVideoAd r1',
@@ -160,38 +227,113 @@ describe('NativeAdsSdk start: consent before the first ad request', () => {
       on: 'ios' as const,
       options: { tracking: 'denied' as const },
       calls: [
-        'initialize',
         'requestConsentInfo',
         'trackingAuthorizationStatus',
+        'initialize',
         'prepareRewardVideoAd r1',
       ],
     },
+    {
+      case: 'iOS, consent refused: no tracking question either',
+      on: 'ios' as const,
+      options: { consent: REQUIRED, afterForm: REFUSED, tracking: 'notDetermined' as const },
+      calls: ['requestConsentInfo', 'initialize', 'showConsentForm'],
+    },
   ])('$case', async ({ on, options, calls }) => {
     const { sdk, fake } = sdkOn(on, options);
-    // The rewarded load is asked for at once, as start-up does; it waits for the start.
-    const [, rewarded] = await Promise.all([sdk.initialize(), sdk.loadRewarded('r1')]);
-    expect(rewarded).toBeDefined();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // The start settles either way; the rewarded load, asked for at once as start-up
+    // does, waits for it and shares its outcome.
+    const [, rewarded] = await Promise.all([
+      sdk.initialize(),
+      sdk.loadRewarded('r1').catch((error: unknown) => error),
+    ]);
+    const served = calls.some((call) => call.startsWith('prepare'));
+    expect(rewarded instanceof Error).toBe(!served);
     expect(fake.calls).toEqual(calls);
+    expect(warn.mock.calls.map(String)).toEqual(
+      served ? [] : [expect.stringMatching(/^Ads: not started .*tried again at the next ad$/)],
+    );
+    warn.mockRestore();
   });
 
-  it('requests no ad when the player gave no consent, and every load fails with the reason', async () => {
+  it('iOS without ad units: no consent form, no tracking question, no SDK', async () => {
+    const { sdk, fake, place } = sdkOn(
+      'ios',
+      { consent: REQUIRED, tracking: 'notDetermined' },
+      false,
+    );
+    await sdk.initialize();
+    await expect(sdk.loadRewarded('r1')).rejects.toThrow('No ad unit');
+    await expect(sdk.loadInterstitial('i1')).rejects.toThrow('No ad unit');
+    const listener = bannerListener();
+    const banner = sdk.createBanner('b1', { width: 320, height: 50 }, listener);
+    banner.load();
+    place.show(banner.element, true);
+    await settle();
+    expect(listener.onAdFailedToLoad).toHaveBeenCalled();
+    expect(sdk.privacyChoices.required()).toBe(false);
+    expect(fake.calls).toEqual([]);
+  });
+});
+
+describe('NativeAdsSdk start that failed: tried again when an ad is next needed', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    {
+      case: 'offline at launch, online later',
+      options: { failOnce: { requestConsentInfo: OFFLINE } },
+      firstError: 'Network error',
+      giveConsent: false,
+    },
+    {
+      case: 'the SDK itself failed to start',
+      options: { failOnce: { initialize: { code: 0, message: 'Internal error' } } },
+      firstError: 'Internal error',
+      giveConsent: false,
+    },
+    {
+      case: 'consent refused, then given in Privacy Choices',
+      options: { consent: REQUIRED, afterForm: REFUSED, laterConsent: REFUSED },
+      firstError: 'consent',
+      giveConsent: true,
+    },
+  ])('$case', async ({ options, firstError, giveConsent }) => {
+    const { sdk, fake } = sdkOn('android', options);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await sdk.initialize();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(firstError));
+    warn.mockRestore();
+    // The needs of the same moment (start-up's loads) share the failure: no storm of retries.
+    await expect(sdk.loadRewarded('r1')).rejects.toThrow(firstError);
+    expect(fake.calls.filter((c) => c === 'requestConsentInfo')).toHaveLength(1);
+    if (giveConsent) {
+      fake.setLaterConsent({ ...GIVEN });
+      await sdk.privacyChoices.show();
+    } else {
+      await vi.advanceTimersByTimeAsync(RETRY_PAUSE_MS);
+    }
+    await expect(sdk.loadRewarded('r1')).resolves.toBeDefined();
+    const sdkStarts = firstError === 'Internal error' ? 2 : 1;
+    expect(fake.calls.filter((c) => c === 'initialize')).toHaveLength(sdkStarts);
+    expect(fake.calls.at(-1)).toBe('prepareRewardVideoAd r1');
+    // Started once: later ads ask nothing again.
+    const asked = fake.calls.length;
+    await sdk.loadInterstitial('i1');
+    expect(fake.calls.slice(asked)).toEqual(['prepareInterstitial i1']);
+  });
+
+  it('stops the ads when the consent is withdrawn in Privacy Choices', async () => {
     const { sdk, fake } = sdkOn('android', {
-      consent: { ...GIVEN, status: AdmobConsentStatus.REQUIRED },
-      afterForm: { ...GIVEN, canRequestAds: false },
+      consent: { ...GIVEN, privacyOptionsRequirementStatus: 'REQUIRED' },
+      laterConsent: REFUSED,
     });
-    await expect(sdk.initialize()).rejects.toThrow('consent');
-    await expect(sdk.loadRewarded('r1')).rejects.toThrow('consent');
+    await sdk.initialize();
+    await sdk.privacyChoices.show();
     await expect(sdk.loadInterstitial('i1')).rejects.toThrow('consent');
-    expect(fake.calls).toEqual(['initialize', 'requestConsentInfo', 'showConsentForm']);
-  });
-
-  it('requests no ad when the consent check itself fails (offline)', async () => {
-    const { sdk, fake } = sdkOn('android', {
-      fail: { requestConsentInfo: { code: 2, message: 'Network error' } },
-    });
-    await expect(sdk.initialize()).rejects.toMatchObject({ message: 'Network error' });
-    await expect(sdk.loadRewarded('r1')).rejects.toMatchObject({ message: 'Network error' });
-    expect(fake.calls).toEqual(['initialize', 'requestConsentInfo']);
+    expect(fake.calls.filter((c) => c.startsWith('prepare'))).toEqual([]);
   });
 
   it('offers the privacy choices only where the network says they are required', async () => {
@@ -216,35 +358,69 @@ describe('NativeAdsSdk start: consent before the first ad request', () => {
 });
 
 describe('NativeAdsSdk banners: one native view, shown while its place is on screen', () => {
-  it('shows, hides and resumes the banner with its place, and loads another screen’s own', async () => {
+  it('shows each placement’s own unit, hides it under a screen or dialog and shows it again', async () => {
     const { sdk, fake, place } = sdkOn('android');
     await sdk.initialize();
-    fake.calls.length = 0;
     const menu = sdk.createBanner('main', { width: 320, height: 50 }, bannerListener());
     menu.load();
     place.show(menu.element, true);
     await settle();
+    const seen = [fake.onScreen()];
     const list = sdk.createBanner('list', { width: 320, height: 50 }, bannerListener());
     list.load();
     place.show(menu.element, false); // the puzzle list covers the main menu
     place.show(list.element, true);
     await settle();
+    seen.push(fake.onScreen());
     place.show(list.element, false); // a game covers the list: no banner at all
     await settle();
+    seen.push(fake.onScreen());
     place.show(list.element, true); // back on the list: the same banner again
     await settle();
+    seen.push(fake.onScreen());
     sdk.setCovered(true); // a dialog opens over it
     await settle();
+    seen.push(fake.onScreen());
     sdk.setCovered(false);
     await settle();
-    expect(fake.calls).toEqual([
+    seen.push(fake.onScreen());
+    list.dispose(); // back to the main menu: its own unit, visible
+    place.show(menu.element, true);
+    await settle();
+    seen.push(fake.onScreen());
+    expect(seen).toEqual(['main', 'list', undefined, 'list', undefined, 'list', 'main']);
+    // A screen that comes while another goes is taken in one step: never hidden only to be shown.
+    expect(fake.calls.filter((c) => c.startsWith('showBanner'))).toEqual([
       'showBanner main',
       'showBanner list',
-      'hideBanner',
-      'resumeBanner',
-      'hideBanner',
-      'resumeBanner',
+      'showBanner main',
     ]);
+  });
+
+  it('shows a banner whose first show waited for a failed start, once the start succeeds', async () => {
+    vi.useFakeTimers();
+    try {
+      const { sdk, fake, place } = sdkOn('android', { failOnce: { requestConsentInfo: OFFLINE } });
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await sdk.initialize();
+      expect(warn).toHaveBeenCalledTimes(1);
+      warn.mockRestore();
+      const failed = bannerListener();
+      const first = sdk.createBanner('main', { width: 320, height: 50 }, failed);
+      first.load();
+      place.show(first.element, true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(failed.onAdFailedToLoad).toHaveBeenCalledWith(first, 'Network error');
+      first.dispose(); // as the ad helper's listener does
+      await vi.advanceTimersByTimeAsync(RETRY_PAUSE_MS);
+      const next = sdk.createBanner('menu', { width: 320, height: 50 }, bannerListener());
+      next.load();
+      place.show(next.element, true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(fake.onScreen()).toBe('menu');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('tells the shown banner’s listener of its events, and its failure, which disposes it', async () => {
@@ -266,6 +442,7 @@ describe('NativeAdsSdk banners: one native view, shown while its place is on scr
     expect(listener.onAdClosed).toHaveBeenCalledWith(banner);
     expect(listener.onAdFailedToLoad).toHaveBeenCalledWith(banner, 'No fill');
     banner.dispose(); // as the ad helper's listener does on a failure
+    await settle();
     expect(fake.calls.at(-1)).toBe('removeBanner');
     expect(place.watching()).toBe(0);
   });
@@ -380,5 +557,60 @@ describe('NativeAdsSdk full-screen ads', () => {
     expect(failed).toHaveBeenCalledWith('The ad is not ready');
     expect(earned).not.toHaveBeenCalled();
     expect(sdk.isShowingFullScreen).toBe(false);
+  });
+
+  describe('an ad whose end is never told does not hold the back button', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      {
+        case: 'it never came on screen',
+        events: [] as string[],
+        wait: SHOW_TIMEOUT_MS,
+        resumed: false,
+        end: 'failed',
+      },
+      {
+        case: 'shown, and the app is back in front without a dismissal',
+        events: ['interstitialAdShowed'],
+        wait: RELEASE_AFTER_RESUME_MS,
+        resumed: true,
+        end: 'dismissed',
+      },
+    ])('$case', async ({ events, wait, resumed, end }) => {
+      const { sdk, fake, resume } = sdkOn('android');
+      const ad = await sdk.loadInterstitial('i1');
+      const ended: string[] = [];
+      ad.callbacks = {
+        onDismissed: () => ended.push('dismissed'),
+        onFailedToShow: () => ended.push('failed'),
+      };
+      ad.show();
+      for (const event of events) fake.emit(event);
+      if (resumed) resume();
+      await vi.advanceTimersByTimeAsync(wait - 1);
+      expect(sdk.handleBack()).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(sdk.handleBack()).toBe(false);
+      fake.emit('interstitialAdDismissed'); // a late report is not told again
+      expect(ended).toEqual([end]);
+    });
+
+    it('keeps an ad that is on screen, however long it runs, until the app is back', async () => {
+      const { sdk, fake, resume } = sdkOn('android');
+      const ad = await sdk.loadRewarded('r1');
+      const dismissed = vi.fn();
+      ad.callbacks = { onDismissed: dismissed };
+      ad.show(() => undefined);
+      fake.emit('onRewardedVideoAdShowed');
+      await vi.advanceTimersByTimeAsync(5 * SHOW_TIMEOUT_MS);
+      expect(sdk.isShowingFullScreen).toBe(true);
+      resume();
+      fake.emit('onRewardedVideoAdDismissed'); // told as usual: at once, once
+      expect(dismissed).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(RELEASE_AFTER_RESUME_MS);
+      expect(dismissed).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -12,7 +12,7 @@ import { AdMob } from '@capacitor-community/admob';
 import { InAppReview } from '@capacitor-community/in-app-review';
 import { buildSettings } from '../../build_settings';
 import type { Platform } from '../services';
-import { NativeAdsSdk, type CapacitorPlatform } from './ads';
+import { NativeAdsSdk, type CapacitorPlatform, watchVisibility } from './ads';
 import { NativePreferences } from './preferences';
 import { NativeReminders } from './reminders';
 import {
@@ -23,9 +23,6 @@ import {
   NativeShare,
   NativeStoreReview,
 } from './services';
-
-/** The title bar's violet: the status bar above it is of a piece with it. */
-const STATUS_BAR_COLOUR = '#312B47';
 
 function capacitorPlatform(): CapacitorPlatform {
   const name = Capacitor.getPlatform();
@@ -50,7 +47,14 @@ export async function nativePlatform(): Promise<Partial<Platform>> {
   const on = capacitorPlatform();
   const services: Partial<Platform> = {
     preferences: await NativePreferences.open(Preferences),
-    ads: new NativeAdsSdk(AdMob, on),
+    ads: new NativeAdsSdk(AdMob, on, watchVisibility, {
+      // iOS shows ads only in a build with iOS ad units; without them it asks nothing.
+      enabled:
+        on !== 'ios' ||
+        buildSettings.adUnitsIos.banner !== '' ||
+        buildSettings.adUnitsIos.interstitial !== '',
+      onResume: (listener) => void App.addListener('resume', listener),
+    }),
     review: new NativeStoreReview(InAppReview, openOutside, buildSettings.storeLink),
     share: new NativeShare(Share),
     deviceInfo: new NativeDeviceInfo(Device, App),
@@ -63,19 +67,14 @@ export async function nativePlatform(): Promise<Partial<Platform>> {
 }
 
 /**
- * Once the first screen is on the page: the status bar in the game's colours
- * (Android's violet with light text; on iOS it stands on the page's pale
- * background, so its text is dark), and the splash away.
+ * Once the first screen is on the page: the status bar's text light (the page
+ * runs under the bar on both systems, edge to edge, and pads its title bar's
+ * violet by the safe-area insets), and the splash away.
  */
 export async function appShown(): Promise<void> {
   if (!Capacitor.isNativePlatform()) return;
   try {
-    if (capacitorPlatform() === 'android') {
-      await StatusBar.setStyle({ style: Style.Dark });
-      await StatusBar.setBackgroundColor({ color: STATUS_BAR_COLOUR });
-    } else {
-      await StatusBar.setStyle({ style: Style.Light });
-    }
+    await StatusBar.setStyle({ style: Style.Dark });
   } catch (error) {
     console.warn(`Status bar: ${String(error)}`);
   }

@@ -4,6 +4,8 @@ import type { ReminderOutcome, Reminders, ReminderText, TimeOfDay } from '../rem
 /** The one notification this app schedules. */
 export const REMINDER_ID = 1;
 export const REMINDER_CHANNEL = 'daily_reminder';
+/** android/app/src/main/res/drawable/ic_stat_vostrel.xml */
+export const REMINDER_ICON = 'ic_stat_vostrel';
 
 /** The daily reminder as a local notification: no server, nothing leaves the phone. */
 export class NativeReminders implements Reminders {
@@ -12,9 +14,9 @@ export class NativeReminders implements Reminders {
     private readonly onAndroid: boolean,
   ) {}
 
-  async scheduleDaily(at: TimeOfDay, text: ReminderText): Promise<ReminderOutcome> {
+  async scheduleDaily(at: TimeOfDay, text: ReminderText, ask = true): Promise<ReminderOutcome> {
     let { display } = await this.notifications.checkPermissions();
-    if (display !== 'granted') ({ display } = await this.notifications.requestPermissions());
+    if (display !== 'granted' && ask) ({ display } = await this.notifications.requestPermissions());
     if (display !== 'granted') return 'refused';
     if (this.onAndroid) {
       await this.notifications.createChannel({
@@ -31,8 +33,11 @@ export class NativeReminders implements Reminders {
           title: text.title,
           body: text.body,
           channelId: REMINDER_CHANNEL,
-          // Only hour and minute given: it comes back every day at that time.
-          schedule: { on: { hour: at.hour, minute: at.minute } },
+          // The game's own white silhouette, not the system's default icon.
+          smallIcon: REMINDER_ICON,
+          // Only hour and minute given: it comes back every day at that time,
+          // also on a phone left idle (Doze would otherwise hold it back).
+          schedule: { on: { hour: at.hour, minute: at.minute }, allowWhileIdle: true },
         },
       ],
     });

@@ -6,7 +6,7 @@ import type { ScreenOrientationPlugin } from '@capacitor/screen-orientation';
 import type { SharePlugin } from '@capacitor/share';
 import type { InAppReviewPlugin } from '@capacitor-community/in-app-review';
 import { describe, expect, it, vi } from 'vitest';
-import { NativeReminders, REMINDER_CHANNEL, REMINDER_ID } from './reminders';
+import { NativeReminders, REMINDER_CHANNEL, REMINDER_ICON, REMINDER_ID } from './reminders';
 import {
   nativeBackButton,
   NativeDeviceInfo,
@@ -195,23 +195,28 @@ describe('NativeReminders', () => {
           id: REMINDER_ID,
           title: 'Vostrel',
           body: 'Today',
-          schedule: { on: { hour: 7, minute: 30 } },
+          smallIcon: REMINDER_ICON,
+          schedule: { on: { hour: 7, minute: 30 }, allowWhileIdle: true },
         }),
       ],
     });
   });
 
   it.each([
-    { asked: 'prompt' as const, answer: 'granted' as const, outcome: 'scheduled' },
-    { asked: 'prompt' as const, answer: 'denied' as const, outcome: 'refused' },
-    { asked: 'denied' as const, answer: 'denied' as const, outcome: 'refused' },
+    { asked: 'prompt' as const, answer: 'granted' as const, ask: true, outcome: 'scheduled' },
+    { asked: 'prompt' as const, answer: 'denied' as const, ask: true, outcome: 'refused' },
+    { asked: 'denied' as const, answer: 'denied' as const, ask: true, outcome: 'refused' },
+    // At start-up it schedules again without a question of its own.
+    { asked: 'prompt' as const, answer: 'granted' as const, ask: false, outcome: 'refused' },
   ])(
-    'asks for the permission it lacks ($asked, answered $answer): $outcome',
-    async ({ asked, answer, outcome }) => {
+    'asks for the permission it lacks ($asked, answered $answer, ask $ask): $outcome',
+    async ({ asked, answer, ask, outcome }) => {
       const fake = fakeNotifications(asked, answer);
       const reminders = new NativeReminders(fake.plugin, false);
-      expect(await reminders.scheduleDaily({ hour: 19, minute: 0 }, text)).toBe(outcome);
-      expect(fake.calls.slice(0, 2)).toEqual(['checkPermissions', 'requestPermissions']);
+      expect(await reminders.scheduleDaily({ hour: 19, minute: 0 }, text, ask)).toBe(outcome);
+      expect(fake.calls.slice(0, 2)).toEqual(
+        ask ? ['checkPermissions', 'requestPermissions'] : ['checkPermissions'],
+      );
       expect(fake.calls.includes('schedule')).toBe(outcome === 'scheduled');
       expect(fake.calls.some((c) => c.startsWith('createChannel'))).toBe(false); // iOS has none
     },
