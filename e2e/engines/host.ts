@@ -3,8 +3,9 @@
  * build), behind a thin pass-through that the journeys steer. It can hold
  * chosen files back until released, go offline (every connection dropped, as
  * with no network), and puts the page probe (page_probe.ts) first into each
- * page it serves, so that every engine watches the page from its first script
- * on, whatever its driver can or cannot inject.
+ * page a navigation gets from it, so that every engine watches the page from
+ * its first script on, whatever its driver can or cannot inject. (A page the
+ * worker serves from its cache gets the probe from the journeys once parsed.)
  */
 import { createServer, request as forward, type IncomingMessage } from 'node:http';
 import { serveStatic, type Served } from '../static_server.mjs';
@@ -49,8 +50,8 @@ export async function openHost(dir: string): Promise<Host> {
         return;
       }
       for (const hold of holds.filter((h) => h.paths.test(path))) await hold.waiting;
-      // Pages by name or by folder: also the worker's precache of the page gets the probe.
-      const page = path.endsWith('/') || path.endsWith('.html');
+      // Navigations only: the worker checks that its copy of the page names no file it lacks.
+      const page = request.headers.accept?.includes('text/html') ?? false;
       const headers = { ...request.headers, host: target.host };
       // The probe goes into the page as sent, so the page comes plain and whole.
       if (page) {

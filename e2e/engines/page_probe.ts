@@ -18,7 +18,8 @@ export interface Probe {
   all(selector: string): Element[];
   /**
    * The middle of the first shown element matching `selector` whose accessible
-   * name or text matches `name` (a pattern's source); undefined while there is
+   * name or text matches `name` (a pattern's source, in any case: styles set
+   * the case a player sees); undefined while there is
    * none, or while a screen or dialog makes its entrance (it takes no press).
    */
   find(selector: string, name?: string | null): Point | undefined;
@@ -52,7 +53,7 @@ export function pageProbe(): void {
     all,
     find(selector, name) {
       if (all('[data-entering]').length > 0) return undefined;
-      const pattern = name ? new RegExp(name) : undefined;
+      const pattern = name ? new RegExp(name, 'i') : undefined;
       for (const element of all(selector)) {
         const { width, height } = element.getBoundingClientRect();
         if (width === 0 || height === 0) continue;
