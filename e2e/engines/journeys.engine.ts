@@ -63,7 +63,7 @@ for (const name of enginesToRun()) {
           .filter((line) => !notices.some((notice) => notice.test(line)));
         const failed = host.log
           .slice(served)
-          .filter((entry) => entry.status >= 400 && !journey.failing?.test(entry.path))
+          .filter((entry) => entry.status >= 400)
           .map((entry) => `${entry.status} ${entry.path}`);
         expect({ problems, said, failed }, 'what the console showed').toEqual({
           problems: [],

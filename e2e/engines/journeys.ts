@@ -5,6 +5,7 @@
  * and ends there; one engine's journeys share its session, in this order.
  */
 import { expect } from 'vitest';
+import { KIND_LETTERS } from '../../src/utilities/progress/history.ts';
 import type { Engine, EngineName, Point } from './engines.ts';
 import type { Host } from './host.ts';
 import { MENU_PARTS } from './menu_parts.ts';
@@ -152,8 +153,6 @@ export class Player {
 
 export interface Journey {
   readonly name: string;
-  /** Request paths the journey makes fail on purpose. */
-  readonly failing?: RegExp;
   run(player: Player): Promise<void>;
 }
 
@@ -325,16 +324,18 @@ const WAYS: Record<string, Point> = {
   right: { x: 1, y: 0 },
 };
 
-/** Swipe: a drag across the panel the way the word says. */
+/** Swipe: a drag across the game's panel the way its word says. */
 const swipeAsShown: Move = async (player) => {
-  const word = (
-    await player.engine.evaluate(() => (window as ProbeWindow).__probe?.text('.word') ?? '')
-  ).toLowerCase();
-  const way = WAYS[word];
-  const panel = await player.find('.panel');
-  if (!way || !panel) return;
+  const shown = await player.engine.evaluate(() => {
+    const game = (window as ProbeWindow).__probe?.all('fl-swipe')[0]?.shadowRoot;
+    const panel = game?.querySelector('.panel')?.getBoundingClientRect();
+    const word = game?.querySelector('.word')?.textContent?.trim().toLowerCase() ?? '';
+    return panel ? { word, x: panel.x + panel.width / 2, y: panel.y + panel.height / 2 } : null;
+  });
+  const way = shown && WAYS[shown.word];
+  if (!shown || !way) return;
   await player.engine.drag(
-    [0, 12, 40, 90, 140].map((d) => ({ x: panel.x + way.x * d, y: panel.y + way.y * d })),
+    [0, 12, 40, 90, 140].map((d) => ({ x: shown.x + way.x * d, y: shown.y + way.y * d })),
   );
   await pause(300);
 };
@@ -365,6 +366,13 @@ async function playToResult(player: Player, play: (typeof PLAYS)[number]): Promi
   return player.until('verdict', () =>
     player.engine.evaluate(() => (window as ProbeWindow).__probe?.text('.verdict') ?? null),
   );
+}
+
+/** The round kinds of the puzzle's newest stored play, a letter each. */
+async function lastPlayKinds(player: Player, id: string): Promise<string> {
+  const stored = JSON.parse((await player.stored(`${id}_history`)) ?? 'null') as { v: string };
+  const history = JSON.parse(stored.v) as { data: { kinds: string }[] };
+  return history.data.at(-1)?.kinds ?? '';
 }
 
 /** GO TO MENU, past the interstitial ad where one comes. */
@@ -401,6 +409,10 @@ export const JOURNEYS: readonly Journey[] = [
     name: `${play.section}: ${play.id} played to its result${play.id === 'p14' ? ' by drags' : ''}`,
     async run(player) {
       expect(await playToResult(player, play)).toMatch(/Test (Passed|Failed)/);
+      // Every round was ended by the player's moves, none by the idle watchdog.
+      const kinds = await lastPlayKinds(player, play.id);
+      expect(kinds).toHaveLength(5);
+      expect(kinds).not.toContain(KIND_LETTERS['no-answer']);
       if (play.id === 'p9') {
         // The progress screen of what was just played.
         await player.tap('button', '^Progress$');
