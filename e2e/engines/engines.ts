@@ -152,6 +152,8 @@ async function launchWebKit(): Promise<Engine> {
     const pointer = () => browser.action('pointer', { parameters: { pointerType: 'mouse' } });
     return {
       name: 'webkit',
+      // Classic WebDriver has no console, and MiniBrowser writes none of an automation
+      // session's messages out: the page probe notes what the page itself can see.
       reported: [],
       open: (url) => arrive(() => browser.url(url)),
       reload: () => arrive(() => browser.refresh()),

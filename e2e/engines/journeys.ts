@@ -13,7 +13,8 @@ import { pageProbe, type Probe } from './page_probe.ts';
 
 /** What each engine says on its console about a page that is as it should be. */
 export const ENGINE_NOTICES: Record<EngineName, readonly RegExp[]> = {
-  // WebKit does not know this directive yet; the policy keeps it for the engines that do.
+  // WebKit does not know this directive yet; the policy keeps it for the engines that do. (Its
+  // driver hands over no console lines at all: there the page probe and the host's log watch.)
   webkit: [/Unrecognized Content-Security-Policy directive 'manifest-src'/],
   firefox: [],
   // The copy's faces are preloaded without CORS, which WebKit needs (src/prerender/inline_parts.ts).
