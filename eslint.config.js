@@ -129,7 +129,9 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex: '^\\.\\./(utilities|models|widgets|screens|generated)/',
+              // Save boot.js's own section of the message table, which imports nothing.
+              regex:
+                '^\\.\\./(utilities|models|widgets|screens|generated)/(?!messages_boot_en_US$)',
               message: 'platform/ is the bottom layer and imports nothing above it',
             },
           ],

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { COLOUR_ROUNDS, type ColourRound, colourAidsOn, playToColours } from './colour_rounds';
-import { lowContrast } from './contrast';
+import { lowContrast, lowContrastIn } from './contrast';
 import {
   expect,
   openApp,
@@ -55,6 +55,40 @@ async function violations(page: Page, rules?: string[]): Promise<string[]> {
   ];
 }
 
+/** The states a control can be in, each entered and then left. */
+const STATES: { name: string; enter: (page: Page, control: Locator) => Promise<unknown> }[] = [
+  { name: 'at rest', enter: () => Promise.resolve() },
+  { name: 'hovered', enter: (_, control) => control.hover() },
+  {
+    name: 'focused from the keyboard',
+    enter: async (page, control) => {
+      await page.keyboard.press('Shift'); // the keyboard's focus ring, not a pointer's
+      await control.focus();
+    },
+  },
+  {
+    name: 'pressed',
+    enter: async (page, control) => {
+      await control.hover();
+      await page.mouse.down();
+    },
+  },
+];
+
+/** Every text of each control meets AA in each state of it. */
+async function expectAaInEveryState(page: Page, controls: [string, Locator][]): Promise<void> {
+  for (const [name, control] of controls) {
+    for (const state of STATES) {
+      await state.enter(page, control);
+      expect.soft(await lowContrastIn(page, control), `${name}, ${state.name}`).toEqual([]);
+      // Off the control before letting go, so the press clicks nothing.
+      await page.mouse.move(1, 1);
+      await page.mouse.up();
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    }
+  }
+}
+
 test.describe('Colour Aids', () => {
   test('the switch changes the open screen at once and is kept over a reload', async ({ page }) => {
     await openApp(page);
@@ -72,6 +106,29 @@ test.describe('Colour Aids', () => {
     await expect(aidsSwitch(page)).toHaveAttribute('aria-checked', 'true');
     await aidsSwitch(page).click();
     await expect(app(page)).not.toHaveAttribute('colour-aids');
+  });
+
+  test("a device asking for more contrast starts with the darker texts, until the player's choice", async ({
+    page,
+  }) => {
+    await page.emulateMedia({ contrast: 'more' });
+    await openApp(page);
+    await expect(app(page)).toHaveAttribute('more-contrast');
+    await expect(app(page)).not.toHaveAttribute('colour-aids');
+    const math = page.locator('main-menu').getByRole('button', { name: /^MATH / });
+    expect(await lowContrastIn(page, math)).toEqual([]);
+
+    // On, then off: the player's off is kept against the device, over a reload too.
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect(aidsSwitch(page)).toHaveAttribute('aria-checked', 'false');
+    await aidsSwitch(page).click();
+    await expect(app(page)).toHaveAttribute('colour-aids');
+    await aidsSwitch(page).click();
+    await expect(app(page)).not.toHaveAttribute('more-contrast');
+    await page.reload();
+    await expect(page.locator('main-menu').getByRole('list').getByRole('button')).toHaveCount(5);
+    await expect(app(page)).not.toHaveAttribute('more-contrast');
+    expect(await lowContrastIn(page, math)).not.toEqual([]);
   });
 
   test.describe('with it on, axe finds nothing, contrast included', () => {
@@ -163,6 +220,35 @@ test.describe('Colour Aids', () => {
       await expect(page.locator('progress-screen')).toBeVisible();
       await page.clock.runFor(1000);
       expect.soft(await violations(page), 'progress').toEqual([]);
+    });
+
+    test('in every state of the controls: at rest, hovered, focused and pressed', async ({
+      page,
+    }) => {
+      // A best score on the row's progress band, and a row with its Progress chip.
+      await seedProgress(page, { p1_status: JSON.stringify({ t: 's', v: 'completed,450' }) });
+      await openApp(page);
+      const menu = page.locator('main-menu');
+      await expectAaInEveryState(page, [
+        ['a section card', menu.getByRole('button', { name: /^MATH / })],
+        ['the Today button', menu.getByRole('button', { name: /^Today\b/ })],
+      ]);
+      await menu.getByRole('button', { name: 'Settings' }).click();
+      await expectAaInEveryState(page, [
+        ['a setting', settingsDialog(page).getByRole('switch', { name: 'Sound' })],
+      ]);
+      await page.keyboard.press('Escape');
+      await openSection(page, 'SPEED');
+      const row = page.locator('menu-row-widget[data-puzzle="p1"]');
+      await expectAaInEveryState(page, [
+        ['a row and its progress band', row.locator('button.row')],
+        ['its Progress chip', row.getByRole('button', { name: /Progress/ })],
+        ['a locked row', page.locator('menu-row-widget[data-puzzle="p6"] button.row')],
+      ]);
+      await row.locator('button.row').click();
+      await expectAaInEveryState(page, [
+        ['START', page.locator('game-screen').getByRole('button', { name: 'START', exact: true })],
+      ]);
     });
 
     test("on today's training", async ({ page }) => {

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 /**
  * The contrast of texts that axe leaves undecided (a gradient behind them, an
@@ -73,4 +73,50 @@ export function lowContrast(page: Page, targets: string[][]): Promise<string[]> 
     }
     return low;
   }, targets);
+}
+
+/**
+ * The texts of `control` (through shadow roots) below AA in the state it is in
+ * now, measured as `lowContrast` does. Each text-bearing element is tagged for
+ * the measure and untagged after.
+ */
+export async function lowContrastIn(page: Page, control: Locator): Promise<string[]> {
+  const paths = await control.evaluate((root) => {
+    const found: string[][] = [];
+    let next = 0;
+    const tag = (el: Element): string => {
+      const id = el.getAttribute('data-contrast-probe') ?? String(next++);
+      el.setAttribute('data-contrast-probe', id);
+      return `[data-contrast-probe="${id}"]`;
+    };
+    const hostsOf = (el: Element): Element[] => {
+      const hosts: Element[] = [];
+      for (let at = el.getRootNode(); at instanceof ShadowRoot; at = at.host.getRootNode())
+        hosts.unshift(at.host);
+      return hosts;
+    };
+    const visit = (el: Element) => {
+      const ownText = [...el.childNodes].some(
+        (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+      );
+      if (ownText && el.getClientRects().length > 0) found.push([...hostsOf(el), el].map(tag));
+      for (const child of el.children) visit(child);
+      if (el.shadowRoot) for (const child of el.shadowRoot.children) visit(child);
+    };
+    visit(root);
+    return found;
+  });
+  try {
+    return await lowContrast(page, paths);
+  } finally {
+    await page.evaluate(() => {
+      const roots: (Document | ShadowRoot)[] = [document];
+      for (let i = 0; i < roots.length; i++) {
+        for (const el of (roots[i] as Document | ShadowRoot).querySelectorAll('*')) {
+          el.removeAttribute('data-contrast-probe');
+          if (el.shadowRoot) roots.push(el.shadowRoot);
+        }
+      }
+    });
+  }
 }

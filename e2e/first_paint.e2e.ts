@@ -121,7 +121,7 @@ test.describe('the first paint', () => {
     expect(frames.indexOf(false)).toBe(-1);
   });
 
-  test('lets a tap through to the app: nothing where it has no section yet, its gear where it has', async ({
+  test('keeps a tap where the app has no section yet for when it has, and lets one through to its gear', async ({
     page,
   }) => {
     const release = await holdCatalogue(page);
@@ -131,13 +131,13 @@ test.describe('the first paint', () => {
     if (!math) throw new Error('no MATH on the copy');
     await expect(page.locator(liveMenu).getByRole('button', { name: 'Settings' })).toBeVisible();
 
-    // The app has no sections yet: a tap on the painted MATH opens nothing, then or later.
+    // The app has no sections yet: a tap on the painted MATH opens MATH once it has, and only then.
     await page.touchscreen.tap(math.x + math.width / 2, math.y + math.height / 2);
-    release();
-    await expect(page.locator(copy)).toHaveCount(0);
-    await expect(page.locator(liveMenu).getByRole('button', { name: /^MATH/ })).toBeVisible();
     await page.waitForTimeout(300);
     await expect(page.locator('menu-screen')).toHaveCount(0);
+    release();
+    await expect(page.locator(copy)).toHaveCount(0);
+    await expect(page.locator('menu-screen').getByRole('heading', { name: 'MATH' })).toBeVisible();
   });
 
   test('a tap before the take-over does what the app does with it', async ({ page }) => {

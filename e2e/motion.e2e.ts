@@ -16,8 +16,10 @@ function animations(page: Page): Promise<string[]> {
         if (el.shadowRoot) roots.push(el.shadowRoot);
       }
     }
-    // What only shows or hides (the input guard's shield) moves nothing.
+    // What only shows or hides (the input guard's shield) moves nothing, nor does what
+    // follows the list's own scrolling (the shade that says there is more).
     const moves = (a: Animation) => {
+      if (a.timeline?.constructor.name === 'ScrollTimeline') return false;
       const frames = a.effect instanceof KeyframeEffect ? a.effect.getKeyframes() : [];
       const keys = frames.flatMap((frame) => Object.keys(frame));
       const still = ['offset', 'computedOffset', 'easing', 'composite', 'visibility'];

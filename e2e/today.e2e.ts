@@ -18,8 +18,9 @@ const result = (page: Page) => page.locator('result-screen');
 const loading = (page: Page) => page.locator('loading-indicator');
 const puzzles = (page: Page) => today(page).locator('.puzzles button');
 const streak = (page: Page) => today(page).locator('.now');
-const todayButton = (page: Page) =>
-  mainMenu(page).getByRole('button', { name: /^Today, \d+ days? in a row$/ });
+const todayButton = (page: Page) => mainMenu(page).getByRole('button', { name: /^Today\b/ });
+/** What the training screen says while no streak runs: never "0 days in a row". */
+const NO_STREAK = 'Do all five today to start a streak';
 
 /** Stored preferences the page finds at its first load only, so a reload keeps what was played. */
 async function seedOnce(page: Page, entries: Record<string, string>): Promise<void> {
@@ -111,10 +112,12 @@ test('a new player plays the first puzzle, goes on to the next, and comes back t
   await openToday(page, SPRING_FORWARD);
   await expectMarks(page, 0);
   await expect(puzzles(page).first()).toHaveAccessibleName('Math: Equations, not done yet');
-  await expect(streak(page)).toHaveText('0 days in a row');
+  await expect(streak(page)).toHaveText(NO_STREAK);
   const calendar = today(page).locator('.calendar li');
   await expect(calendar).toHaveCount(28);
-  await expect(calendar.last()).toHaveAccessibleName('Sunday, March 28, 2027: not done');
+  await expect(today(page).locator('.calendar li.today')).toHaveAccessibleName(
+    'Sunday, March 28, 2027: not done',
+  );
 
   await today(page).getByRole('button', { name: 'START', exact: true }).tap();
   await expect(game(page).getByRole('heading', { level: 1 })).toHaveText('EQUATIONS');
@@ -178,7 +181,7 @@ test('the fifth done, from its own list, counts the day: the streak becomes 1 an
     }),
   });
   await expectMarks(page, 4);
-  await expect(streak(page)).toHaveText('0 days in a row');
+  await expect(streak(page)).toHaveText(NO_STREAK);
 
   // Swipe, the last of the five, played from the Flexibility list.
   await today(page).getByRole('button', { name: 'Back' }).click();
@@ -201,7 +204,7 @@ test('the fifth done, from its own list, counts the day: the streak becomes 1 an
     await expect(today(page).locator('.best')).toHaveText('Best streak: 1');
     await expect(today(page).getByText('All five done for today. See you tomorrow!')).toBeVisible();
     await expect(today(page).locator('button.action')).toHaveCount(0);
-    await expect(today(page).locator('.calendar li').last()).toHaveAccessibleName(
+    await expect(today(page).locator('.calendar li.today')).toHaveAccessibleName(
       'Sunday, March 28, 2027: done',
     );
     await today(page).getByRole('button', { name: 'Back' }).click();
@@ -224,16 +227,50 @@ test('the next morning brings five new puzzles and keeps yesterday’s streak un
   await expectMarks(page, 0);
   await expect(puzzles(page).first()).toHaveAccessibleName('Math: More than 100, not done yet');
   await expect(streak(page)).toHaveText('2 days in a row');
+  // Weeks begin on Sunday: the 28th opens today's row, the 29th follows it.
   const calendar = today(page).locator('.calendar li');
-  await expect(calendar.nth(26)).toHaveAccessibleName('Sunday, March 28, 2027: done');
-  await expect(calendar.nth(27)).toHaveAccessibleName('Monday, March 29, 2027: not done');
+  await expect(calendar.nth(21)).toHaveAccessibleName('Sunday, March 28, 2027: done');
+  await expect(calendar.nth(22)).toHaveAccessibleName('Monday, March 29, 2027: not done');
+  await expect(calendar.nth(22)).toHaveClass(/today/);
 
   await page.clock.setSystemTime(new Date('2027-03-31T07:30:00+02:00'));
   await page.reload();
-  // No count shows before a counted day; the name still says it.
-  await expect(todayButton(page)).toHaveAccessibleName('Today, 0 days in a row');
+  // With the streak lost no count shows and the flame is out; the name says how far the day is.
+  await expect(todayButton(page)).toHaveAccessibleName('Today, 0 of 5 done');
   await expect(todayButton(page)).toHaveText('Today');
+  await expect(todayButton(page)).not.toHaveClass(/\blit\b/);
   await todayButton(page).click();
-  await expect(streak(page)).toHaveText('0 days in a row');
+  await expect(streak(page)).toHaveText(NO_STREAK);
   await expect(today(page).locator('.best')).toHaveText('Best streak: 2');
+});
+
+test('START shows unscrolled at 320 × 568, and GO TO MENU comes back to the row just played', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await openToday(page, SPRING_FORWARD, {
+    training: training({
+      day: { date: '2027-03-28', five: FIVE, played: FIVE.slice(0, 3) },
+      counted: [],
+      best: 0,
+    }),
+  });
+  const start = today(page).getByRole('button', { name: 'CONTINUE', exact: true });
+  await expect(start).toBeInViewport({ ratio: 1 });
+  expect(
+    await today(page)
+      .locator('.scroll')
+      .evaluate((el) => el.scrollTop),
+  ).toBe(0);
+
+  // On a shorter screen the fourth row is below the fold: NEXT PUZZLE leads to it from the first.
+  await page.setViewportSize({ width: 320, height: 360 });
+  await puzzles(page).first().tap();
+  await play(page, 'p9');
+  await result(page).getByRole('button', { name: 'NEXT PUZZLE' }).tap();
+  await expect(game(page).getByRole('heading', { level: 1 })).toHaveText('COLOR CHANGE');
+  await play(page, 'p1');
+  await goToMenu(page);
+  await expect(today(page)).toBeVisible();
+  await expect(puzzles(page).nth(3)).toBeInViewport({ ratio: 1 });
 });

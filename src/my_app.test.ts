@@ -14,7 +14,7 @@ import { Result } from './screens/result';
 import type { AppNavigator } from './platform/navigator';
 import { WebPreferences } from './platform/preferences';
 import { platform, ui } from './platform/services';
-import { loadRealCatalogue, useIdleAds } from './test_support/app_harness';
+import { loadRealCatalogue, mountApp, useIdleAds } from './test_support/app_harness';
 import { afterThisTest } from './test_support/cleanup';
 import { realAssets, usePlatform } from './test_support/fakes';
 
@@ -78,6 +78,27 @@ describe('route table', () => {
     await host.loaded;
     const screen = host.renderRoot.querySelector('progress-screen');
     expect(screen?.puzzleId).toBe('p2');
+    host.remove();
+  });
+
+  it('says when the code of a screen did not come, with a way back to the screen below', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { navigator } = mountApp();
+    const code = new LazyModule<never>(() => Promise.reject(new Error('404')));
+    const host = screenOf(code, () => document.createElement('p'), 'Probe');
+    document.body.append(host);
+    if (!(host instanceof LazyScreen)) throw new Error('no lazy screen');
+    await host.loaded;
+    await host.updateComplete;
+    expect(host.renderRoot.querySelector('[role="alert"]')?.textContent).toBe(
+      "Part of the game didn't load, so this can't be shown. Your progress is kept.",
+    );
+    expect(error).toHaveBeenCalledExactlyOnceWith(
+      expect.stringContaining('Probe: the screen could not be loaded'),
+    );
+    const pop = vi.spyOn(navigator, 'pop').mockImplementation(() => undefined);
+    host.renderRoot.querySelector('vs-icon-button')?.click();
+    expect(pop).toHaveBeenCalledTimes(1);
     host.remove();
   });
 

@@ -6,8 +6,8 @@ import type { MenuScreenArgs } from './models/menu_screen_args';
 import type { ProgressScreenArgs } from './models/progress_screen_args';
 import type { ResultScreenArgs } from './models/result_screen_args';
 import { DialogLayer } from './platform/dialogs';
-import { takeOverFirstPaint } from './platform/first_paint';
-import { InputGuard } from './platform/input_guard';
+import { firstPaintTakenOver, takeOverFirstPaint } from './platform/first_paint';
+import type { InputGuard } from './platform/input_guard';
 import {
   AppNavigator,
   type BackButton,
@@ -88,8 +88,8 @@ export class MyApp extends LitElement {
       overflow: hidden;
       background: #dfe5f1;
     }
-    /* Colour Aids: the texts take their AA colours; the boards add their colour marks themselves. */
-    :host([colour-aids]) {
+    /* Colour Aids' contrast: the texts take their AA colours; the boards add their colour marks themselves. */
+    :host([more-contrast]) {
       --vs-muted-text: #424242;
       --vs-setting-header: #1565c0;
       --vs-action-text: #1565c0;
@@ -110,15 +110,6 @@ export class MyApp extends LitElement {
     .stack > .screen.first {
       animation: none;
     }
-    /* A layer's entrance shield (InputGuard): shown only while it is animated. */
-    .stack > .screen::after,
-    .dialog-barrier::after {
-      content: '';
-      position: absolute;
-      inset: 0;
-      z-index: 2147483647;
-      visibility: hidden;
-    }
     @keyframes enter {
       from {
         opacity: 0;
@@ -137,6 +128,9 @@ export class MyApp extends LitElement {
       display: flex;
       align-items: center;
       justify-content: center;
+      /* A dialog keeps clear of a notch and a home indicator too. */
+      padding: env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px)
+        env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px);
       background: rgb(0 0 0 / 54%);
     }
     .dialog-box {
@@ -146,7 +140,7 @@ export class MyApp extends LitElement {
     .toast {
       position: absolute;
       inset-inline: 16px;
-      inset-block-end: 72px;
+      inset-block-end: calc(72px + env(safe-area-inset-bottom, 0px));
       z-index: 20;
       padding: 12px 16px;
       border-radius: 8px;
@@ -164,12 +158,27 @@ export class MyApp extends LitElement {
   private guard: InputGuard | undefined;
   private stopColourAids: (() => void) | undefined;
 
-  /** Colour Aids show as an attribute on the app, so every screen's styles can follow it. */
+  /**
+   * Colour Aids show as attributes on the app, so every screen's styles can
+   * follow them: `colour-aids` for the whole, `more-contrast` for the darker
+   * texts alone, which a device asking for more contrast turns on too.
+   */
   override connectedCallback(): void {
     super.connectedCallback();
-    const apply = (on: boolean) => this.toggleAttribute('colour-aids', on);
-    apply(ColourAids.on);
-    this.stopColourAids = ColourAids.subscribe(apply);
+    const apply = () => {
+      this.toggleAttribute('colour-aids', ColourAids.on);
+      this.toggleAttribute('more-contrast', ColourAids.contrast);
+    };
+    const device = window.matchMedia?.('(prefers-contrast: more)');
+    const followDevice = () => ColourAids.followDevice(device?.matches ?? false);
+    followDevice();
+    device?.addEventListener('change', followDevice);
+    apply();
+    const stop = ColourAids.subscribe(apply);
+    this.stopColourAids = () => {
+      stop();
+      device?.removeEventListener('change', followDevice);
+    };
   }
 
   override firstUpdated(): void {
@@ -186,10 +195,19 @@ export class MyApp extends LitElement {
       },
       handleBack: () => platform().ads.handleBack(),
     };
-    const guard = new InputGuard(root, () => dialogs.topLayer ?? navigator.current?.element);
-    navigator.guard = guard;
-    dialogs.guard = guard;
-    this.guard = guard;
+    // The guard matters from the first layer that comes on top of the menu: it loads
+    // once the app has taken over its first paint, out of the first load.
+    void firstPaintTakenOver()
+      .then(() => import('./platform/input_guard'))
+      .then(({ InputGuard }) => {
+        if (!this.isConnected) return;
+        const guard = new InputGuard(root, () => dialogs.topLayer ?? navigator.current?.element);
+        guard.changed(false); // the layer on top now is taken as it stands
+        navigator.guard = guard;
+        dialogs.guard = guard;
+        this.guard = guard;
+      })
+      .catch((error: unknown) => console.error(`Tap guard: ${String(error)}`));
     setUi({ navigator, dialogs });
     setNotifier((message) => this.showToast(message));
     platform().preferences.onUnsaved?.(() => this.showToast(S.of().progress_not_saved));

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppLocalizationDelegate, S } from './l10n';
+import { SM } from './l10n_moments';
 import { SP } from './l10n_progress';
 import { resetMessages } from './messages_all';
 import { messages_en_US } from './messages_en_US';
+import { messages_moments_en_US } from './messages_moments_en_US';
 import { messages_progress_en_US } from './messages_progress_en_US';
 import { buildSettings } from '../build_settings';
 
@@ -38,6 +40,7 @@ const KEYS = [
   'result_highest_score',
   'result_pass',
   'result_title',
+  'screen_not_loaded',
   'setting',
   'setting_colour_aids',
   'setting_colour_aids_legend',
@@ -50,6 +53,7 @@ const KEYS = [
   'speed',
   'start',
   'today_all_done',
+  'today_at_risk',
   'today_best',
   'today_calendar',
   'today_continue',
@@ -74,6 +78,7 @@ const KEYS = [
   'reminder_title',
   'reminder_body',
   'reminder_refused',
+  'round_stopped',
 ];
 
 const SHARE_TEXT =
@@ -94,17 +99,20 @@ describe('message table', () => {
   });
 });
 
-describe('the progress section of the table', () => {
+describe.each([
+  { section: 'progress', accessor: SP, table: messages_progress_en_US },
+  { section: 'moments', accessor: SM, table: messages_moments_en_US },
+])('the $section section of the table', ({ accessor, table }) => {
   it('has an accessor for every entry, and no key of the first table', () => {
-    const sp = SP.of() as unknown as Record<string, unknown>;
-    for (const [key, entry] of Object.entries(messages_progress_en_US)) {
+    const sp = accessor.of() as unknown as Record<string, unknown>;
+    for (const [key, entry] of Object.entries(table)) {
       expect(key in messages_en_US, key).toBe(false);
       if (typeof entry === 'string') expect(sp[key], key).toBe(entry);
       else expect(typeof sp[key], key).toBe('function');
     }
-    expect(Object.getOwnPropertyNames(SP.prototype).filter((n) => n !== 'constructor')).toEqual(
-      Object.keys(messages_progress_en_US),
-    );
+    expect(
+      Object.getOwnPropertyNames(accessor.prototype).filter((n) => n !== 'constructor'),
+    ).toEqual(Object.keys(table));
   });
 });
 
@@ -139,6 +147,16 @@ describe('message texts', () => {
     ['today_best', (s: S) => s.today_best(5), 'Best streak: 5'],
   ] as const)('%s fills in its argument', (_key, render, text) => {
     expect(render(S.of())).toBe(text);
+  });
+
+  it.each([
+    [SM.of().moments_more_clicks(1), '1 click more'],
+    [SM.of().moments_more_clicks(3), '3 clicks more'],
+    [SM.of().moments_short_of_limit(1), '1 click short of the limit'],
+    [SM.of().moments_over_limit(294), '294 ms over the limit'],
+    [SM.of().moments_unlocked('Find number'), 'Next: Find number unlocked'],
+  ])('the moments text %j reads %j', (shown, text) => {
+    expect(shown).toBe(text);
   });
 
   it('ends the share text with the store link', () => {

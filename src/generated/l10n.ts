@@ -103,6 +103,9 @@ export class S {
   get progress_not_saved() {
     return text('progress_not_saved');
   }
+  get screen_not_loaded() {
+    return text('screen_not_loaded');
+  }
   get result_action_1() {
     return text('result_action_1');
   }
@@ -175,6 +178,9 @@ export class S {
   get today_all_done() {
     return text('today_all_done');
   }
+  get today_at_risk() {
+    return text('today_at_risk');
+  }
   today_best(days: number) {
     return format('today_best', days);
   }
@@ -246,6 +252,9 @@ export class S {
   }
   get reminder_refused() {
     return text('reminder_refused');
+  }
+  get round_stopped() {
+    return text('round_stopped');
   }
 }
 

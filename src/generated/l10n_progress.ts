@@ -201,6 +201,30 @@ export class SP {
   import_entries_skipped(count: string | number) {
     return format('import_entries_skipped', count);
   }
+  get import_settings_restored() {
+    return text('import_settings_restored');
+  }
+  import_training_days_added(count: string | number) {
+    return format('import_training_days_added', count);
+  }
+  get import_training_updated() {
+    return text('import_training_updated');
+  }
+  import_plays_not_stored(count: string | number) {
+    return format('import_plays_not_stored', count);
+  }
+  import_puzzles_not_stored(count: string | number) {
+    return format('import_puzzles_not_stored', count);
+  }
+  get import_settings_not_stored() {
+    return text('import_settings_not_stored');
+  }
+  get import_training_not_stored() {
+    return text('import_training_not_stored');
+  }
+  import_device_full(what: string | number) {
+    return format('import_device_full', what);
+  }
   get import_nothing_new() {
     return text('import_nothing_new');
   }

@@ -35,6 +35,9 @@ export const messages_en_US = {
   result_highest_score: 'Highest Score: ',
   result_pass: 'Congrats! Test Passed',
   result_title: 'Result',
+  // A screen whose code did not come (a deploy half done, offline before the first visit ended);
+  // a play is kept before its result screen is asked for.
+  screen_not_loaded: "Part of the game didn't load, so this can't be shown. Your progress is kept.",
   setting: 'Setting',
   setting_colour_aids: 'Colour Aids',
   setting_colour_aids_legend: 'The marks on the boards',
@@ -49,6 +52,7 @@ export const messages_en_US = {
   start: 'Start',
   // Today's training.
   today_all_done: 'All five done for today. See you tomorrow!',
+  today_at_risk: 'play today to keep it',
   today_best: (days: string | number) => `Best streak: ${days}`,
   today_calendar: 'The last four weeks',
   today_continue: 'Continue',
@@ -77,6 +81,8 @@ export const messages_en_US = {
   reminder_body: "Today's training is ready: five puzzles, a few minutes.",
   reminder_refused:
     "Notifications are off for Vostrel, so no reminder can come. Allow them in the phone's settings, then turn the reminder on again.",
+  // The dialog after a round that the page's going away stopped.
+  round_stopped: 'Round stopped',
 } as const satisfies Record<string, MessageEntry>;
 
 export type MessageKey = keyof typeof messages_en_US;

@@ -79,6 +79,17 @@ export const messages_progress_en_US = {
     Number(count) === 1
       ? '1 entry was unreadable and left out.'
       : `${count} entries were unreadable and left out.`,
+  import_settings_restored: 'Settings restored',
+  import_training_days_added: (count: string | number) =>
+    Number(count) === 1 ? '1 training day added' : `${count} training days added`,
+  import_training_updated: "Today's training updated",
+  import_plays_not_stored: (count: string | number) =>
+    Number(count) === 1 ? '1 play' : `${count} plays`,
+  import_puzzles_not_stored: (count: string | number) =>
+    Number(count) === 1 ? "1 puzzle's progress" : `${count} puzzles' progress`,
+  import_settings_not_stored: 'the settings',
+  import_training_not_stored: "today's training",
+  import_device_full: (what: string | number) => `The device is full: ${what} could not be stored.`,
   import_nothing_new: 'Nothing new in this file.',
   import_unchanged: 'Your progress is unchanged.',
   import_too_large: 'This file is over 5 MB: no Vostrel backup is that large.',

@@ -41,6 +41,12 @@ export interface RecordedPlay {
   readonly best: number | undefined;
   /** The play is the puzzle's best so far (a first pass is). */
   readonly newBest: boolean;
+  /** The stored best before a pass; undefined when there was none, and for a fail. */
+  readonly previousBest?: number;
+  /** The puzzle of the section that this pass unlocked (locked before it). */
+  readonly unlocked?: string;
+  /** The streak's length when this play completed today's puzzles (the day counted now). */
+  readonly dayCounted?: number;
   /** From today's training: the next of today's puzzles not done yet. */
   readonly nextToday: string | undefined;
   /** From today's training: how many of today's five are done, this play included. */

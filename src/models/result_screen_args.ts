@@ -1,5 +1,5 @@
 import type { PlayOrigin, RefreshCallback } from './game_screen_args';
-import type { RecordedPlay, ResultPair } from './play_record';
+import type { RecordedPlay, ResultPair, RoundRecord } from './play_record';
 
 export type { ResultPair } from './play_record';
 
@@ -13,6 +13,8 @@ export class ResultScreenArgs {
     readonly recorded: Promise<RecordedPlay>,
     /** Where the play was started; from today's training, the result offers the next of today's. */
     readonly from: PlayOrigin = 'list',
+    /** The play's rounds, for what a fail came closest with. */
+    readonly rounds: readonly RoundRecord[] = [],
   ) {
     Object.freeze(this);
   }

@@ -2,14 +2,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { guardBoot, RETRIED_KEY, startAfterFirstPaint } from './boot_guard';
 import { memoryStorage } from '../test_support/fakes';
 
-/** One start of the page in a tab whose session storage is `session`. */
-function start(session: Storage) {
+/** One start of the page in a tab whose session storage is `session` (none: storage switched off). */
+function start(session: Storage | undefined) {
   const target = new EventTarget();
   const services = {
     window: target as unknown as Window,
     session,
     forgetOffline: vi.fn(() => Promise.resolve()),
     reload: vi.fn(),
+    showFailure: vi.fn(),
   };
   guardBoot(services);
   // As the browser does: a script's load or load error goes to the element, heard while capturing.
@@ -33,7 +34,7 @@ beforeEach(() => {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the boot guard', () => {
-  it('starts afresh once when the entry script fails, and only reports a second failure', async () => {
+  it('starts afresh once when the entry script fails, and says so at a second failure', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const session = memoryStorage();
@@ -44,6 +45,7 @@ describe('the boot guard', () => {
     await settle();
     expect(first.services.forgetOffline).toHaveBeenCalledTimes(1);
     expect(first.services.reload).toHaveBeenCalledTimes(1);
+    expect(first.services.showFailure).not.toHaveBeenCalled();
     expect(warn).toHaveBeenCalledTimes(1);
 
     // The reloaded page fails too: no loop.
@@ -52,8 +54,18 @@ describe('the boot guard', () => {
     second.scriptFails('module');
     await settle();
     expect(second.services.reload).not.toHaveBeenCalled();
+    expect(second.services.showFailure).toHaveBeenCalledTimes(1);
     expect(error).toHaveBeenCalledTimes(1);
     expect(session.getItem(RETRIED_KEY)).toBe('1');
+  });
+
+  it('says so at once where no retry can be marked', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const tab = start(undefined);
+    tab.scriptFails('module');
+    await settle();
+    expect(tab.services.reload).not.toHaveBeenCalled();
+    expect(tab.services.showFailure).toHaveBeenCalledTimes(1);
   });
 
   it('ignores other load errors, and a start that loads lets a later failure try again', async () => {

@@ -2,8 +2,9 @@
  * A start must never stay blank. When the page's own script does not load (a
  * cache holding a page of another version, a deploy half done), the guard
  * drops the worker and its caches and loads the page afresh from the server,
- * once: a second failure in the same tab is only reported, never reloaded
- * again. A start whose script loads clears the mark, so a later failure may try
+ * once: a second failure in the same tab is reported and the page says so over
+ * its first paint, with a Try again that the player presses, never reloaded
+ * on its own again. A start whose script loads clears the mark, so a later failure may try
  * once more. The page's script itself is started here too, after the first
  * paint (`startAfterFirstPaint`).
  */
@@ -13,6 +14,8 @@ export interface BootServices {
   /** Unregisters the workers and deletes every cache of the origin. */
   forgetOffline(): Promise<void>;
   reload(): void;
+  /** Says, over the page's first paint, that the game cannot start, with a Try again. */
+  showFailure(): void;
 }
 
 /** Session key marking that this tab has already reloaded once to recover. */
@@ -29,11 +32,13 @@ export function guardBoot(services: BootServices): void {
     (event) => {
       if (failed || !isEntryScript(event.target)) return;
       failed = true;
-      if (session?.getItem(RETRIED_KEY)) {
+      // Without a place to mark the retry there is none, so it can never loop.
+      if (!session || session.getItem(RETRIED_KEY)) {
         console.error('Start-up: the game did not load again after a fresh start; not retrying.');
+        services.showFailure();
         return;
       }
-      session?.setItem(RETRIED_KEY, '1');
+      session.setItem(RETRIED_KEY, '1');
       console.warn('Start-up: the game did not load; starting afresh from the server.');
       void services
         .forgetOffline()

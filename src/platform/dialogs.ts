@@ -35,9 +35,9 @@ export class DialogLayer {
   /** Called whenever a dialog opens or closes. */
   onChange: () => void = () => undefined;
   /**
-   * Keeps a press from falling onto a dialog as it opens, or onto what a
-   * dismissible dialog uncovers as it closes (a timed dialog closing onto a
-   * board leaves the board's presses alone).
+   * Keeps a double tap's second touch from falling onto a dialog as it opens,
+   * or onto what a dismissible dialog uncovers as it closes (a timed dialog
+   * closing onto a board leaves the board's presses alone).
    */
   guard: InputGuard | undefined;
 
@@ -116,9 +116,8 @@ export class DialogLayer {
       },
     };
 
+    // A double tap's second touch never gets here (the guard drops it), so it closes nothing.
     barrier.addEventListener('pointerdown', (event) => {
-      // During its entrance the barrier's shield takes every press: none dismisses.
-      if (this.guard?.isEntering(barrier)) return;
       if (event.target === barrier && options.dismissible) handle.close();
     });
     // Clicks on the barrier must not fall through to the screen below.

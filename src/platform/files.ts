@@ -16,30 +16,41 @@ export interface FileService {
   pick(accept: string): Promise<PickedFile | undefined>;
 }
 
-export class WebFiles implements FileService {
-  async save(name: string, type: string, text: string): Promise<SaveOutcome> {
-    const file = new File([text], name, { type });
-    const nav = window.navigator;
-    if (typeof nav.share === 'function' && nav.canShare?.({ files: [file] })) {
-      try {
-        await nav.share({ files: [file] });
-        return 'shared';
-      } catch (error) {
-        if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled';
-        // A share sheet that refuses the file: download it instead.
-      }
+/**
+ * Offers a file to the browser's share sheet where it can share files (with
+ * `text` beside it, where given), else downloads it.
+ */
+export async function offerFile(file: File, text?: string): Promise<SaveOutcome> {
+  const nav = window.navigator;
+  if (typeof nav.share === 'function' && nav.canShare?.({ files: [file] })) {
+    try {
+      await nav.share(text === undefined ? { files: [file] } : { files: [file], text });
+      return 'shared';
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled';
+      // A share sheet that refuses the file: download it instead.
     }
-    const url = URL.createObjectURL(file);
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = name;
-    link.hidden = true;
-    document.body.append(link);
-    link.click();
-    link.remove();
-    // The download has taken its copy by the next task.
-    setTimeout(() => URL.revokeObjectURL(url), 0);
-    return 'downloaded';
+  }
+  download(file);
+  return 'downloaded';
+}
+
+function download(file: File): void {
+  const url = URL.createObjectURL(file);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = file.name;
+  link.hidden = true;
+  document.body.append(link);
+  link.click();
+  link.remove();
+  // The download has taken its copy by the next task.
+  setTimeout(() => URL.revokeObjectURL(url), 0);
+}
+
+export class WebFiles implements FileService {
+  save(name: string, type: string, text: string): Promise<SaveOutcome> {
+    return offerFile(new File([text], name, { type }));
   }
 
   pick(accept: string): Promise<PickedFile | undefined> {

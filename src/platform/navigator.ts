@@ -33,7 +33,7 @@ export class AppNavigator<M extends object = RouteArgs> {
     isShowing: false,
     handleBack: () => false,
   };
-  /** Keeps a press from finishing on, or falling onto, the screen that comes on top. */
+  /** Keeps a double tap's second touch from falling onto the screen that comes on top. */
   guard: InputGuard | undefined;
 
   constructor(

@@ -54,6 +54,12 @@ export interface PreferenceBackend {
   read(key: string): string | null | Promise<string | null>;
   write(key: string, text: string): void | Promise<void>;
   remove(key: string): void | Promise<void>;
+  /**
+   * Whether other pages of the game write the same storage (two tabs, an
+   * installed app beside a tab). Such a store keeps in memory only what it
+   * has not stored yet, so every change starts from what is stored now.
+   */
+  readonly shared?: boolean;
 }
 
 /**
@@ -96,6 +102,12 @@ export class PreferenceStore implements Preferences {
   onUnsaved(listener: () => void): void {
     this.unsavedListener = listener;
     if (this.refused) listener();
+  }
+
+  async isStored(key: string): Promise<boolean> {
+    // Every write begun so far has had its turn at the backend.
+    await this.tasks;
+    return !this.unsaved.has(key);
   }
 
   private queue(task: () => Promise<void>): Promise<void> {
@@ -203,6 +215,8 @@ export class PreferenceStore implements Preferences {
         // Written again while on its way: still due, with the newer value.
         if (this.memory.get(key) !== value) continue;
         this.unsaved.delete(key);
+        // Stored: from now on read from the backend, where another page's write lands too.
+        if (this.backend.shared) this.memory.delete(key);
         for (const other of this.unsaved.values()) other.delete(key);
         kept = true;
       }

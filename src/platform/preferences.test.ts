@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { STORAGE_PREFIX, WebPreferences } from './preferences';
+import { onStorageChanged } from './storage_events';
 import { limitedStorage, memoryStorage } from '../test_support/fakes';
 
 type Kind = 'Bool' | 'Int' | 'String';
@@ -377,6 +378,47 @@ describe('WebPreferences', () => {
     await Promise.all([...writes, removal]);
     expect(await Promise.all(reads)).toEqual([2, 'unlock']);
     expect(await afterRemoval).toBeUndefined();
+  });
+
+  it.each([
+    ['run on that pass', true],
+    ['refused', false],
+  ])(
+    "reads another page's write over its own stored one, and keeps its own write storage %s",
+    async (_, fits) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const room = { left: 1000 };
+      const storage = limitedStorage(room);
+      const [a, b] = [
+        new WebPreferences(storage, new EventTarget()),
+        new WebPreferences(storage, new EventTarget()),
+      ];
+      await a.setString('k', 'from a');
+      await b.setString('k', 'from b');
+      expect(await a.getString('k')).toBe('from b');
+      // A write storage has not kept stays this page's, for the visit.
+      room.left = fits ? 1000 : 0;
+      await a.setString('k', 'a again');
+      expect(await a.getString('k')).toBe('a again');
+      expect(await b.getString('k')).toBe(fits ? 'a again' : 'from b');
+    },
+  );
+
+  it("tells of the game's keys another page changed, and of a cleared storage", () => {
+    const storage = memoryStorage();
+    const events = new EventTarget();
+    const prefs = new WebPreferences(storage, events);
+    const told = vi.fn();
+    onStorageChanged(prefs, told);
+    const change = (key: string | null, area: Storage = storage) =>
+      events.dispatchEvent(Object.assign(new Event('storage'), { key, storageArea: area }));
+    change(`${STORAGE_PREFIX}p2_history`);
+    change('another.site_key');
+    change(`${STORAGE_PREFIX}p2_status`, memoryStorage());
+    change(null);
+    expect(told.mock.calls).toEqual([['p2_history'], [null]]);
+    // A storage given without events is this page's alone.
+    expect(new WebPreferences(storage).changes).toBeUndefined();
   });
 
   it.each([1.5, -0.25, Number.NaN, Number.POSITIVE_INFINITY, 2 ** 53])(

@@ -29,6 +29,11 @@ export interface Preferences {
    * earlier refusal at once.
    */
   onUnsaved?(listener: () => void): void;
+  /**
+   * Whether the latest write of `key` is in storage, once every write begun
+   * so far has had its turn; false while it waits in memory (a full store).
+   */
+  isStored?(key: string): Promise<boolean>;
 }
 
 /** Prefix of every key this game writes, so nothing else on the origin is touched. */
@@ -43,9 +48,18 @@ export { freeSetAsideKey, setAsideKey };
  * what is already stored under other keys.
  */
 export class WebPreferences extends PreferenceStore {
-  constructor(storage?: Storage | null) {
+  /**
+   * Where another page's writes to the storage are heard (the `storage` event,
+   * `platform/storage_events.ts`): the window's for the page's own storage; a
+   * storage given without `events` is this page's alone.
+   */
+  readonly changes: { readonly events: EventTarget; readonly storage: Storage } | undefined;
+
+  constructor(storage?: Storage | null, events?: EventTarget) {
     const kept = storage === undefined ? openLocalStorage() : (storage ?? undefined);
+    const target = storage === undefined ? window : events;
     super({
+      shared: !!kept && !!target,
       name: 'storage',
       read: (key) => kept?.getItem(STORAGE_PREFIX + key) ?? null,
       write: (key, text) => {
@@ -57,6 +71,7 @@ export class WebPreferences extends PreferenceStore {
         kept.removeItem(STORAGE_PREFIX + key);
       },
     });
+    this.changes = kept && target ? { events: target, storage: kept } : undefined;
     if (!kept) this.warn('storage is not available');
   }
 }

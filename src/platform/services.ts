@@ -2,22 +2,26 @@ import type { AdsSdk } from './ads';
 import { NoAdsSdk } from './ads_none';
 import { type AssetBundle, webAssets } from './assets';
 import { type Clock, webClock } from './clock';
-import { WebDeviceInfo, type DeviceInfoService } from './device_info';
+import type { DeviceInfoService } from './device_info';
 import type { DialogLayer } from './dialogs';
 import { type EmailComposer, webEmail } from './email';
-import { type FileService, type PersistentStorage, WebFiles, webPersistentStorage } from './files';
+import type { FileService, PersistentStorage } from './files';
 import { type AppNavigator, type BackButton, installBackButton } from './navigator';
 import { type Orientation, webOrientation } from './orientation';
 import { type Preferences, WebPreferences } from './preferences';
 import type { Reminders } from './reminders';
 import { type Notify, type ShareService, WebShare } from './share';
-import { type SoundPool, WebSoundPool } from './sound_pool';
+import type { SoundPool } from './sound_pool';
 import { type StoreReview, WebStoreReview } from './store_review';
+import { type PageVisibility, WebPageVisibility } from './visibility';
+import { type FramePresentation, webPresentation } from './presentation';
 import { buildSettings } from '../build_settings';
 
 /** Every device service the game uses, each behind its interface. */
 export interface Platform {
   clock: Clock;
+  /** When a frame the game stamps a round from reached the screen, as best the page can tell. */
+  presentation: FramePresentation;
   preferences: Preferences;
   assets: AssetBundle;
   sound: SoundPool;
@@ -27,6 +31,8 @@ export interface Platform {
   email: EmailComposer;
   deviceInfo: DeviceInfoService;
   orientation: Orientation;
+  /** Whether the player can see the page; a round spanning time away is void. */
+  visibility: PageVisibility;
   /** Saving or sharing a file, and picking one. */
   files: FileService;
   persistentStorage: PersistentStorage;
@@ -44,27 +50,59 @@ export interface Ui {
   dialogs: DialogLayer;
 }
 
+/**
+ * A service whose code is fetched at its first call, for the ones the first
+ * screen never calls (sounds, files, the device report). Every method of such a
+ * service returns a promise, so a caller cannot tell.
+ */
+function deferred<T extends object>(load: () => Promise<T>): T {
+  let service: Promise<T> | undefined;
+  return new Proxy({} as T, {
+    get: (_target, name) =>
+      // Not a promise itself: awaiting the service must not call it.
+      name === 'then'
+        ? undefined
+        : (...args: unknown[]) => {
+            service ??= load();
+            return service.then((loaded) =>
+              (loaded[name as keyof T] as (...a: unknown[]) => unknown).apply(loaded, args),
+            );
+          },
+  });
+}
+
 let notifyHook: Notify = (message) => console.info(message);
 
 function webPlatform(ads: AdsSdk): Platform {
   const notify: Notify = (message) => notifyHook(message);
   return {
     clock: webClock,
+    presentation: webPresentation,
     preferences: new WebPreferences(),
     assets: webAssets,
-    sound: new WebSoundPool(),
+    sound: deferred<SoundPool>(() =>
+      import('./sound_pool').then(({ WebSoundPool }) => new WebSoundPool()),
+    ),
     ads,
     review: new WebStoreReview(buildSettings.storeLink),
     share: new WebShare(notify),
     email: webEmail,
-    deviceInfo: new WebDeviceInfo({
-      appName: 'Vostrel',
-      version: buildSettings.appVersion,
-      buildNumber: buildSettings.buildNumber,
-    }),
+    deviceInfo: deferred<DeviceInfoService>(() =>
+      import('./device_info').then(
+        ({ WebDeviceInfo }) =>
+          new WebDeviceInfo({
+            appName: 'Vostrel',
+            version: buildSettings.appVersion,
+            buildNumber: buildSettings.buildNumber,
+          }),
+      ),
+    ),
     orientation: webOrientation,
-    files: new WebFiles(),
-    persistentStorage: webPersistentStorage,
+    visibility: new WebPageVisibility(),
+    files: deferred<FileService>(() => import('./files').then(({ WebFiles }) => new WebFiles())),
+    persistentStorage: deferred<PersistentStorage>(() =>
+      import('./files').then(({ webPersistentStorage }) => webPersistentStorage),
+    ),
     notify,
     installBackButton,
   };

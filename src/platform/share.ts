@@ -1,8 +1,15 @@
+import type { SaveOutcome } from './files';
+
 /** What came of a share request. */
 export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'unavailable';
 
 export interface ShareService {
   shareText(text: string): Promise<ShareOutcome>;
+  /**
+   * Shares a file (a picture) with `text` beside it: the share sheet where it
+   * takes files, else the file is downloaded.
+   */
+  shareFile(file: File, text: string): Promise<SaveOutcome>;
 }
 
 /** Says a short line to the player at the foot of the app column. */
@@ -31,5 +38,11 @@ export class WebShare implements ShareService {
       this.notify('Sharing is not available here');
       return 'unavailable';
     }
+  }
+
+  /** The file code comes at the first share of a file, not with the first screen. */
+  async shareFile(file: File, text: string): Promise<SaveOutcome> {
+    const { offerFile } = await import('./files');
+    return offerFile(file, text);
   }
 }

@@ -45,7 +45,14 @@ export function resultArgsOf(play: FinishedPlay, refresh: RefreshCallback): Resu
     today: todayDate(),
     keepStorage: () => services.persistentStorage.request(),
   });
-  return new ResultScreenArgs(play.result, play.puzzleId, refresh, recorded, play.from);
+  return new ResultScreenArgs(
+    play.result,
+    play.puzzleId,
+    refresh,
+    recorded,
+    play.from,
+    play.rounds,
+  );
 }
 
 /** What the game screen holds where a mini-game should be. */

@@ -7,9 +7,10 @@ import { pageLoaded } from '../platform/page_load';
 import { platform, ui } from '../platform/services';
 import { TimerController } from '../platform/timers';
 import { DataIO } from '../utilities/data_rw';
+import type { TodayBadge } from '../widgets/today_badge';
 import { onTrainingChange } from '../utilities/training_events';
 import { iconSvg } from '../widgets/icon_button';
-import { screenStyles } from '../widgets/shared_styles';
+import { pressedLook, screenStyles } from '../widgets/shared_styles';
 import { BannerSlot } from '../widgets/banner_slot';
 import { LazyModule } from '../utilities/lazy_module';
 
@@ -46,7 +47,7 @@ export function sectionDescription(title: string): string {
 
 /** The first screen: the five sections, the settings button and a banner. */
 /** The streak's rules and store: read once the menu is up, not with the first page. */
-const streakModule = new LazyModule(() => import('../utilities/streak'));
+const streakModule = new LazyModule(() => import('../widgets/today_badge'));
 
 @customElement('main-menu')
 export class MainMenu extends LitElement {
@@ -64,7 +65,8 @@ export class MainMenu extends LitElement {
         align-items: center;
         justify-content: center;
         flex: none;
-        block-size: 70px;
+        block-size: calc(70px + env(safe-area-inset-top, 0px));
+        padding-block-start: env(safe-area-inset-top, 0px);
         background: #312b47;
         border-end-start-radius: 30px 70px;
         border-end-end-radius: 30px 70px;
@@ -123,11 +125,47 @@ export class MainMenu extends LitElement {
       .today:active {
         background: rgb(255 255 255 / 12%);
       }
-      .today svg {
+      /* The flame, unlit until a streak runs; around it the day's five as a ring of segments. */
+      .today .flame {
+        position: relative;
+        display: inline-flex;
         flex: none;
+      }
+      .today .flame > svg {
         inline-size: 18px;
         block-size: 18px;
+        fill: #a39fb3;
+      }
+      .today.lit .flame > svg {
         fill: #f44336;
+      }
+      .today .ring {
+        position: absolute;
+        inset: -3px;
+        inline-size: 24px;
+        block-size: 24px;
+        overflow: visible;
+        fill: none;
+        stroke-width: 2;
+        stroke-linecap: round;
+      }
+      .today .ring .left {
+        stroke: rgb(255 255 255 / 30%);
+      }
+      .today .ring .done {
+        stroke: #fcc201;
+      }
+      /* A streak running with today not done yet: an amber dot, as a notice. */
+      .today.at-risk .flame::after {
+        content: '';
+        position: absolute;
+        inset-block-start: -6px;
+        inset-inline-end: -7px;
+        inline-size: 8px;
+        block-size: 8px;
+        border: 1.5px solid #312b47;
+        border-radius: 50%;
+        background: #ffab00;
       }
       ul {
         list-style: none;
@@ -149,6 +187,9 @@ export class MainMenu extends LitElement {
         text-align: center;
         cursor: pointer;
         touch-action: manipulation;
+      }
+      .section:active {
+        ${pressedLook}
       }
       .section:focus-visible {
         outline: 3px solid #312b47;
@@ -209,8 +250,8 @@ export class MainMenu extends LitElement {
    * paint stays until then.
    */
   readonly ready = new Promise<void>((resolve) => (this.markReady = resolve));
-  /** The current streak, shown beside today's training once read. */
-  @state() private streak: number | undefined;
+  /** How today stands (streak, puzzles done, streak at risk), shown on the Today button once read. */
+  @state() private badge: TodayBadge | undefined;
   /**
    * The catalogue's load has ended: only then are its sections shown, never a
    * part of them while it is read (another update, the streak's, may come first).
@@ -244,7 +285,7 @@ export class MainMenu extends LitElement {
 
   private async readStreak(): Promise<void> {
     try {
-      this.streak = await (await streakModule.load()).currentStreak(this.dataIO);
+      this.badge = await (await streakModule.load()).todayBadge(this.dataIO);
     } catch (error) {
       // The entry still opens today's training; its count comes with the next change.
       console.warn(`Main menu: the streak could not be read (${String(error)})`);
@@ -316,21 +357,26 @@ export class MainMenu extends LitElement {
     `;
   }
 
-  /** The way to today's training; its name starts with what it shows ("Today 3"). */
+  /**
+   * The way to today's training; its name starts with what it shows ("Today 3").
+   * Until how the day stands has been read (after the page has loaded), the
+   * flame is unlit and the count and the ring are left out, in a space kept
+   * for them, as in the page's first paint.
+   */
   private renderToday() {
     const s = S.of();
-    const streak = this.streak;
-    const label =
-      streak === undefined ? s.today_entry : `${s.today_entry}, ${s.today_streak(streak)}`;
+    const badge = this.badge;
+    const streak = badge?.standing.streak ?? 0;
+    const classes = ['today', streak > 0 ? 'lit' : '', badge?.standing.atRisk ? 'at-risk' : ''];
     return html`<button
       type="button"
-      class="today"
-      aria-label=${label}
+      class=${classes.join(' ')}
+      aria-label=${badge?.label ?? s.today_entry}
       ?disabled=${this.sections().length === 0}
       @click=${this.openToday}
     >
       <span class="word">${s.today_entry}</span>
-      ${iconSvg('streak')}
+      <span class="flame">${iconSvg('streak')}${badge?.ring ?? ''}</span>
       <!-- No count before a first counted day, as in the page's first paint. -->
       <span class="count">${streak || ''}</span>
     </button>`;

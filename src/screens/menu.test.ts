@@ -245,6 +245,8 @@ describe('tapping a row', () => {
     const menu = await openList();
 
     tap(menu, 'm2');
+    // The offer's code is a chunk of its own.
+    await vi.dynamicImportSettled();
 
     expect(app.navigator.depth).toBe(1);
     const dialog = app.dialogs.top?.element;
@@ -270,6 +272,8 @@ describe('unlocking by a rewarded ad', () => {
     expect(AdHelper.rewardedAd).toBeDefined();
     const menu = await openList();
     tap(menu, 'm2');
+    // The offer's code is a chunk of its own.
+    await vi.dynamicImportSettled();
     const dialog = app.dialogs.top?.element;
     if (!(dialog instanceof UnlockDialog)) throw new Error('no unlock dialog');
     await dialog.updateComplete;
@@ -294,6 +298,8 @@ describe('unlocking by a rewarded ad', () => {
 
     closeAd();
     tap(menu, 'm2');
+    // The offer's code is a chunk of its own.
+    await vi.dynamicImportSettled();
     expect(app.navigator.current?.name).toBe('/game');
   });
 
@@ -315,6 +321,8 @@ describe('unlocking by a rewarded ad', () => {
     await vi.advanceTimersByTimeAsync(5000);
     const menu = await openList();
     tap(menu, 'm2');
+    // The offer's code is a chunk of its own.
+    await vi.dynamicImportSettled();
     const dialog = app.dialogs.top?.element;
     if (!(dialog instanceof UnlockDialog)) throw new Error('no unlock dialog');
     await dialog.updateComplete;
@@ -336,6 +344,8 @@ describe('unlocking by a rewarded ad', () => {
     await vi.advanceTimersByTimeAsync(5000);
     const menu = await openList();
     tap(menu, 'm2');
+    // The offer's code is a chunk of its own.
+    await vi.dynamicImportSettled();
     const dialog = app.dialogs.top?.element as UnlockDialog;
     await dialog.updateComplete;
 

@@ -15,9 +15,11 @@ import { preloadGames } from '../widgets/game_widgets/registry';
 import '../widgets/icon_button';
 import { MenuRowWidget } from '../widgets/menu_row_widget';
 import { screenStyles } from '../widgets/shared_styles';
-import { UnlockDialog } from '../widgets/unlock_dialog';
 
 const LOCKED: PuzzleStatus = { kind: 'lock' };
+
+/** The unlock offer: only a locked row's tap shows it, so it is fetched once a list is up. */
+const unlockDialog = () => import('../widgets/unlock_dialog');
 
 /**
  * Builds a row of each look out of sight and drops it, so that the first list
@@ -82,12 +84,16 @@ export class Menu extends LitElement {
     this.mainMenuData = args.mainMenuData;
   }
 
+  private offering = false;
+
   override connectedCallback(): void {
     super.connectedCallback();
     if (!this.firstShown) {
       this.firstShown = true;
       this.puzzleIds = this.dataIO.getMenuPuzzleIds(this.mainMenuData.sectionPrefix);
       preloadGames(this.puzzleIds);
+      // Fetched ahead so a tap never waits; a failure is told when a tap needs it.
+      unlockDialog().catch(() => undefined);
       this.refresh();
     }
     this.banner.attach();
@@ -124,7 +130,7 @@ export class Menu extends LitElement {
   private open(puzzleId: string): void {
     const status = this.statuses.get(puzzleId);
     if (status === undefined) return; // still reading: the row shows the padlock meanwhile
-    if (status.kind === 'lock') this.offerUnlock(puzzleId);
+    if (status.kind === 'lock') void this.offerUnlock(puzzleId);
     else ui().navigator.push('/game', new GameScreenArgs(puzzleId, this.refresh));
   }
 
@@ -132,8 +138,21 @@ export class Menu extends LitElement {
     ui().navigator.push('/progress', new ProgressScreenArgs(puzzleId, this.refresh));
   }
 
-  private offerUnlock(puzzleId: string): void {
-    const content = new UnlockDialog();
+  private async offerUnlock(puzzleId: string): Promise<void> {
+    // A second tap while the offer's code comes opens no second offer.
+    if (this.offering) return;
+    this.offering = true;
+    let offer: Awaited<ReturnType<typeof unlockDialog>>;
+    try {
+      offer = await unlockDialog();
+    } catch (error) {
+      console.error(`Unlock: the offer could not be loaded: ${String(error)}`);
+      return;
+    } finally {
+      this.offering = false;
+    }
+    if (!this.isConnected) return;
+    const content = new offer.UnlockDialog();
     // Without rewarded ads in this build, no ad could ever load: say how else it opens.
     const byAd = AdHelper.of().rewardedAdUnitId !== undefined;
     content.byAd = byAd;

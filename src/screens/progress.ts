@@ -20,6 +20,7 @@ import { playStats, puzzleStats } from '../utilities/progress/statistics';
 import '../widgets/icon_button';
 import '../widgets/progress_chart';
 import { screenStyles } from '../widgets/shared_styles';
+import { shareResultButton, shareResultCard, shareResultStyles } from '../widgets/share_result';
 
 const NONE = '–';
 
@@ -57,6 +58,7 @@ const howWorkedOut = (notes: readonly string[]) =>
 export class ProgressScreen extends LitElement {
   static override styles = [
     screenStyles,
+    shareResultStyles,
     css`
       .app-bar h1 {
         text-align: center;
@@ -189,6 +191,13 @@ export class ProgressScreen extends LitElement {
         color: #8a4500;
         font-weight: 700;
       }
+      .share-row {
+        display: flex;
+        justify-content: center;
+      }
+      .share-row .share-result {
+        margin: 0;
+      }
       .empty {
         display: flex;
         flex-direction: column;
@@ -284,6 +293,18 @@ export class ProgressScreen extends LitElement {
 
   private start(): void {
     ui().navigator.push('/game', new GameScreenArgs(this.puzzleId, this.refresh));
+  }
+
+  /** The last play as a picture to share, with the puzzle's best. */
+  private shareLast(last: PlayRecord): Promise<void> {
+    const best = this.status.kind === 'completed' ? this.status.best : undefined;
+    return shareResultCard({
+      puzzleId: this.puzzleId,
+      result: last.result,
+      passed: last.passed,
+      best: best ?? puzzleStats(this.history, this.puzzleId).best,
+      at: last.at,
+    });
   }
 
   private renderFigures() {
@@ -410,7 +431,9 @@ export class ProgressScreen extends LitElement {
         </button>
       </div>`;
     } else if (last) {
-      body = html`${this.renderFigures()}${this.renderChart()}${this.renderLastPlay(last)}`;
+      body = html`${this.renderFigures()}
+        <div class="share-row">${shareResultButton(() => this.shareLast(last))}</div>
+        ${this.renderChart()}${this.renderLastPlay(last)}`;
     }
     return html`
       <header class="app-bar">

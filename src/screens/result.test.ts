@@ -4,6 +4,7 @@ import { MainMenuModel } from '../models/main_menu_model';
 import { MenuModel } from '../models/menu_model';
 import { MenuScreenArgs } from '../models/menu_screen_args';
 import { Puzzle } from '../models/puzzle';
+import type { RoundRecord } from '../models/play_record';
 import type { ResultPair } from '../models/result_screen_args';
 import type { AdsSdk, InterstitialAd } from '../platform/ads';
 import { DemoAdsSdk } from '../platform/ads_demo';
@@ -81,9 +82,10 @@ async function showResult(
   result: ResultPair,
   puzzleId = 'r1',
   refresh: RefreshCallback = vi.fn(),
+  rounds: readonly RoundRecord[] = [],
 ): Promise<Result> {
   // Recorded as the game screen has a finished play recorded.
-  const args = resultArgsOf({ puzzleId, result, rounds: [], from: 'list' }, refresh);
+  const args = resultArgsOf({ puzzleId, result, rounds, from: 'list' }, refresh);
   if (app.navigator.current?.name === '/game') app.navigator.replace('/result', args);
   else app.navigator.push('/result', args);
   const screen = app.navigator.current?.element as Result;
@@ -152,10 +154,20 @@ describe('the verdict read out', () => {
       puzzle: 'r1',
       said: 'Congrats! Test Passed Your Average Time 812 milliseconds',
     },
-    { result: [1400, -1], puzzle: 'r1', said: 'Test Failed! Your Average Time 1400 milliseconds' },
-    { result: [25, -1], puzzle: 'p23', said: 'Test Failed! Your Average Click 25 Clicks' },
+    {
+      result: [1400, -1],
+      puzzle: 'r1',
+      said: 'Test Failed! Your Average Time 1400 milliseconds. 500 ms over the limit',
+    },
+    {
+      result: [25, -1],
+      puzzle: 'p23',
+      said: 'Test Failed! Your Average Click 25 Clicks. 5 clicks short of the limit',
+    },
   ])('says "$said" through the live region', async ({ result, puzzle, said }) => {
-    await showResult(result, puzzle);
+    await platform().preferences.setString(statusKey('r1'), 'completed,700');
+    await platform().preferences.setString(statusKey('r2'), 'unlock');
+    await settle(await showResult(result, puzzle));
     expect(document.querySelector('[role="status"][aria-live="polite"]')?.textContent).toBe(said);
   });
 });
@@ -244,8 +256,122 @@ describe('best score line', () => {
 
     expect(text(screen, '.best')).toBe('Highest Score: 812 ms');
     expect(errors).toHaveBeenCalledExactlyOnceWith(
-      'Progress: r1_status held "completed,-5", which is no status; storing the pass over it.',
+      'Progress: "r1_status" is not readable ("completed,-5" is no status); it is set aside as "r1_status_set_aside" and starts afresh.',
     );
+  });
+});
+
+describe('what a result is worth a word about', () => {
+  const said = () => document.querySelector('[role="status"]')?.textContent;
+
+  it.each<{ case: string; id?: string; stored?: string; result: ResultPair; mark: string }>([
+    { case: 'a first pass', result: [812, 1], mark: 'New best Your first pass' },
+    {
+      case: 'a faster pass',
+      stored: 'completed,836',
+      result: [812, 1],
+      mark: 'New best 24 ms faster',
+    },
+    {
+      case: 'more clicks',
+      id: 'p23',
+      stored: 'completed,40',
+      result: [43, 1],
+      mark: 'New best 3 clicks more',
+    },
+    { case: 'a slower pass', stored: 'completed,700', result: [812, 1], mark: '' },
+    { case: 'an equal pass', stored: 'completed,812', result: [812, 1], mark: '' },
+    { case: 'a fail', stored: 'completed,900', result: [850, -1], mark: '' },
+  ])('marks $case by the best-score line: "$mark"', async ({ id = 'r1', stored, result, mark }) => {
+    if (stored) await platform().preferences.setString(statusKey(id), stored);
+    const screen = await showResult(result, id);
+    await settle(screen);
+    expect(text(screen, '.best-line .new-best').replace(/\s+/g, ' ')).toBe(mark);
+    if (mark) expect(said()).toContain(mark.replace('New best ', 'New best, '));
+  });
+
+  it.each<{ id: string; result: ResultPair; rounds: RoundRecord[]; lines: string[] }>([
+    {
+      id: 'r1',
+      result: [1194, -1],
+      rounds: [
+        { time: 380, kind: 'answered' },
+        { time: 3000, kind: 'wrong' },
+        { time: 201, kind: 'wrong' },
+        { time: 402, kind: 'answered' },
+      ],
+      lines: ['294 ms over the limit', 'Quickest round: 380 ms'],
+    },
+    {
+      id: 'p23',
+      result: [27, -1],
+      rounds: [
+        { time: 25, kind: 'answered' },
+        { time: 29, kind: 'answered' },
+      ],
+      lines: ['3 clicks short of the limit', 'Best round: 29 Clicks'],
+    },
+    // Nothing answered: no round to name. On the limit is no pass, and says so.
+    {
+      id: 'r1',
+      result: [900, -1],
+      rounds: [{ time: 900, kind: 'no-answer' }],
+      lines: ['Right on the limit: beat it to pass'],
+    },
+    { id: 'r1', result: [812, 1], rounds: [{ time: 812, kind: 'answered' }], lines: [] },
+  ])('says how close $id came with $result', async ({ id, result, rounds, lines }) => {
+    const screen = await showResult(result, id, vi.fn(), rounds);
+    await settle(screen);
+    const shown = [...screen.renderRoot.querySelectorAll('.close-by')].map((p) =>
+      p.textContent?.trim(),
+    );
+    expect(shown).toEqual(lines);
+    // Below the card with the verdict, which stays as it was.
+    if (lines.length > 0) {
+      expect(screen.renderRoot.querySelector('.card + .more > .close-by')).not.toBeNull();
+      expect(said()).toContain(
+        `milliseconds. ${lines.join('. ')}`.replace(
+          'milliseconds',
+          result[0] === 27 ? 'Clicks' : 'milliseconds',
+        ),
+      );
+    }
+  });
+
+  it('after a pass that unlocked the next puzzle says so and offers it, from the list too', async () => {
+    const refresh = vi.fn();
+    const screen = await showResult([812, 1], 'r1', refresh);
+    await settle(screen);
+    expect(text(screen, '.unlocked')).toBe('Next: Above unlocked');
+    expect(said()).toBe(
+      'Congrats! Test Passed Your Average Time 812 milliseconds. New best, Your first pass. Next: Above unlocked',
+    );
+    const buttons = [...screen.renderRoot.querySelectorAll<HTMLButtonElement>('.actions button')];
+    expect(buttons.map((b) => b.textContent?.trim())).toEqual([
+      'NEXT PUZZLE',
+      'GO TO MENU',
+      'TRY AGAIN',
+    ]);
+
+    buttons[0]?.click();
+    const game = app.navigator.current?.element as Game;
+    expect([route(), game.puzzleId, game.from, game.refresh]).toEqual([
+      '/game',
+      'r2',
+      'list',
+      refresh,
+    ]);
+    expect(app.navigator.depth).toBe(2);
+  });
+
+  it('offers nothing more after a pass whose next puzzle was open already', async () => {
+    await platform().preferences.setString(statusKey('r2'), 'unlock');
+    const screen = await showResult([812, 1]);
+    await settle(screen);
+    expect(screen.renderRoot.querySelector('.unlocked')).toBeNull();
+    expect(
+      [...screen.renderRoot.querySelectorAll('.actions button')].map((b) => b.textContent?.trim()),
+    ).toEqual(['GO TO MENU', 'TRY AGAIN']);
   });
 });
 

@@ -1,9 +1,11 @@
 import { css, html, LitElement } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { S } from '../generated/l10n';
+import { SM } from '../generated/l10n_moments';
 import { GameScreenArgs, type PlayOrigin, type RefreshCallback } from '../models/game_screen_args';
+import { MenuModel } from '../models/menu_model';
 import { Puzzle } from '../models/puzzle';
-import type { RecordedPlay } from '../models/play_record';
+import type { RecordedPlay, RoundRecord } from '../models/play_record';
 import type { ResultPair, ResultScreenArgs } from '../models/result_screen_args';
 import type { InterstitialAd } from '../platform/ads';
 import { announce } from '../platform/announcer';
@@ -12,6 +14,7 @@ import { TimerController } from '../platform/timers';
 import { AdHelper } from '../utilities/ad_helper';
 import { AudioManager } from '../utilities/audio_manager';
 import { DataIO } from '../utilities/data_rw';
+import { bestRoundOf, gapToLimit, newBestOf } from '../utilities/progress/moments';
 import { isHigherBetter } from '../utilities/progress/scores';
 import { ProgressScreenArgs } from '../models/progress_screen_args';
 import { bestScoreWithUnit } from '../widgets/best_score';
@@ -19,6 +22,7 @@ import '../widgets/icon_button';
 import { iconSvg } from '../widgets/icon_button';
 import { progressButton, progressButtonStyles } from '../widgets/progress_button';
 import { screenStyles } from '../widgets/shared_styles';
+import { shareResultButton, shareResultStyles, shareResultCard } from '../widgets/share_result';
 
 const NO_SCORE = '--/--';
 
@@ -32,6 +36,7 @@ export class Result extends LitElement {
   static override styles = [
     screenStyles,
     progressButtonStyles,
+    shareResultStyles,
     css`
       .app-bar h1 {
         display: flex;
@@ -51,21 +56,33 @@ export class Result extends LitElement {
         flex: 1;
         flex-direction: column;
         align-items: center;
-        justify-content: space-evenly;
-        gap: 12px;
+        gap: 6px;
         padding: 8px 16px 16px;
         overflow-y: auto;
+      }
+      /*
+       * The free space goes around the blocks; where there is none (a short
+       * phone with much to say) they stack from the top and the column scrolls,
+       * never overlapping.
+       */
+      .body > :not(.head),
+      .head > * {
+        flex-shrink: 0;
+        margin-block: auto;
       }
       /*
        * The trophy gives way first: 200 px where there is room, smaller on a
        * short screen, so the card and both buttons stay on screen unscrolled.
        */
-      .trophy {
+      .head .trophy {
         display: grid;
         place-items: center;
         flex: 0 1 200px;
         min-block-size: 0;
         aspect-ratio: 1;
+        margin-block-end: 0;
+        /* Shrunk, its images must not spill onto the best-score line. */
+        overflow: hidden;
       }
       .trophy > img {
         grid-area: 1 / 1;
@@ -119,12 +136,105 @@ export class Result extends LitElement {
         font-size: 0.875rem;
         font-weight: 700;
       }
-      .head {
+      .best-line {
         display: flex;
-        flex: 0 1 auto;
+        flex-wrap: wrap;
+        align-items: center;
+        justify-content: center;
+        gap: 4px 6px;
+      }
+      .best-line .best {
+        margin: 0;
+      }
+      /* A new best: a gold chip by the best-score line, with by how much. */
+      .new-best {
+        display: inline-flex;
+        align-items: baseline;
+        gap: 6px;
+        padding: 3px 10px;
+        border: 2px solid #c79a00;
+        border-radius: 12px;
+        background: #fff8dc;
+        color: #000;
+        font-size: 0.875rem;
+        font-weight: 800;
+      }
+      .new-best small {
+        font-size: 0.8125rem;
+        font-weight: 700;
+        color: #5d4600;
+      }
+      .arrive {
+        animation: arrive 0.4s cubic-bezier(0.2, 0, 0, 1) both;
+      }
+      @keyframes arrive {
+        from {
+          opacity: 0;
+          transform: scale(0.6);
+        }
+      }
+      @media (prefers-reduced-motion: reduce) {
+        .arrive {
+          animation: none;
+        }
+      }
+      /* A fail: how close it came, under the card with the verdict. */
+      .more {
+        display: flex;
         flex-direction: column;
         align-items: center;
-        min-block-size: 0;
+        text-align: center;
+      }
+      .best-line .share-result {
+        margin: 0;
+      }
+      .close-by {
+        margin: 0;
+        font-size: 0.9375rem;
+        font-weight: 700;
+        line-height: 1.25;
+      }
+      .close-by + .close-by {
+        font-weight: 400;
+      }
+      .unlocked {
+        color: #1b5e20;
+      }
+      .unlocked svg {
+        fill: currentColor;
+      }
+      /* The fifth of today's puzzles: the day counted and the streak's new length. */
+      .day-moment {
+        display: grid;
+        grid-template-columns: auto 1fr;
+        align-items: center;
+        gap: 0 10px;
+        inline-size: min(300px, 100%);
+        margin: 0;
+        padding: 8px 12px;
+        border-radius: 10px;
+        background: #312b47;
+        color: #fff;
+        text-align: start;
+      }
+      .day-moment svg {
+        grid-row: span 2;
+        inline-size: 36px;
+        block-size: 36px;
+        fill: #ff7043;
+      }
+      .day-moment strong {
+        font-size: 1.125rem;
+      }
+      .day-moment span {
+        font-size: 0.9375rem;
+      }
+      /* The trophy and the best-score line stand together; only the trophy gives way. */
+      .head {
+        display: contents;
+      }
+      .head .best-line {
+        margin-block-start: 0;
       }
       .card {
         display: flex;
@@ -184,7 +294,12 @@ export class Result extends LitElement {
         background: #f44336;
         font-size: 1.875rem;
       }
-      .day-stands {
+      /* The puzzle this pass unlocked: the list's indigo, as its rows. */
+      .actions .next.unlock {
+        background: #3c4482;
+      }
+      .day-stands,
+      .unlocked {
         display: flex;
         align-items: center;
         gap: 4px;
@@ -192,9 +307,12 @@ export class Result extends LitElement {
         font-size: 1rem;
         font-weight: 700;
       }
-      .day-stands svg {
+      .day-stands svg,
+      .unlocked svg {
         inline-size: 20px;
         block-size: 20px;
+      }
+      .day-stands svg {
         fill: #f44336;
       }
     `,
@@ -204,6 +322,7 @@ export class Result extends LitElement {
   readonly puzzleId: string;
   readonly refresh: RefreshCallback;
   readonly from: PlayOrigin;
+  readonly rounds: readonly RoundRecord[];
   /** What keeping the play came to. */
   readonly recorded: Promise<RecordedPlay>;
 
@@ -224,6 +343,18 @@ export class Result extends LitElement {
   get dayDone(): number | undefined {
     return this.from === 'today' ? this.kept?.doneToday : undefined;
   }
+
+  /** The puzzle this pass unlocked, offered next where today's training has none to offer. */
+  get unlocked(): string | undefined {
+    return this.kept?.unlocked;
+  }
+
+  /** The new best this play made, once kept: a first pass, or by how much. */
+  get newBest() {
+    const kept = this.kept;
+    if (!kept?.newBest) return undefined;
+    return newBestOf(this.puzzleId, this.passed, this.result[0], kept.previousBest);
+  }
   @state() private trophyPlaying = false;
 
   private readonly soundOn = DataIO.isAudioEnable;
@@ -240,6 +371,7 @@ export class Result extends LitElement {
     this.refresh = args.refresh;
     this.from = args.from;
     this.recorded = args.recorded;
+    this.rounds = args.rounds;
   }
 
   private get passed(): boolean {
@@ -267,7 +399,6 @@ export class Result extends LitElement {
     }
     void this.showRecorded();
     void this.loadInterstitial();
-    announce(this.verdictText());
   }
 
   /** The verdict and the average, as a screen reader is told them. */
@@ -279,6 +410,55 @@ export class Result extends LitElement {
     const label = clicks ? s.result_des_1_click_var : s.result_des_1;
     const value = clicks ? s.result_des_2_click_var(average) : s.result_des_2(average);
     return `${verdict} ${label} ${value}`;
+  }
+
+  private get threshold(): number {
+    return Puzzle.map.get(this.puzzleId)?.data?.timeThreshold ?? 0;
+  }
+
+  /** A fail: how far from the limit, and the play's best round. Nothing for a pass. */
+  private closeBy(): string[] {
+    if (this.passed) return [];
+    const m = SM.of();
+    const gap = gapToLimit(this.puzzleId, this.result[0], this.threshold);
+    const clicks = this.isClickCount;
+    const lines = [
+      gap === 0
+        ? m.moments_on_limit
+        : clicks
+          ? m.moments_short_of_limit(gap)
+          : m.moments_over_limit(gap),
+    ];
+    const round = bestRoundOf(this.puzzleId, this.rounds);
+    if (round !== undefined) {
+      lines.push(
+        clicks
+          ? m.moments_best_round_clicks(S.of().result_des_2_click_var(round))
+          : m.moments_quickest_round(`${round} ms`),
+      );
+    }
+    return lines;
+  }
+
+  /** What keeping the play brought: a new best, an unlock, a day counted. */
+  private momentsText(): string[] {
+    const m = SM.of();
+    const lines: string[] = [];
+    const best = this.newBest;
+    if (best) lines.push(`${m.moments_new_best}, ${this.newBestDetail(best)}`);
+    const unlocked = this.unlocked;
+    if (unlocked !== undefined) lines.push(m.moments_unlocked(titleOf(unlocked)));
+    const streak = this.kept?.dayCounted;
+    if (streak !== undefined) {
+      lines.push(m.moments_day_done, m.moments_day_counted(S.of().today_streak(streak)));
+    }
+    return lines;
+  }
+
+  private newBestDetail(best: NonNullable<Result['newBest']>): string {
+    const m = SM.of();
+    if (best.kind === 'first') return m.moments_first_pass;
+    return this.isClickCount ? m.moments_more_clicks(best.by) : m.moments_faster(best.by);
   }
 
   override disconnectedCallback(): void {
@@ -301,7 +481,14 @@ export class Result extends LitElement {
 
   /** The stored best, and from today's training where the day stands, once the play is kept. */
   private async showRecorded(): Promise<void> {
-    this.kept = await this.recorded;
+    try {
+      this.kept = await this.recorded;
+    } finally {
+      // Said once, all of it: the verdict, how close a fail came, what keeping the play brought.
+      if (!this.gone) {
+        announce([this.verdictText(), ...this.closeBy(), ...this.momentsText()].join('. '));
+      }
+    }
   }
 
   private async loadInterstitial(): Promise<void> {
@@ -352,25 +539,52 @@ export class Result extends LitElement {
     );
   }
 
-  /** From today's training: where the day stands, and on to the next of its puzzles first. */
-  private renderToday() {
+  /**
+   * Above the two buttons: from today's training where the day stands (the day
+   * done as a moment of its own), the puzzle a pass unlocked, and NEXT PUZZLE:
+   * the next of today's, else the one unlocked.
+   */
+  private renderNext() {
     const s = S.of();
-    const next = this.nextPuzzle;
-    const stands =
-      this.dayDone === undefined
+    const m = SM.of();
+    const streak = this.kept?.dayCounted;
+    let stands: unknown = '';
+    if (streak !== undefined) {
+      stands = html`<p class="day-moment arrive">
+        ${iconSvg('streak')}<strong>${m.moments_day_done}</strong>
+        <span>${m.moments_day_counted(s.today_streak(streak))}</span>
+      </p>`;
+    } else if (this.dayDone !== undefined) {
+      stands = html`<p class="day-stands">
+        ${iconSvg('streak')}${s.today_title}: ${s.today_progress(this.dayDone)}
+      </p>`;
+    }
+    const unlocked = this.unlocked;
+    const unlockLine =
+      unlocked === undefined
         ? ''
-        : html`<p class="day-stands">
-            ${iconSvg('streak')}${s.today_title}: ${s.today_progress(this.dayDone)}
+        : html`<p class="unlocked arrive">
+            ${iconSvg('play')}${m.moments_unlocked(titleOf(unlocked))}
           </p>`;
-    if (next === undefined) return stands;
-    return html`${stands}
+    const today = this.nextPuzzle;
+    const next = today ?? unlocked;
+    if (next === undefined) return html`${stands}${unlockLine}`;
+    return html`${stands}${unlockLine}
       <button
         type="button"
-        class="bevel-button next"
-        @click=${() => this.playInstead(next, 'today')}
+        class="bevel-button next ${today === undefined ? 'unlock' : ''}"
+        @click=${() => this.playInstead(next, today === undefined ? 'list' : 'today')}
       >
         ${s.today_next_puzzle.toUpperCase()}
       </button>`;
+  }
+
+  private renderNewBest() {
+    const best = this.newBest;
+    if (!best) return '';
+    return html`<span class="new-best arrive"
+      >${SM.of().moments_new_best} <small>${this.newBestDetail(best)}</small></span
+    >`;
   }
 
   private back(): void {
@@ -383,6 +597,17 @@ export class Result extends LitElement {
 
   private share(): void {
     void platform().share.shareText(S.of().share_app_text);
+  }
+
+  /** The result as a picture to share: this play, its limit, the best kept and today's streak. */
+  private shareResult(): Promise<void> {
+    return shareResultCard({
+      puzzleId: this.puzzleId,
+      result: this.result[0],
+      passed: this.passed,
+      best: this.kept?.best,
+      at: platform().clock.calendarNow(),
+    });
   }
 
   private renderTrophy() {
@@ -400,7 +625,7 @@ export class Result extends LitElement {
   override render() {
     const s = S.of();
     const [average] = this.result;
-    const threshold = Puzzle.map.get(this.puzzleId)?.data?.timeThreshold ?? 0;
+    const threshold = this.threshold;
     const clicks = this.isClickCount;
     return html`
       <header class="app-bar">
@@ -419,11 +644,14 @@ export class Result extends LitElement {
       <div class="body">
         <div class="head">
           ${this.renderTrophy()}
-          <span class="best"
-            >${s.result_highest_score}${bestScoreWithUnit(this.bestScoreText, clicks)}</span
-          >
+          <div class="best-line">
+            <span class="best"
+              >${s.result_highest_score}${bestScoreWithUnit(this.bestScoreText, clicks)}</span
+            >
+            ${this.renderNewBest()} ${shareResultButton(() => this.shareResult())}
+          </div>
         </div>
-        <section class="card" aria-live="polite">
+        <section class="card">
           <h2>${clicks ? s.result_des_1_click_var : s.result_des_1}</h2>
           <p class="average">
             ${clicks ? s.result_des_2_click_var(average) : s.result_des_2(average)}
@@ -439,8 +667,9 @@ export class Result extends LitElement {
                 </p>`
           }
         </section>
+        ${this.passed ? '' : html`<div class="more">${this.closeBy().map((line) => html`<p class="close-by">${line}</p>`)}</div>`}
         <div class="actions">
-          ${this.renderToday()}
+          ${this.renderNext()}
           <button type="button" class="bevel-button" @click=${this.goToMenu}>
             ${s.result_action_1.toUpperCase()}
           </button>
@@ -452,6 +681,9 @@ export class Result extends LitElement {
     `;
   }
 }
+
+/** A puzzle's title as its list shows it. */
+const titleOf = (puzzleId: string): string => MenuModel.map.get(puzzleId)?.title ?? puzzleId;
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -95,14 +95,20 @@ describe("today's training screen", () => {
       'Speed: Color change, not done yet',
       'Flexibility: Swipe, not done yet',
     ]);
-    expect(text(screen, '.now')).toBe('0 days in a row');
-    expect(text(screen, '.best')).toBe('Best streak: 0');
+    // No "0 days in a row" for a greeting: how to start one, and no best yet.
+    expect(text(screen, '.now')).toBe('Do all five today to start a streak');
+    expect(screen.renderRoot.querySelector('.streak .best')).toBeNull();
     expect(text(screen, '#day-heading')).toBe('0 of 5 done');
     expect(action(screen)?.textContent?.trim()).toBe('START');
+    // Four whole weeks, Sunday first, today's the last; its days to come are blank.
     const days = [...screen.renderRoot.querySelectorAll('.calendar li')];
     expect(days).toHaveLength(28);
-    expect(days[27]?.getAttribute('aria-label')).toBe('Sunday, December 20, 2026: not done');
-    expect(days[0]?.getAttribute('aria-label')).toBe('Monday, November 23, 2026: not done');
+    expect(days[0]?.getAttribute('aria-label')).toBe('Sunday, November 29, 2026: not done');
+    expect(days[21]?.getAttribute('aria-label')).toBe('Sunday, December 20, 2026: not done');
+    expect(days.slice(22).every((day) => day.classList.contains('future'))).toBe(true);
+    expect(
+      [...screen.renderRoot.querySelectorAll('.weekdays span')].map((d) => d.textContent),
+    ).toEqual(['S', 'M', 'T', 'W', 'T', 'F', 'S']);
     expect((await readTraining(new DataIO())).day?.five).toEqual(NEW_PLAYER_FIVE);
   });
 
@@ -235,8 +241,14 @@ describe("today's training screen", () => {
     }
     const result = await finish('p14', 'today', [900, 1]);
     expect(result.nextPuzzle).toBeUndefined();
-    expect(resultButtons(result)).toEqual(['GO TO MENU', 'TRY AGAIN']);
-    expect(text(result, '.day-stands')).toBe("Today's training: 5 of 5 done");
+    // The fifth is a moment of its own: the day counted and the streak it makes.
+    expect(result.renderRoot.querySelector('.day-stands')).toBeNull();
+    expect(text(result, '.day-moment')?.replace(/\s+/g, ' ')).toBe(
+      "Today's training done! Today counts: 1 day in a row",
+    );
+    // None of today's is left; the pass unlocked the next of its section, offered next.
+    expect(text(result, '.unlocked')).toBe('Next: Reverse swipe unlocked');
+    expect(resultButtons(result)).toEqual(['NEXT PUZZLE', 'GO TO MENU', 'TRY AGAIN']);
     app.navigator.pop();
     await settled(screen);
     expect(puzzles(screen).at(-1)).toBe('Flexibility: Swipe, passed');
@@ -246,7 +258,7 @@ describe("today's training screen", () => {
     expect(text(screen, '.all-done')).toBe('All five done for today. See you tomorrow!');
     expect(text(screen, '.now')).toBe('1 day in a row');
     expect(text(screen, '.best')).toBe('Best streak: 1');
-    const today = screen.renderRoot.querySelector('.calendar li:last-child');
+    const today = screen.renderRoot.querySelector('.calendar li.today');
     expect(today?.getAttribute('aria-label')).toBe('Sunday, December 20, 2026: done');
   });
 
@@ -275,13 +287,78 @@ describe('the main menu', () => {
     const button = menu.renderRoot.querySelector<HTMLButtonElement>('button.today');
     const shown = () => button?.textContent?.replace(/\s+/g, ' ').trim();
     await vi.waitFor(() => expect(shown()).toBe('Today 2'));
-    // The name starts with what it shows, so a spoken "Today 2" finds it too.
-    expect(button?.getAttribute('aria-label')).toBe('Today, 2 days in a row');
-    // The flame, as on the training screen.
-    expect(button?.querySelector('path')?.getAttribute('d')).toBe(Icons.streak);
+    // The name starts with what it shows, so a spoken "Today 2" finds it too; the streak
+    // runs to yesterday, so today is at risk.
+    expect(button?.getAttribute('aria-label')).toBe(
+      'Today, 0 of 5 done, 2 days in a row, play today to keep it',
+    );
+    expect(button?.classList.contains('at-risk')).toBe(true);
+    // The flame, as on the training screen, lit while the streak runs.
+    expect(button?.querySelector('.flame > svg path')?.getAttribute('d')).toBe(Icons.streak);
+    expect(button?.classList.contains('lit')).toBe(true);
     button?.click();
     expect(app.navigator.current?.name).toBe('/today');
   });
+
+  it.each([
+    {
+      case: 'a new player',
+      counted: [],
+      played: [],
+      label: 'Today, 0 of 5 done',
+      lit: false,
+      risk: false,
+      filled: 0,
+    },
+    {
+      case: 'a streak kept today',
+      counted: ['2026-12-19', '2026-12-20'],
+      played: NEW_PLAYER_FIVE,
+      label: 'Today, 5 of 5 done, 2 days in a row',
+      lit: true,
+      risk: false,
+      filled: 5,
+    },
+    {
+      case: 'a streak at risk, two done',
+      counted: ['2026-12-19'],
+      played: NEW_PLAYER_FIVE.slice(0, 2),
+      label: 'Today, 2 of 5 done, 1 day in a row, play today to keep it',
+      lit: true,
+      risk: true,
+      filled: 2,
+    },
+    {
+      case: 'a streak lost, one done',
+      counted: ['2026-12-17'],
+      played: NEW_PLAYER_FIVE.slice(0, 1),
+      label: 'Today, 1 of 5 done',
+      lit: false,
+      risk: false,
+      filled: 1,
+    },
+  ])(
+    'shows how far the day is for $case',
+    async ({ counted, played, label, lit, risk, filled }) => {
+      await updateTraining(new DataIO(), () => ({
+        day: { date: '2026-12-20', five: NEW_PLAYER_FIVE, played },
+        counted,
+        best: counted.length,
+      }));
+      const menu = top() as MainMenu;
+      const button = menu.renderRoot.querySelector<HTMLButtonElement>('button.today');
+      await vi.waitFor(() => expect(button?.getAttribute('aria-label')).toBe(label));
+      expect(button?.classList.contains('lit')).toBe(lit);
+      expect(button?.classList.contains('at-risk')).toBe(risk);
+      // A new day with no streak has no ring to show.
+      expect(button?.querySelectorAll('.ring path')).toHaveLength(filled === 0 && !lit ? 0 : 5);
+      expect(button?.querySelectorAll('.ring path.done')).toHaveLength(filled);
+      // Never a "0" to read: no count while no streak runs.
+      expect(button?.querySelector('.count')?.textContent?.trim()).toBe(
+        lit ? String(counted.length) : '',
+      );
+    },
+  );
 
   it('offers it only once the catalogue is in, there being nothing to choose from before', async () => {
     const menu = top() as MainMenu;

@@ -1,6 +1,7 @@
 import { css, html, LitElement } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { S } from '../generated/l10n';
+import { SM } from '../generated/l10n_moments';
 import { GameScreenArgs } from '../models/game_screen_args';
 import { MainMenuModel } from '../models/main_menu_model';
 import { MenuModel } from '../models/menu_model';
@@ -21,7 +22,12 @@ import {
   type TrainingRecord,
   withChoice,
 } from '../utilities/training';
-import { calendarOf, chooseFive, type SectionPuzzles } from '../utilities/training_choice';
+import {
+  type CalendarDay,
+  calendarWeeks,
+  chooseFive,
+  type SectionPuzzles,
+} from '../utilities/training_choice';
 import {
   onTrainingChange,
   readTraining,
@@ -43,6 +49,10 @@ const dayName = new Intl.DateTimeFormat('en-US', {
   timeZone: 'UTC',
 });
 const weekdayInitial = new Intl.DateTimeFormat('en-US', { weekday: 'narrow', timeZone: 'UTC' });
+/** The header's weekdays, Sunday first (4 January 1970 was a Sunday). */
+const WEEKDAYS = Array.from({ length: 7 }, (_, i) =>
+  weekdayInitial.format(midnightOf(`1970-01-${String(i + 4).padStart(2, '0')}`)),
+);
 const shortDay = new Intl.DateTimeFormat('en-US', {
   month: 'short',
   day: 'numeric',
@@ -79,11 +89,11 @@ export class TodayTraining extends LitElement {
       .body {
         display: flex;
         flex-direction: column;
-        gap: 16px;
+        gap: 8px;
         padding: 4px 12px 24px;
       }
       .card {
-        padding: 12px;
+        padding: 10px 12px;
         background: #fff;
         border-radius: 10px;
         box-shadow: 0 2px 6px rgb(0 0 0 / 25%);
@@ -95,8 +105,8 @@ export class TodayTraining extends LitElement {
       }
       .streak svg {
         flex: none;
-        inline-size: 40px;
-        block-size: 40px;
+        inline-size: 32px;
+        block-size: 32px;
         fill: #f44336;
       }
       .streak p {
@@ -117,7 +127,7 @@ export class TodayTraining extends LitElement {
       .day {
         display: flex;
         flex-direction: column;
-        gap: 8px;
+        gap: 6px;
       }
       .day h2 {
         font-size: 1.125rem;
@@ -139,15 +149,15 @@ export class TodayTraining extends LitElement {
       .puzzles {
         display: flex;
         flex-direction: column;
-        gap: 8px;
+        gap: 6px;
       }
       .puzzle {
         display: flex;
         align-items: center;
         gap: 8px;
         inline-size: 100%;
-        min-block-size: 56px;
-        padding: 6px 4px 6px 12px;
+        min-block-size: 48px;
+        padding: 4px 4px 4px 12px;
         border: 1px solid #c5cbe0;
         border-radius: 10px;
         background: #fff;
@@ -229,7 +239,7 @@ export class TodayTraining extends LitElement {
       .action {
         align-self: center;
         min-inline-size: min(250px, 100%);
-        padding: 10px 24px;
+        padding: 8px 24px;
         background: #f44336;
         font-size: 1.6875rem;
       }
@@ -275,6 +285,34 @@ export class TodayTraining extends LitElement {
       .calendar li.counted {
         color: #000;
         font-weight: 700;
+        background: #fde3dc;
+      }
+      /* Counted days in a row are one band, rounded at the run's two ends. */
+      .calendar li.run-alone {
+        border-radius: 10px;
+      }
+      .calendar li.run-start {
+        border-start-start-radius: 10px;
+        border-end-start-radius: 10px;
+        margin-inline-end: -4px;
+      }
+      .calendar li.run-middle {
+        margin-inline: -4px;
+      }
+      .calendar li.run-end {
+        border-start-end-radius: 10px;
+        border-end-end-radius: 10px;
+        margin-inline-start: -4px;
+      }
+      /* Some of the day's five done: the same band, faint, with a dashed edge. */
+      .calendar li.partly,
+      .legend .partly-mark {
+        border: 1px dashed #e8a598;
+        border-radius: 10px;
+        background: #fff6f3;
+      }
+      .legend .partly-mark {
+        padding: 0 4px;
       }
       .calendar svg,
       .legend svg {
@@ -313,6 +351,10 @@ export class TodayTraining extends LitElement {
   ];
 
   @state() private view: TodayView | undefined;
+  /** The row of the puzzle last played from here, shown again when the screen is back on top. */
+  private reveal: string | undefined;
+  private readonly sized =
+    typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => this.revealRow());
 
   private readonly dataIO = new DataIO();
   private stopListening: (() => void)[] = [];
@@ -323,12 +365,38 @@ export class TodayTraining extends LitElement {
     // A play's mark and its verdict come from the result screen on top: show them when stored.
     this.stopListening = [onTrainingChange(this.refresh), onProgressChanged(this.refresh)];
     this.refresh();
+    // A covered screen is hidden: it takes a size again when it is back on top.
+    this.sized?.observe(this);
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
     for (const stop of this.stopListening) stop();
     this.stopListening = [];
+    this.sized?.disconnect();
+  }
+
+  /**
+   * Back from a result (NEXT PUZZLE may have led on from the row tapped), the
+   * row just played is scrolled into view.
+   */
+  private revealRow(): void {
+    const id = this.reveal;
+    // Covered, the screen (or the stand-in holding it) is hidden and has no box.
+    if (id === undefined || this.view === undefined || this.getClientRects().length === 0) return;
+    const row = this.renderRoot.querySelector(`[data-puzzle="${CSS.escape(id)}"]`);
+    const scroller = this.renderRoot.querySelector('.scroll');
+    if (!row || !scroller) return;
+    this.reveal = undefined;
+    // Only the screen's own list scrolls, just far enough to show the whole row.
+    const shown = scroller.getBoundingClientRect();
+    const { top, bottom } = row.getBoundingClientRect();
+    if (bottom > shown.bottom) scroller.scrollTop += bottom - shown.bottom + 8;
+    else if (top < shown.top) scroller.scrollTop -= shown.top - top + 8;
+  }
+
+  override updated(): void {
+    this.revealRow();
   }
 
   /** Reads the stored day again, choosing today's puzzles when the day has none yet. */
@@ -336,7 +404,13 @@ export class TodayTraining extends LitElement {
     const load = ++this.loads;
     this.load().then(
       (view) => {
-        if (load === this.loads) this.view = view;
+        if (load !== this.loads) return;
+        // A play that reached its result while this screen was covered: the one to show.
+        const before = this.view ? dayOf(this.view.record, this.view.today).played : [];
+        const played = dayOf(view.record, view.today).played;
+        const added = played.filter((id) => !before.includes(id)).at(-1);
+        if (this.view && added !== undefined) this.reveal = added;
+        this.view = view;
       },
       (error: unknown) => console.error(`Today's training: could not be read (${String(error)})`),
     );
@@ -384,6 +458,7 @@ export class TodayTraining extends LitElement {
   }
 
   private play(puzzleId: string): void {
+    this.reveal = puzzleId;
     ui().navigator.push('/game', new GameScreenArgs(puzzleId, this.refresh, 'today'));
   }
 
@@ -411,10 +486,7 @@ export class TodayTraining extends LitElement {
     return html`<div class="body">
       <section class="card streak">
         ${iconSvg('streak')}
-        <div>
-          <p class="now">${s.today_streak(streakOf(record, today))}</p>
-          <p class="best">${s.today_best(bestStreakOf(record))}</p>
-        </div>
+        <div>${this.renderStreak(record, today)}</div>
       </section>
       <section class="card day" aria-labelledby="day-heading">
         <h2 id="day-heading">${s.today_progress(done)}</h2>
@@ -436,6 +508,17 @@ export class TodayTraining extends LitElement {
       }
       <section class="card">${this.renderCalendar(record, today)}</section>
     </div>`;
+  }
+
+  /** The streak, or with none running how to start one; the best once there is one. */
+  private renderStreak(record: TrainingRecord, today: LocalDate) {
+    const s = S.of();
+    const streak = streakOf(record, today);
+    const best = bestStreakOf(record);
+    return html`<p class="now">
+        ${streak > 0 ? s.today_streak(streak) : SM.of().moments_streak_start}
+      </p>
+      ${best > 0 ? html`<p class="best">${s.today_best(best)}</p>` : ''}`;
   }
 
   /** One of the day's puzzles: a button that plays it, with how it stands today. */
@@ -469,31 +552,48 @@ export class TodayTraining extends LitElement {
 
   private renderCalendar(record: TrainingRecord, today: LocalDate) {
     const s = S.of();
-    const days = calendarOf(record, today);
+    const weeks = calendarWeeks(record, today);
+    const days = weeks.flat();
     const first = days[0]?.date ?? today;
+    const last = days.at(-1)?.date ?? today;
     return html`<h2 id="calendar-heading">${s.today_calendar}</h2>
       <p class="range">
-        ${shortDay.format(midnightOf(first))} – ${shortDay.format(midnightOf(today))}
+        ${shortDay.format(midnightOf(first))} – ${shortDay.format(midnightOf(last))}
       </p>
       <div class="weekdays" aria-hidden="true">
-        ${days.slice(0, 7).map(({ date }) => html`<span>${weekdayInitial.format(midnightOf(date))}</span>`)}
+        ${WEEKDAYS.map((initial) => html`<span>${initial}</span>`)}
       </div>
       <ol class="calendar" aria-labelledby="calendar-heading">
-        ${days.map(({ date, counted }) => {
-          const midnight = midnightOf(date);
-          return html`<li
-            class="${counted ? 'counted' : ''} ${date === today ? 'today' : ''}"
-            aria-label="${dayName.format(midnight)}: ${counted ? s.today_done : s.today_day_not_done}"
-          >
-            <span aria-hidden="true">${midnight.getUTCDate()}</span>
-            ${counted ? iconSvg('streak') : ''}
-          </li>`;
-        })}
+        ${days.map((day) => this.renderDay(day, today))}
       </ol>
       <ul class="legend" aria-hidden="true">
         <li>${iconSvg('streak')}${s.today_legend_counted}</li>
+        <li>
+          <span class="partly-mark">${midnightOf(today).getUTCDate()}</span
+          >${SM.of().moments_calendar_some}
+        </li>
         <li><span class="today-mark">${midnightOf(today).getUTCDate()}</span>${s.today_entry}</li>
       </ul>`;
+  }
+
+  private renderDay({ date, counted, partly, future, run }: CalendarDay, today: LocalDate) {
+    const s = S.of();
+    const midnight = midnightOf(date);
+    if (future) return html`<li class="future" aria-hidden="true"></li>`;
+    const state = counted
+      ? s.today_done
+      : partly
+        ? SM.of().moments_calendar_some.toLowerCase()
+        : s.today_day_not_done;
+    const classes = [
+      counted ? `counted run-${run ?? 'alone'}` : '',
+      partly ? 'partly' : '',
+      date === today ? 'today' : '',
+    ];
+    return html`<li class=${classes.join(' ')} aria-label="${dayName.format(midnight)}: ${state}">
+      <span aria-hidden="true">${midnight.getUTCDate()}</span>
+      ${counted ? iconSvg('streak') : ''}
+    </li>`;
   }
 }
 

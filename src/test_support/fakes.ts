@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { AssetBundle } from '../platform/assets';
 import type { Clock } from '../platform/clock';
 import { WebPreferences } from '../platform/preferences';
+import { frameTimePresentation } from '../platform/presentation';
 import { type Platform, setPlatform } from '../platform/services';
 
 /** An asset bundle over a table of texts; counts every read. */
@@ -93,5 +94,10 @@ export function limitedStorage(
 
 /** Installs fresh preferences and the given services for one test. */
 export function usePlatform(services: Partial<Platform> = {}): Platform {
-  return setPlatform({ preferences: new WebPreferences(memoryStorage()), ...services });
+  return setPlatform({
+    preferences: new WebPreferences(memoryStorage()),
+    // The fake clock renders nothing: a frame is presented at its own timestamp.
+    presentation: frameTimePresentation,
+    ...services,
+  });
 }

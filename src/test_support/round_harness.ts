@@ -9,7 +9,8 @@
 import { afterEach, beforeEach, expect, vi } from 'vitest';
 import type { PlayOrigin } from '../models/game_screen_args';
 import type { FinishedPlay, ResultPair, RoundRecord } from '../models/play_record';
-import { platform, setUi } from '../platform/services';
+import { platform, setPlatform, setUi } from '../platform/services';
+import { WebPageVisibility } from '../platform/visibility';
 import { AudioManager, type SoundName } from '../utilities/audio_manager';
 import { LoadingIndicator } from '../widgets/loading_dialog';
 import type { RoundGame } from '../widgets/game_widgets/round_game';
@@ -259,4 +260,18 @@ export function watchDialogs(): string[] {
     return show(content, options);
   });
   return headings;
+}
+
+/** A page that goes away and comes back when the test says. */
+export class AwayPage extends WebPageVisibility {
+  set(away: boolean): void {
+    this.mark('paused', away);
+  }
+}
+
+/** Puts an `AwayPage` in the platform; call before mounting the game. */
+export function useAwayPage(): AwayPage {
+  const page = new AwayPage();
+  setPlatform({ visibility: page });
+  return page;
 }

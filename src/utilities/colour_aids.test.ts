@@ -24,6 +24,7 @@ describe('Colour Aids setting', () => {
     { stored: 'on', raw: storedText('{"v":1,"data":true}'), on: true },
   ])('starts $on with $stored stored', async ({ raw, on }) => {
     ColourAids.set(!on);
+    ColourAids.followDevice(false);
     await startWith(raw);
     expect(ColourAids.on).toBe(on);
   });
@@ -67,6 +68,38 @@ describe('Colour Aids setting', () => {
     await startWith(storage.getItem(KEY) ?? undefined);
     expect(ColourAids.on).toBe(true);
     expect(seen).toEqual([true]);
+  });
+
+  describe('where the device asks for more contrast', () => {
+    it.each([
+      { stored: 'nothing', raw: undefined, on: false, contrast: true },
+      { stored: 'unreadable', raw: storedText('yes'), on: false, contrast: true },
+      { stored: 'off', raw: storedText('{"v":1,"data":false}'), on: false, contrast: false },
+      { stored: 'on', raw: storedText('{"v":1,"data":true}'), on: true, contrast: true },
+    ])('with $stored stored: marks $on, darker texts $contrast', async (c) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      ColourAids.followDevice(true);
+      await startWith(c.raw);
+      expect([ColourAids.on, ColourAids.contrast]).toEqual([c.on, c.contrast]);
+      ColourAids.followDevice(false);
+      // Only a player who never chose follows the device back.
+      expect(ColourAids.contrast).toBe(c.stored === 'on');
+    });
+
+    it("keeps the player's choice of off against it, across a restart", async () => {
+      ColourAids.followDevice(true);
+      const storage = await startWith();
+      const seen: boolean[] = [];
+      const stop = ColourAids.subscribe(() => seen.push(ColourAids.contrast));
+      await new DataIO().setColourAids(false);
+      expect(ColourAids.contrast).toBe(false);
+      stop();
+      ColourAids.set(undefined);
+      await startWith(storage.getItem(KEY) ?? undefined);
+      expect(ColourAids.contrast).toBe(false);
+      expect(seen).toEqual([false]);
+      ColourAids.followDevice(false);
+    });
   });
 
   it('tells followers of changes only', () => {

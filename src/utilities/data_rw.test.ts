@@ -161,16 +161,28 @@ describe('storing a pass', () => {
     'completed,0',
     'garbage',
     'lock',
-  ])('stores a pass over the damaged status %j and says so', async (damaged) => {
+    'unlock,extra',
+  ])('sets the damaged status %j aside and stores a pass over it', async (damaged) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await storeStatuses({ p9: damaged });
+    await prefs().setString('p9_status_set_aside', 'an earlier copy');
 
     await new DataIO().writePuzzleUnlock('p9', 999);
 
     expect(await prefs().getString('p9_status')).toBe('completed,999');
     expect(await prefs().getString('p10_status')).toBe('unlock');
+    expect(await prefs().getString('p9_status_set_aside')).toBe('an earlier copy');
+    expect(await prefs().getString('p9_status_set_aside_2')).toBe(damaged);
     expect(errors).toHaveBeenCalledTimes(1);
-    expect(String(errors.mock.calls[0]?.[0])).toContain('p9_status');
+    expect(String(errors.mock.calls[0]?.[0])).toContain('"p9_status_set_aside_2"');
+  });
+
+  it('sets a damaged status aside before an imported status covers it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await storeStatuses({ p9: 'unlock,extra' });
+    await new DataIO().writePuzzleStatus('p9', 'completed,5');
+    expect(await prefs().getString('p9_status')).toBe('completed,5');
+    expect(await prefs().getString('p9_status_set_aside')).toBe('unlock,extra');
   });
 
   it('never keeps a pass without the unlock it earned when the store is nearly full', async () => {

@@ -4,6 +4,7 @@ import { Puzzle } from '../models/puzzle';
 import { catalogueProblems, unplayablePuzzles } from '../models/catalogue_check';
 import { freeSetAsideKey, setAsideKey } from '../platform/preferences';
 import { platform } from '../platform/services';
+import { pageLoaded } from '../platform/page_load';
 import { ColourAids } from './colour_aids';
 import { isBetter } from './progress/scores';
 import { completedStatus, parseStatus, type PuzzleStatus, Status } from './progress/status';
@@ -53,27 +54,22 @@ const CATALOGUE_FILES = {
   puzzleInfo: 'assets/json/puzzle_info.json',
 } as const;
 
+const messageOf = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);
+
 async function readJson(path: string): Promise<unknown> {
+  const failed = (what: string, error: unknown) =>
+    new Error(`${path}: ${what} (${messageOf(error)})`, { cause: error });
   let text: string;
   try {
     text = await platform().assets.loadString(path);
   } catch (error) {
-    throw new Error(
-      `${path}: could not be read (${error instanceof Error ? error.message : String(error)})`,
-      {
-        cause: error,
-      },
-    );
+    throw failed('could not be read', error);
   }
   try {
     return JSON.parse(text) as unknown;
   } catch (error) {
-    throw new Error(
-      `${path}: not valid JSON (${error instanceof Error ? error.message : String(error)})`,
-      {
-        cause: error,
-      },
-    );
+    throw failed('not valid JSON', error);
   }
 }
 
@@ -119,7 +115,7 @@ export class DataIO {
       if (menu) MenuModel.fromJson(await menu, assets.menu);
       if (puzzleInfo) Puzzle.fromJson(await puzzleInfo, assets.puzzleInfo);
     } catch (error) {
-      console.error(`Catalogue: ${error instanceof Error ? error.message : String(error)}`);
+      console.error(`Catalogue: ${messageOf(error)}`);
       throw error;
     } finally {
       endCatalogueLoad();
@@ -134,12 +130,25 @@ export class DataIO {
   }
 
   async initStartPrefs(): Promise<void> {
-    DataIO.isAudioEnable = (await this.prefs.getBool(PrefKeys.audioToggle)) ?? true;
-    // Absent or unreadable: off.
-    ColourAids.set((await this.readRecord(colourAidsFormat)) ?? false);
+    // Another tab's writes are followed once the page is in: the code is not in the first load.
+    // Without that code (offline before it was cached) only other tabs' news is missed.
+    void pageLoaded()
+      .then(() => import('./other_pages'))
+      .then(
+        (other) => other.followOtherPages(),
+        () => undefined,
+      );
+    await this.readSettings();
     if ((await this.prefs.getInt(PrefKeys.installDate)) === undefined) {
       await this.prefs.setInt(PrefKeys.installDate, this.now());
     }
+  }
+
+  /** Takes the stored settings into this process: sound and Colour Aids. */
+  async readSettings(): Promise<void> {
+    DataIO.isAudioEnable = (await this.prefs.getBool(PrefKeys.audioToggle)) ?? true;
+    // Absent or unreadable: no choice, so the device's contrast setting holds.
+    ColourAids.set(await this.readRecord(colourAidsFormat));
   }
 
   /** The sound setting as the player made it; undefined when never made. */
@@ -195,9 +204,11 @@ export class DataIO {
 
   /** Stores a status an import brought (already merged with what was stored). */
   async writePuzzleStatus(puzzleId: string, text: string): Promise<void> {
-    await this.prefs.setString(statusKey(puzzleId), text);
+    await this.writeStatus(puzzleId, text, await this.readPuzzleStatus(puzzleId));
   }
 
+  // Begun at once, so the list's reads that follow see it. Only a locked puzzle,
+  // never a damaged one (it plays as unlocked), is offered the ad.
   async writePuzzleUnlockByAd(puzzleId: string): Promise<void> {
     await this.prefs.setString(statusKey(puzzleId), Status.unlock);
   }
@@ -208,15 +219,7 @@ export class DataIO {
    * store that refuses the unlock never keeps the pass without it.
    */
   async writePuzzleUnlock(puzzleId: string, score: number): Promise<void> {
-    const key = statusKey(puzzleId);
     const status = await this.readPuzzleStatus(puzzleId);
-    if (status.kind === 'damaged') {
-      // A damaged status must not block every later pass from being saved.
-      console.error(
-        `Progress: ${key} held "${status.text}", which is no status; storing the pass over it.`,
-      );
-    }
-
     const next = this.nextInSection(puzzleId);
     if (next !== undefined && (await this.prefs.getString(statusKey(next))) === undefined) {
       await this.prefs.setString(statusKey(next), Status.unlock);
@@ -224,11 +227,45 @@ export class DataIO {
 
     if (status.kind !== 'completed' || isBetter(puzzleId, score, status.best)) {
       const after = next === undefined ? [] : [statusKey(next)];
-      await this.prefs.setString(key, completedStatus(score), { after });
+      await this.writeStatus(puzzleId, completedStatus(score), status, after);
     }
 
     const count = (await this.prefs.getInt(PrefKeys.levelCompleteCount)) ?? 0;
     await this.prefs.setInt(PrefKeys.levelCompleteCount, count + 1);
+  }
+
+  /**
+   * A status over the one `stored` now: a status text that is none
+   * (`completed,-5`) is set aside first, as every unreadable value is.
+   */
+  private async writeStatus(
+    puzzleId: string,
+    text: string,
+    stored: PuzzleStatus,
+    after: readonly string[] = [],
+  ): Promise<void> {
+    const key = statusKey(puzzleId);
+    const aside =
+      stored.kind === 'damaged'
+        ? [await this.setAside(key, stored.text, `"${stored.text}" is no status`)]
+        : [];
+    await this.prefs.setString(key, text, { after: [...after, ...aside] });
+  }
+
+  /**
+   * Keeps the unreadable `text` of `key` under its first free set-aside key,
+   * with one console line saying `why`; resolves to that key.
+   */
+  private async setAside(key: string, text: string, why: string): Promise<string> {
+    const aside = await freeSetAsideKey(
+      key,
+      async (other) => (await this.prefs.getString(other)) !== undefined,
+    );
+    console.error(
+      `Progress: "${key}" is not readable (${why}); it is set aside as "${aside}" and starts afresh.`,
+    );
+    await this.prefs.setString(aside, text);
+    return aside;
   }
 
   /**
@@ -242,14 +279,7 @@ export class DataIO {
     if (text === undefined) return undefined;
     const read = decodeVersioned(format, text);
     if (read.ok) return read.value;
-    const aside = await freeSetAsideKey(
-      format.key,
-      async (key) => (await this.prefs.getString(key)) !== undefined,
-    );
-    console.error(
-      `Progress: "${format.key}" is not readable (${read.why}); it is set aside as "${aside}" and starts afresh.`,
-    );
-    await this.prefs.setString(aside, text);
+    const aside = await this.setAside(format.key, text, read.why);
     // Storage keeps the original until the copy is kept.
     await this.prefs.remove(format.key, { after: [aside] });
     return undefined;

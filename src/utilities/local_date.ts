@@ -6,6 +6,9 @@
  */
 export type LocalDate = string;
 
+/** The year of the game's first release: nothing it keeps can be dated before it. */
+export const FIRST_RELEASE_YEAR = 2026;
+
 const MS_PER_DAY = 86_400_000;
 const PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
 

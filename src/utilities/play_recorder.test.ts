@@ -86,8 +86,11 @@ describe('the recorder', () => {
     expect(recorded).toEqual({
       best: 812,
       newBest: true,
+      previousBest: undefined,
+      unlocked: 's2',
       nextToday: undefined,
       doneToday: undefined,
+      dayCounted: undefined,
       unkept: [],
     });
     expect(await readHistory(new DataIO(), 's1')).toEqual([playOf(NOW, 812, true, ROUNDS)]);
@@ -108,8 +111,11 @@ describe('the recorder', () => {
     expect(recorded).toEqual({
       best: 700,
       newBest: false,
+      previousBest: undefined,
+      unlocked: undefined,
       nextToday: undefined,
       doneToday: undefined,
+      dayCounted: undefined,
       unkept: [],
     });
     expect(keepStorage).not.toHaveBeenCalled();
@@ -133,7 +139,8 @@ describe('the recorder', () => {
     },
     { case: 'more taps', id: 'p23', stored: 'completed,40', score: 41, newBest: true },
     { case: 'fewer taps', id: 'p23', stored: 'completed,40', score: 39, newBest: false },
-  ])('says whether $case is a new best', async ({ id, stored, score, newBest }) => {
+  ])('says whether $case is a new best, and the best before it', async (row) => {
+    const { id, stored, score, newBest } = row;
     if (stored.endsWith('x')) vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await prefs.setString(statusKey(id), stored);
     const recorded = await recordFinishedPlay(
@@ -141,6 +148,35 @@ describe('the recorder', () => {
       context(),
     );
     expect(recorded.newBest).toBe(newBest);
+    const before = Number(stored.split(',')[1]);
+    expect(recorded.previousBest).toBe(Number.isNaN(before) ? undefined : before);
+  });
+
+  it.each([
+    { case: 'a first pass', next: undefined, unlocked: 's2' },
+    { case: 'a pass with the next already open', next: 'unlock', unlocked: undefined },
+    { case: 'a pass with the next passed', next: 'completed,500', unlocked: undefined },
+  ])('names the puzzle unlocked after $case', async ({ next, unlocked }) => {
+    if (next) await prefs.setString(statusKey('s2'), next);
+    expect((await recordFinishedPlay(play(), context())).unlocked).toBe(unlocked);
+    // The section's last puzzle unlocks nothing, and a fail never does.
+    expect((await recordFinishedPlay(play({ puzzleId: 'p23' }), context())).unlocked).toBe(
+      undefined,
+    );
+  });
+
+  it('gives the streak when the play completes the day, and only then', async () => {
+    await updateTraining(new DataIO(), (r) => ({
+      ...withChoice(r, TODAY, ['s1', 's2']),
+      counted: ['2026-12-19'],
+    }));
+    const first = await recordFinishedPlay(play({ result: [1400, -1] }), context());
+    expect(first.dayCounted).toBeUndefined();
+    const fifth = await recordFinishedPlay(play({ puzzleId: 's2', result: [1400, -1] }), context());
+    expect(fifth.dayCounted).toBe(2);
+    // Played again once the day is counted: no second moment.
+    const again = await recordFinishedPlay(play({ puzzleId: 's2' }), context());
+    expect(again.dayCounted).toBeUndefined();
   });
 
   it('from today’s training names the next of today’s puzzles', async () => {

@@ -1,10 +1,18 @@
+import { MenuModel } from '../models/menu_model';
 import { type FinishedPlay, isPass, type PlayPart, type RecordedPlay } from '../models/play_record';
 import type { DataIO } from './data_rw';
 import type { LocalDate } from './local_date';
 import { appendToHistory, askToKeepStorage } from './play_history_io';
 import { playOf } from './progress/history';
 import { isBetter } from './progress/scores';
-import { dayOf, doneCount, nextToPlay, withPlayed } from './training';
+import {
+  dayOf,
+  doneCount,
+  nextToPlay,
+  streakOf,
+  type TrainingRecord,
+  withPlayed,
+} from './training';
 import { updateTraining } from './training_store';
 
 /** What the recorder is given: the store, and the time and date the play ended at. */
@@ -45,20 +53,33 @@ export async function recordFinishedPlay(
   };
 
   let newBest = false;
+  let previousBest: number | undefined;
+  let unlocked: string | undefined;
   if (passed) {
     await attempt('pass', async () => {
       const before = await dataIO.readPuzzleStatus(puzzleId);
+      const next = nextOf(dataIO, puzzleId);
+      const wasLocked = next !== undefined && (await dataIO.readPuzzleStatus(next)).kind === 'lock';
       await dataIO.writePuzzleUnlock(puzzleId, score);
+      if (before.kind === 'completed') previousBest = before.best;
       newBest = before.kind !== 'completed' || isBetter(puzzleId, score, before.best);
+      if (wasLocked && (await dataIO.readPuzzleStatus(next)).kind === 'unlock') unlocked = next;
     });
   }
 
+  let unmarked: TrainingRecord | undefined;
   const marked = await attempt('today', () =>
-    updateTraining(dataIO, (record) => withPlayed(record, today, puzzleId)),
+    updateTraining(dataIO, (record) => {
+      unmarked = record;
+      return withPlayed(record, today, puzzleId);
+    }),
   );
   const day = from === 'today' && marked ? dayOf(marked, today) : undefined;
   const nextToday = day && nextToPlay(day);
   const doneToday = day && doneCount(day);
+  const countedNow =
+    marked?.counted.includes(today) === true && unmarked?.counted.includes(today) === false;
+  const dayCounted = countedNow && marked ? streakOf(marked, today) : undefined;
 
   if (rounds.length > 0) {
     await attempt('history', () =>
@@ -72,7 +93,15 @@ export async function recordFinishedPlay(
       console.error(`Play: asking to keep storage failed (${String(error)})`),
     );
   }
-  return { best, newBest, nextToday, doneToday, unkept };
+  return { best, newBest, previousBest, unlocked, nextToday, doneToday, dayCounted, unkept };
+}
+
+/** The puzzle after `puzzleId` in its section's list, which a pass of it unlocks. */
+function nextOf(dataIO: DataIO, puzzleId: string): string | undefined {
+  const section = MenuModel.map.get(puzzleId)?.sectionPrefix;
+  if (section === undefined) return undefined;
+  const ids = dataIO.getMenuPuzzleIds(section);
+  return ids[ids.indexOf(puzzleId) + 1];
 }
 
 const WHAT: Readonly<Record<PlayPart, string>> = {

@@ -19,7 +19,7 @@ import {
   withChoice,
   withPlayed,
 } from './training';
-import { calendarOf, chooseFive, type SectionPuzzles } from './training_choice';
+import { calendarWeeks, chooseFive, type SectionPuzzles } from './training_choice';
 import { readTraining, updateTraining } from './training_store';
 import { decodeVersioned, encodeVersioned } from './versioned';
 
@@ -296,15 +296,76 @@ describe("how each of the day's puzzles stands", () => {
 });
 
 describe('the calendar', () => {
-  it('shows four weeks ending today, done where the day counted', () => {
-    const days = calendarOf(
-      countedOn('2026-11-22', '2026-11-23', '2026-12-20', '2026-12-21'),
-      '2026-12-20',
-    );
-    expect(days).toHaveLength(28);
-    expect(days[0]).toEqual({ date: '2026-11-23', counted: true });
-    expect(days[27]).toEqual({ date: '2026-12-20', counted: true });
-    expect(days.filter((d) => d.counted).map((d) => d.date)).toEqual(['2026-11-23', '2026-12-20']);
+  // Sunday 20 December 2026: its week runs to Saturday the 26th.
+  const TODAY = '2026-12-20';
+  const shown = (record: TrainingRecord, today = TODAY) => calendarWeeks(record, today);
+
+  it('shows four whole weeks, Sunday first, the last the one with today in it', () => {
+    for (const [today, first, last] of [
+      ['2026-12-20', '2026-11-29', '2026-12-26'],
+      ['2026-12-26', '2026-11-29', '2026-12-26'],
+      ['2026-12-27', '2026-12-06', '2027-01-02'],
+      // Across a daylight-saving change and a leap day.
+      ['2028-03-01', '2028-02-06', '2028-03-04'],
+    ] as const) {
+      const weeks = shown(NO_TRAINING, today);
+      expect(weeks.map((w) => w.length)).toEqual([7, 7, 7, 7]);
+      expect([weeks[0]?.[0]?.date, weeks[3]?.[6]?.date]).toEqual([first, last]);
+      expect(
+        weeks
+          .flat()
+          .filter((d) => d.future)
+          .every((d) => d.date > today),
+      ).toBe(true);
+      expect(weeks.flat().find((d) => d.date === today)?.future).toBe(false);
+    }
+    // Every first day is a Sunday.
+    expect(new Date(`${shown(NO_TRAINING)[1]?.[0]?.date ?? ''}T12:00:00Z`).getUTCDay()).toBe(0);
+  });
+
+  it.each([
+    { case: 'a day alone', counted: ['2026-12-16'], runs: { '2026-12-16': 'alone' } },
+    {
+      case: 'three in a row',
+      counted: ['2026-12-15', '2026-12-16', '2026-12-17'],
+      runs: { '2026-12-15': 'start', '2026-12-16': 'middle', '2026-12-17': 'end' },
+    },
+    {
+      // A run over a weekend is cut where its row ends, and goes on in the next.
+      case: 'a run from Saturday to Sunday',
+      counted: ['2026-12-12', '2026-12-13', '2026-12-14'],
+      runs: { '2026-12-12': 'alone', '2026-12-13': 'start', '2026-12-14': 'end' },
+    },
+    {
+      case: 'two runs with a gap',
+      counted: ['2026-12-01', '2026-12-02', '2026-12-04'],
+      runs: { '2026-12-01': 'start', '2026-12-02': 'end', '2026-12-04': 'alone' },
+    },
+  ])('reads counted days in a row as one run: $case', ({ counted, runs }) => {
+    const days = shown({ ...NO_TRAINING, counted }).flat();
+    const marked = Object.fromEntries(days.filter((d) => d.run).map((d) => [d.date, d.run]));
+    expect(marked).toEqual(runs);
+    expect(days.filter((d) => d.counted).map((d) => d.date)).toEqual(counted);
+  });
+
+  it('marks a kept day with some of its five done, not all, as partly done', () => {
+    const record: TrainingRecord = {
+      day: { date: TODAY, five: ['a', 'b'], played: ['a'] },
+      earlier: [
+        { date: '2026-12-19', five: ['a', 'b'], played: ['a', 'b'] },
+        { date: '2026-12-18', five: ['a', 'b'], played: ['x'] },
+        { date: '2026-12-17', five: null, played: ['a'] },
+        { date: '2026-12-16', five: ['a', 'b'], played: ['b'] },
+      ],
+      counted: ['2026-12-19'],
+      best: 1,
+    };
+    const partly = shown(record)
+      .flat()
+      .filter((d) => d.partly)
+      .map((d) => d.date);
+    // The counted day is counted, not partly; a day of plays outside its five is not begun.
+    expect(partly).toEqual(['2026-12-16', TODAY]);
   });
 });
 
@@ -375,6 +436,9 @@ describe('the stored record', () => {
 
 describe('the backup section', () => {
   const today = '2026-12-20';
+  // Two sections here: a and b in one, c and d in the other.
+  const SECTIONS: Readonly<Record<string, string>> = { a: 's', b: 't', c: 's', d: 't' };
+  const here = { sectionOf: (id: string) => SECTIONS[id], sections: 2 };
 
   it("carries the counted days, the best streak and today's puzzles and marks", () => {
     const record = withPlayed(
@@ -388,7 +452,7 @@ describe('the backup section', () => {
       best: 2,
       day: { date: today, five: ['a', 'b'], played: ['a'] },
     });
-    expect(parseTrainingBackup(JSON.parse(JSON.stringify(section)), today)).toEqual({
+    expect(parseTrainingBackup(JSON.parse(JSON.stringify(section)), today, here)).toEqual({
       backup: section,
       skipped: [],
     });
@@ -454,11 +518,40 @@ describe('the backup section', () => {
       { counted: [], best: 0 },
       ['"day"'],
     ],
+    [
+      'counted days before the first release year, and the best they would make',
+      { counted: ['0001-01-01', '0001-01-02', '2025-12-31', '2026-12-19'], best: 4 },
+      { counted: ['2026-12-19'], best: 0 },
+      ['"0001-01-01"', '"0001-01-02"', '"2025-12-31"', '"best" is 4'],
+    ],
+    [
+      'a day dated in year 1',
+      { counted: [], best: 0, day: { date: '0001-01-01', five: null, played: [] } },
+      { counted: [], best: 0 },
+      ['"day" 0001-01-01'],
+    ],
+    ...(
+      [
+        ['an empty five', []],
+        ['the same puzzle five times', ['a', 'a', 'a', 'a', 'a']],
+        ['two puzzles of one section', ['a', 'c']],
+        ['a puzzle unknown here', ['a', 'x']],
+        ['too many puzzles', ['a', 'b', 'c']],
+      ] as const
+    ).map(([name, five]): [string, unknown, { counted: string[]; best: number }, string[]] => [
+      `a day whose five is ${name}`,
+      { counted: [], best: 0, day: { date: today, five, played: five.slice(0, 1) } },
+      { counted: [], best: 0 },
+      ['"day.five"'],
+    ]),
   ])('skips and names %s', (_, value, kept, why) => {
-    const { backup, skipped } = parseTrainingBackup(value, today);
+    const { backup, skipped } = parseTrainingBackup(value, today, here);
     expect(skipped).toHaveLength(why.length);
     why.forEach((part, i) => expect(skipped[i]).toContain(part));
     if (kept === undefined) expect(backup).toBeUndefined();
-    else expect(backup).toMatchObject(kept);
+    else {
+      expect(backup).toMatchObject(kept);
+      expect(backup).not.toHaveProperty('day');
+    }
   });
 });

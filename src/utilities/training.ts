@@ -1,4 +1,11 @@
-import { addDays, dayNumber, isLocalDate, type LocalDate, localDateOf } from './local_date';
+import {
+  addDays,
+  dayNumber,
+  FIRST_RELEASE_YEAR,
+  isLocalDate,
+  type LocalDate,
+  localDateOf,
+} from './local_date';
 import { parsed, type Parsed, type RecordFormat, refused } from './versioned';
 
 /**
@@ -257,15 +264,38 @@ export function trainingBackupOf(record: TrainingRecord, today: LocalDate): Trai
   return { counted: [...record.counted], best: bestStreakOf(record), ...(done ? { day } : {}) };
 }
 
+const FIRST_DAY: LocalDate = `${FIRST_RELEASE_YEAR}-01-01`;
+
+/** What a backup's day is checked against: the puzzles here and their sections. */
+export interface TrainingContext {
+  /** The section of a puzzle here; undefined for a puzzle unknown here. */
+  sectionOf(puzzleId: string): string | undefined;
+  /** How many sections the day's five come from, one each. */
+  readonly sections: number;
+}
+
+/** Why a day's five is not one the app could have chosen; undefined when it could have. */
+function implausibleFive(five: readonly string[], context: TrainingContext): string | undefined {
+  const sections = five.map((id) => context.sectionOf(id));
+  const unknown = five.find((_, i) => sections[i] === undefined);
+  if (unknown !== undefined) return `"day.five" names ${JSON.stringify(unknown)}, no puzzle here`;
+  // `readIds` has dropped repeats: the same puzzle five times is one puzzle.
+  if (five.length !== context.sections || new Set(sections).size !== five.length)
+    return `"day.five" is not ${context.sections} puzzles, one per section`;
+  return undefined;
+}
+
 /**
  * Reads a backup's "training" section, as of the importer's `today`. A section
  * of another shape is skipped whole; within it, each value the app could never
- * have written is skipped on its own: a date that is no date or later than
- * tomorrow, a best streak longer than the days counted. `skipped` names each.
+ * have written is skipped on its own: a date that is no date, before the first
+ * release year or later than tomorrow, a day whose five is not one puzzle per
+ * section, a best streak longer than the days counted. `skipped` names each.
  */
 export function parseTrainingBackup(
   value: unknown,
   today: LocalDate,
+  context: TrainingContext,
 ): { readonly backup: TrainingBackup | undefined; readonly skipped: readonly string[] } {
   const skipped: string[] = [];
   const whole = (why: string) => ({ backup: undefined, skipped: [`training: ${why}`] });
@@ -276,21 +306,26 @@ export function parseTrainingBackup(
   const latest = addDays(today, 1);
   const dates: LocalDate[] = [];
   for (const date of value.counted as unknown[]) {
-    if (isLocalDate(date) && date <= latest) dates.push(date);
+    if (isLocalDate(date) && date >= FIRST_DAY && date <= latest) dates.push(date);
     else skipped.push(`training: counted day ${JSON.stringify(date)} is no day that has been`);
   }
   const counted = withDates(dates, []);
   let bestKept = best.value;
-  if (best.value > value.counted.length) {
+  if (best.value > counted.length) {
     skipped.push(`training: "best" is ${best.value}, longer than the days counted`);
     bestKept = 0;
   }
   let day: TrainingDay | undefined;
   if (value.day !== undefined) {
     const read = readDay(value.day);
+    const five =
+      read.ok && read.value?.five ? implausibleFive(read.value.five, context) : undefined;
     if (!read.ok) skipped.push(`training: ${read.why}`);
     else if (read.value && read.value.date > latest)
       skipped.push(`training: "day" ${read.value.date} is later than tomorrow`);
+    else if (read.value && read.value.date < FIRST_DAY)
+      skipped.push(`training: "day" ${read.value.date} is before the game was out`);
+    else if (five !== undefined) skipped.push(`training: ${five}`);
     else if (read.value) day = read.value;
   }
   return { backup: { counted, best: bestKept, ...(day ? { day } : {}) }, skipped };

@@ -1,3 +1,4 @@
+import { S } from '../generated/l10n';
 import { SP } from '../generated/l10n_progress';
 import type { SaveOutcome } from '../platform/files';
 import type { ImportSummary, RefusedWhy } from '../utilities/progress_backup_io';
@@ -26,17 +27,38 @@ export function importReport(outcome: Parsed<ImportSummary>): Report {
     const reason = why[outcome.why as RefusedWhy] ?? s.import_unreadable;
     return { title: s.import_title_refused, text: `${reason} ${s.import_unchanged}` };
   }
-  const { playsAdded, puzzlesUpdated, skipped } = outcome.value;
-  const came =
-    playsAdded === 0 && puzzlesUpdated === 0
-      ? s.import_nothing_new
-      : `${[
-          ...(playsAdded > 0 ? [s.import_plays_restored(playsAdded)] : []),
-          ...(puzzlesUpdated > 0 ? [s.import_puzzles_updated(puzzlesUpdated)] : []),
-        ].join(', ')}.`;
-  const text = skipped > 0 ? `${came} ${s.import_entries_skipped(skipped)}` : came;
-  return { title: s.import_title_done, text };
+  const summary = outcome.value;
+  const { playsAdded, puzzlesUpdated, trainingDaysAdded, skipped, notStored } = summary;
+  const came = [
+    ...(playsAdded > 0 ? [s.import_plays_restored(playsAdded)] : []),
+    ...(puzzlesUpdated > 0 ? [s.import_puzzles_updated(puzzlesUpdated)] : []),
+    ...(summary.settingsRestored ? [s.import_settings_restored] : []),
+    ...(trainingDaysAdded > 0 ? [s.import_training_days_added(trainingDaysAdded)] : []),
+    ...(summary.trainingUpdated ? [s.import_training_updated] : []),
+  ];
+  const refusedParts = [
+    ...(notStored.plays > 0 ? [s.import_plays_not_stored(notStored.plays)] : []),
+    ...(notStored.puzzles > 0 ? [s.import_puzzles_not_stored(notStored.puzzles)] : []),
+    ...(notStored.settings ? [s.import_settings_not_stored] : []),
+    ...(notStored.training ? [s.import_training_not_stored] : []),
+  ];
+  const parts = [
+    came.length > 0 ? `${came.join(', ')}.` : refusedParts.length > 0 ? '' : s.import_nothing_new,
+    // Said at every import the device refused, not only once in a visit.
+    ...(refusedParts.length > 0
+      ? [s.import_device_full(listed(refusedParts)), S.of().progress_not_saved]
+      : []),
+    ...(skipped > 0 ? [s.import_entries_skipped(skipped)] : []),
+  ];
+  // Nothing reached storage: the file is not in, whatever this visit shows.
+  const title =
+    came.length === 0 && refusedParts.length > 0 ? s.import_title_refused : s.import_title_done;
+  return { title, text: parts.filter((part) => part !== '').join(' ') };
 }
+
+/** "a", "a and b", "a, b and c". */
+const listed = (parts: readonly string[]): string =>
+  parts.length < 2 ? (parts[0] ?? '') : `${parts.slice(0, -1).join(', ')} and ${parts.at(-1)}`;
 
 /** What an export did with its file; nothing to say when the player turned the share sheet down. */
 export function exportReport(

@@ -1,3 +1,4 @@
+import { pressedLook } from './shared_styles';
 import { css, html, LitElement, svg } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { type IconName, Icons } from './icons';
@@ -37,6 +38,7 @@ export class IconButton extends LitElement {
     }
     button:active {
       background: rgb(0 0 0 / 8%);
+      ${pressedLook}
     }
     svg {
       inline-size: 24px;

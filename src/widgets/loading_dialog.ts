@@ -81,9 +81,11 @@ export class LoadingIndicator extends LitElement {
   @property({ type: Number }) time = -1;
   @property({ type: Number }) status: LoadingStatus = 0;
   @property({ type: Boolean }) isPenalty = false;
+  /** A heading in place of the rating (a round that time away stopped). */
+  @property() heading = '';
 
   override render() {
-    return html`<h2>${loadingHeading(this.time, this.isPenalty)}</h2>
+    return html`<h2>${this.heading || loadingHeading(this.time, this.isPenalty)}</h2>
       <p>${loadingSubtitle(this.status)}</p>
       <div class="bar" role="progressbar" aria-label=${loadingSubtitle(this.status)}></div>`;
   }

@@ -1,3 +1,4 @@
+import { pressedLook } from './shared_styles';
 import { css, html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import type { PuzzleStatus } from '../utilities/data_rw';
@@ -36,6 +37,9 @@ export class MenuRowWidget extends LitElement {
       cursor: pointer;
       overflow: hidden;
       touch-action: manipulation;
+    }
+    .row:active {
+      ${pressedLook}
     }
     .row:focus-visible {
       outline: 3px solid #3c4482;

@@ -1,3 +1,4 @@
+import { pressedLook } from './shared_styles';
 import { css, html, LitElement } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
@@ -103,6 +104,9 @@ export class PrivacyPolicyDialog extends LitElement {
       font-size: 1.25rem;
       font-weight: 700;
       cursor: pointer;
+    }
+    .close:active {
+      ${pressedLook}
     }
     .close:focus-visible {
       outline: 3px solid #0d47a1;

@@ -1,3 +1,4 @@
+import { pressedLook } from './shared_styles';
 import { css, html, nothing } from 'lit';
 import { S } from '../generated/l10n';
 import { iconSvg } from './icon_button';
@@ -35,8 +36,23 @@ export const progressButtonStyles = css`
     block-size: 1.35em;
     fill: currentColor;
   }
+  .progress:active .chip {
+    ${pressedLook}
+  }
   .progress:focus-visible {
     outline: none;
+  }
+  /* Below 300 px a bar has no room for the word: the chart icon alone, the word still its name. */
+  @media (max-width: 299.98px) {
+    .progress .chip {
+      gap: 0;
+      padding-inline: 6px;
+      font-size: 0;
+    }
+    .progress svg {
+      inline-size: 19px;
+      block-size: 19px;
+    }
   }
   .progress:focus-visible .chip {
     outline: 3px solid currentColor;

@@ -1,3 +1,4 @@
+import { pressedLook } from './shared_styles';
 import { css, html, LitElement, nothing } from 'lit';
 import { customElement, state } from 'lit/decorators.js';
 import { buildSettings } from '../build_settings';
@@ -6,6 +7,7 @@ import { SP } from '../generated/l10n_progress';
 import type { DeviceInfo, PackageInfo } from '../platform/device_info';
 import { platform, ui } from '../platform/services';
 import { ColourAids } from '../utilities/colour_aids';
+import { onSettingsChanged } from '../utilities/other_pages';
 import { DataIO } from '../utilities/data_rw';
 import './colour_aids_legend';
 import { refused } from '../utilities/versioned';
@@ -120,6 +122,9 @@ export class SettingDialog extends LitElement {
       inset: 0;
       border-radius: 8px;
     }
+    .control:active {
+      ${pressedLook}
+    }
     .control:focus-visible {
       outline: none;
     }
@@ -205,10 +210,24 @@ export class SettingDialog extends LitElement {
     ? new ReminderEntry(this.dataIO)
     : undefined;
 
+  private stopFollowing: (() => void) | undefined;
+
   override connectedCallback(): void {
     super.connectedCallback();
     // Fetched ahead, so a share sheet still has the tap's activation when the file is ready.
     void backupIO().catch(() => undefined);
+    // A setting switched in another tab shows here at once.
+    this.stopFollowing = onSettingsChanged(() => this.showSettings());
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.stopFollowing?.();
+  }
+
+  private showSettings(): void {
+    this.soundOn = DataIO.isAudioEnable;
+    this.colourAidsOn = ColourAids.on;
   }
 
   /** Saves a file, then says what became of it: where it went, or that it could not be saved. */
@@ -245,10 +264,7 @@ export class SettingDialog extends LitElement {
     try {
       outcome = await (await backupIO()).importProgress(file, this.dataIO);
       // The file may have carried other settings.
-      if (outcome.ok) {
-        this.soundOn = DataIO.isAudioEnable;
-        this.colourAidsOn = ColourAids.on;
-      }
+      if (outcome.ok) this.showSettings();
     } catch (error) {
       console.error(`Import: ${String(error)}`);
       outcome = refused('unreadable');

@@ -1,3 +1,4 @@
+import { pressedLook } from './shared_styles';
 import { css, html, LitElement } from 'lit';
 import { customElement, property } from 'lit/decorators.js';
 import { S } from '../generated/l10n';
@@ -38,6 +39,9 @@ export const alertDialogStyles = css`
     font-weight: 700;
     text-transform: uppercase;
     cursor: pointer;
+  }
+  button:active {
+    ${pressedLook}
   }
   button:focus-visible {
     outline: 2px solid #2196f3;

@@ -15,6 +15,7 @@ import type { Platform } from '../services';
 import { NativeAdsSdk, type CapacitorPlatform, watchVisibility } from './ads';
 import { NativePreferences } from './preferences';
 import { NativeReminders } from './reminders';
+import { NativePageVisibility } from './visibility';
 import {
   nativeBackButton,
   NativeDeviceInfo,
@@ -56,9 +57,10 @@ export async function nativePlatform(): Promise<Partial<Platform>> {
       onResume: (listener) => void App.addListener('resume', listener),
     }),
     review: new NativeStoreReview(InAppReview, openOutside, buildSettings.storeLink),
-    share: new NativeShare(Share),
+    share: new NativeShare(Share, on === 'web' ? undefined : Filesystem),
     deviceInfo: new NativeDeviceInfo(Device, App),
     orientation: new NativeOrientation(ScreenOrientation),
+    visibility: new NativePageVisibility(App),
     reminders: new NativeReminders(LocalNotifications, on === 'android'),
   };
   if (on !== 'web') services.files = new NativeFiles(Filesystem, Share);

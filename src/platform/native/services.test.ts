@@ -44,6 +44,40 @@ describe('NativeShare', () => {
   });
 });
 
+describe('NativeShare with a file', () => {
+  const PNG = new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'card.png', {
+    type: 'image/png',
+  });
+
+  it('writes the picture’s bytes to the cache and shares it with its text', async () => {
+    const writeFile = vi.fn<FilesystemPlugin['writeFile']>(({ path }) =>
+      Promise.resolve({ uri: `file:///cache/${path}` }),
+    );
+    const share = vi.fn<SharePlugin['share']>(() => Promise.resolve({}));
+    const native = new NativeShare({ canShare: vi.fn(), share }, { writeFile });
+    expect(await native.shareFile(PNG, 'Color change: 412 ms')).toBe('shared');
+    // Binary data goes as base64, with no text encoding.
+    expect(writeFile).toHaveBeenCalledWith({
+      path: 'card.png',
+      data: 'iVBORw==',
+      directory: 'CACHE',
+    });
+    expect(share).toHaveBeenCalledWith({
+      title: 'card.png',
+      files: ['file:///cache/card.png'],
+      text: 'Color change: 412 ms',
+    });
+  });
+
+  it('takes a closed sheet as turned down', async () => {
+    const native = new NativeShare(
+      { canShare: vi.fn(), share: () => Promise.reject(new Error('Share canceled')) },
+      { writeFile: () => Promise.resolve({ uri: 'file:///cache/card.png' }) },
+    );
+    expect(await native.shareFile(PNG, 'x')).toBe('cancelled');
+  });
+});
+
 describe('NativeDeviceInfo', () => {
   it('reports the maker, model and system of the phone, and the app’s name, version and build', async () => {
     const device: Pick<DevicePlugin, 'getInfo'> = {

@@ -5,7 +5,7 @@ import type { ScreenOrientationPlugin } from '@capacitor/screen-orientation';
 import type { SharePlugin } from '@capacitor/share';
 import type { InAppReviewPlugin } from '@capacitor-community/in-app-review';
 import type { DeviceInfo, DeviceInfoService, PackageInfo } from '../device_info';
-import { type SaveOutcome, WebFiles } from '../files';
+import { offerFile, type SaveOutcome, WebFiles } from '../files';
 import type { BackButton } from '../navigator';
 import type { Orientation } from '../orientation';
 import type { ShareOutcome, ShareService } from '../share';
@@ -41,9 +41,22 @@ export class NativeStoreReview implements StoreReview {
   }
 }
 
-/** The system share sheet; a player who closes it has shared nothing, and that is no failure. */
+/**
+ * The system share sheet; a player who closes it has shared nothing, and that
+ * is no failure. A file is written to the app's cache first, since the web
+ * view can hand the sheet no file of its own; without the filesystem (the
+ * store bundle in a browser) the browser's way is taken.
+ */
 export class NativeShare implements ShareService {
-  constructor(private readonly share: SharePlugin) {}
+  constructor(
+    private readonly share: Pick<SharePlugin, 'canShare' | 'share'>,
+    private readonly filesystem?: Pick<FilesystemPlugin, 'writeFile'>,
+  ) {}
+
+  async shareFile(file: File, text: string): Promise<SaveOutcome> {
+    if (!this.filesystem) return offerFile(file, text);
+    return shareFromCache(this.filesystem, this.share, file.name, await base64Of(file), text);
+  }
 
   async shareText(text: string): Promise<ShareOutcome> {
     try {
@@ -57,6 +70,44 @@ export class NativeShare implements ShareService {
       return 'unavailable';
     }
   }
+}
+
+/**
+ * Writes a file to the app's cache and hands it to the system share sheet:
+ * `data` is text, or with `text` given (the words shared beside it) the
+ * file's bytes in base64.
+ */
+async function shareFromCache(
+  filesystem: Pick<FilesystemPlugin, 'writeFile'>,
+  share: Pick<SharePlugin, 'share'>,
+  name: string,
+  data: string,
+  text?: string,
+): Promise<SaveOutcome> {
+  const { uri } = await filesystem.writeFile({
+    path: name,
+    data,
+    directory: Directory.Cache,
+    ...(text === undefined ? { encoding: Encoding.UTF8 } : {}),
+  });
+  try {
+    await share.share({ title: name, files: [uri], ...(text === undefined ? {} : { text }) });
+    return 'shared';
+  } catch (error) {
+    if (isCancelled(error)) return 'cancelled';
+    throw error;
+  }
+}
+
+/** A file's bytes as base64, as the filesystem plugin takes binary data. */
+async function base64Of(file: Blob): Promise<string> {
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  let binary = '';
+  const CHUNK = 0x8000;
+  for (let i = 0; i < bytes.length; i += CHUNK) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+  }
+  return btoa(binary);
 }
 
 /** The device report of the feedback e-mail and the app's version, from the system. */
@@ -132,19 +183,7 @@ export class NativeFiles extends WebFiles {
     super();
   }
 
-  override async save(name: string, _type: string, text: string): Promise<SaveOutcome> {
-    const { uri } = await this.filesystem.writeFile({
-      path: name,
-      data: text,
-      directory: Directory.Cache,
-      encoding: Encoding.UTF8,
-    });
-    try {
-      await this.share.share({ title: name, files: [uri] });
-      return 'shared';
-    } catch (error) {
-      if (isCancelled(error)) return 'cancelled';
-      throw error;
-    }
+  override save(name: string, _type: string, text: string): Promise<SaveOutcome> {
+    return shareFromCache(this.filesystem, this.share, name, text);
   }
 }

@@ -14,7 +14,13 @@ import { playOf, type PlayRecord, storedPlay } from './history';
 
 const KNOWN = new Set(['p1', 'p2', 'p23']);
 const NOW = Date.UTC(2026, 11, 20, 12);
-const known = { isKnown: (id: string) => KNOWN.has(id), roundsOf: () => 3, now: NOW };
+const known = {
+  isKnown: (id: string) => KNOWN.has(id),
+  roundsOf: () => 3,
+  // p1's game is watched; the others' rounds last until the answer.
+  longestRoundOf: (id: string) => (id === 'p1' ? 6000 : undefined),
+  now: NOW,
+};
 const play = (at: number, result = 400): PlayRecord =>
   playOf(at, result, true, [{ time: result, kind: 'answered' }]);
 

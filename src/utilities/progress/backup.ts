@@ -1,3 +1,4 @@
+import { FIRST_RELEASE_YEAR } from '../local_date';
 import { parsed, type Parsed, refused } from '../versioned';
 import { mergeHistories, parsePlay, type PlayRecord, type StoredPlay, storedPlay } from './history';
 import { isBetter } from './scores';
@@ -102,21 +103,35 @@ export interface BackupContext {
   isKnown(puzzleId: string): boolean;
   /** The rounds a play of the puzzle has; undefined when the catalogue does not say. */
   roundsOf(puzzleId: string): number | undefined;
+  /**
+   * The longest round the puzzle's game can record (its watchdog's limit, its
+   * penalty); undefined for a game whose round lasts until the player answers.
+   */
+  longestRoundOf(puzzleId: string): number | undefined;
   /** Epoch ms of the import. */
   readonly now: number;
 }
 
 const MS_PER_DAY = 86_400_000;
+/** No play ended before the year of the game's first release began. */
+const FIRST_RELEASE_MS = Date.UTC(FIRST_RELEASE_YEAR, 0, 1);
 
 /** Why a play the app could never have written is skipped; undefined when it could have. */
 function implausible(
   play: PlayRecord,
-  rounds: number | undefined,
+  game: { rounds: number | undefined; longestRound: number | undefined },
   now: number,
 ): string | undefined {
   if (play.at > now + MS_PER_DAY) return 'dated later than a day from now';
+  const { rounds } = game;
   if (rounds !== undefined && play.rounds.length > rounds)
     return `${play.rounds.length} rounds where the puzzle has ${rounds}`;
+  // A round that lasts until the answer still began after the game came out.
+  const longest = game.longestRound ?? Math.max(0, play.at - FIRST_RELEASE_MS);
+  const round = play.rounds.findIndex(({ time }) => time > longest);
+  if (round >= 0) return `round ${round + 1} lasts longer than the game can record`;
+  // The result is its rounds' average: no longer than they can be.
+  if (play.result > longest) return 'a result longer than the game can record';
   return undefined;
 }
 
@@ -165,10 +180,10 @@ export function parseBackup(text: string, context: BackupContext): Parsed<Import
     const plays: unknown[] = Array.isArray(entry.history) ? entry.history : [];
     if (entry.history !== undefined && !Array.isArray(entry.history))
       skipped.push(`${id}: the plays are not a list`);
-    const rounds = context.roundsOf(id);
+    const game = { rounds: context.roundsOf(id), longestRound: context.longestRoundOf(id) };
     plays.forEach((value, index) => {
       const play = parsePlay(value);
-      const why = play ? implausible(play, rounds, context.now) : 'not a play';
+      const why = play ? implausible(play, game, context.now) : 'not a play';
       if (play && why === undefined) history.push(play);
       else skipped.push(`${id}: play ${index + 1} ${why}`);
     });

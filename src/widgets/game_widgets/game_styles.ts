@@ -1,4 +1,5 @@
 import { css } from 'lit';
+import { pressedLook } from '../shared_styles';
 
 /** What every mini-game's board shares. */
 export const gameStyles = css`
@@ -25,6 +26,9 @@ export const gameStyles = css`
     touch-action: manipulation;
     user-select: none;
     -webkit-user-select: none;
+  }
+  .press:active {
+    ${pressedLook}
   }
   .press:focus-visible,
   [data-focus]:focus-visible {

@@ -5,7 +5,7 @@
  */
 import { describe, expect, it, vi } from 'vitest';
 import { Puzzle, PuzzleData, PuzzleInfo } from '../../models/puzzle';
-import { platform } from '../../platform/services';
+import { platform, setPlatform } from '../../platform/services';
 import { pinRandom } from '../../test_support/random';
 import {
   clockStarts,
@@ -21,6 +21,7 @@ import {
   pointerdown,
   rel,
   sounds,
+  useAwayPage,
   useRoundHarness,
   handedOver,
 } from '../../test_support/round_harness';
@@ -273,12 +274,39 @@ describe('timing', () => {
     });
 
     const start = await boardUp(game);
-    expect(frames).toHaveLength(1);
-    expect(frames[0]).toMatchObject({ requestedAt: 2000, boardShown: true });
-    expect(start).toBe(rel(platform().clock.frameTime(frames[0]?.stamp ?? NaN)));
+    // Frames flow from shortly before the dialog closes; the first to see the board opens the round.
+    const shown = frames.filter((frame) => frame.boardShown);
+    expect(shown[0]).toMatchObject({ requestedAt: 2000 });
+    expect(frames.filter((frame) => frame.requestedAt < 1900)).toEqual([]);
+    expect(start).toBe(rel(platform().clock.frameTime(shown[0]?.stamp ?? NaN)));
     expect(start).toBeGreaterThan(2000);
     expect(start).toBeLessThanOrEqual(2000 + FRAME);
   });
+
+  it.each([
+    { case: 'the estimate before the press', estimate: 'before', time: 397 },
+    { case: 'the press before the estimate: recorded once it is in', estimate: 'after', time: 397 },
+    { case: 'no estimate within 100 ms: the frame time', estimate: 'never', time: 400 },
+  ] as const)(
+    'moves the start to the estimate of its presentation: $case',
+    async ({ estimate, time }) => {
+      const waiting: (() => void)[] = [];
+      setPlatform({
+        presentation: { afterRendering: (frame, done) => waiting.push(() => done(frame + 3)) },
+      });
+      const { game, log } = mount();
+      await boardUp(game);
+      if (estimate === 'before') waiting.shift()?.();
+      await vi.advanceTimersByTimeAsync(400);
+      press(game);
+      if (estimate === 'after') {
+        expect(log).toEqual([]);
+        waiting.shift()?.();
+      }
+      await vi.advanceTimersByTimeAsync(estimate === 'never' ? 100 : 0);
+      expect(log.map((e) => e.time)).toEqual([time]);
+    },
+  );
 
   it('measures from that frame to the pointerdown, not to the click', async () => {
     const { game, log } = mount();
@@ -472,6 +500,70 @@ describe('the watchdog', () => {
     await vi.advanceTimersByTimeAsync(2000);
     // p2 passes below 1000 ms; an average of exactly 1000 fails.
     expect(finished).toEqual([handedOver([1000, -1], 'p2')]);
+  });
+});
+
+describe('time away', () => {
+  it('voids the round in progress: nothing recorded, then "Round stopped" and a fresh board on its own clock', async () => {
+    const page = useAwayPage();
+    const { game, log } = mount();
+    const first = await boardUp(game);
+    await vi.advanceTimersByTimeAsync(700);
+    page.set(true);
+    // Ten seconds away: the watchdog finds no round, a press finds none either.
+    await vi.advanceTimersByTimeAsync(10_000);
+    press(game);
+    expect(log).toEqual([]);
+    expect(game.startTime).toBeUndefined();
+    expect(h.app.dialogs.count).toBe(0);
+
+    page.set(false);
+    expect(await dialogView()).toMatchObject({ heading: 'Round stopped', subtitle: 'loading ...' });
+    const again = await boardUp(game);
+    expect(again - first).toBeGreaterThan(12_000);
+    expect(again).toBeLessThanOrEqual(rel() + FRAME);
+    await vi.advanceTimersByTimeAsync(450);
+    press(game);
+    expect(log.map((e) => e.time)).toEqual([450]);
+    // The stopped notice plays no "wrong"; the fresh board gets its "start".
+    expect(sounds()).toEqual(['start', 'start']);
+  });
+
+  it('lets a dialog run as before; a board due while away opens at the first frame back, without a notice', async () => {
+    const page = useAwayPage();
+    const { game, log } = mount();
+    await boardUp(game);
+    await vi.advanceTimersByTimeAsync(300);
+    press(game);
+    page.set(true);
+    expect(await dialogView()).toMatchObject({ heading: 'Excellent' });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(h.app.dialogs.count).toBe(0);
+    expect(game['roundOpen']).toBe(false);
+
+    page.set(false);
+    const back = rel();
+    const start = await boardUp(game);
+    expect(start).toBeLessThanOrEqual(back + FRAME);
+    expect(h.app.dialogs.count).toBe(0);
+    await vi.advanceTimersByTimeAsync(200);
+    press(game);
+    expect(log.map((e) => e.time)).toEqual([300, 200]);
+  });
+
+  it('voids a round whose board was being opened, and a watchdog round never spans the time away', async () => {
+    const page = useAwayPage();
+    const { game, log } = mount();
+    // The dialog closes at 2000 ms; the board's frame is at 2016.
+    await vi.advanceTimersByTimeAsync(2005);
+    page.set(true);
+    await vi.advanceTimersByTimeAsync(3000);
+    page.set(false);
+    expect(await dialogView()).toMatchObject({ heading: 'Round stopped' });
+    const start = await boardUp(game);
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(log.map((e) => e.time)).toEqual([1000]);
+    expect(log[0]?.at).toBeGreaterThan(start + 4999);
   });
 });
 

@@ -11,6 +11,7 @@ import { isHigherBetter } from '../../utilities/progress/scores';
 import type { Game } from '../../utilities/game';
 import { announce } from '../../platform/announcer';
 import { secondsText } from '../../utilities/game';
+import { S } from '../../generated/l10n';
 import {
   LoadingIndicator,
   type LoadingStatus,
@@ -21,6 +22,16 @@ import { ColourAidsController } from './colors';
 
 /** The keys that answer on a focused answer, at their keydown. */
 const ANSWER_KEYS: ReadonlySet<string> = new Set(['Enter', ' ']);
+
+/**
+ * How long before the dialog closes the round's frames start to flow: a change
+ * made while no frame runs lands in a frame whose timestamp is stale, up to a
+ * frame before it ran, and would make the round's time too long.
+ */
+const FRAMES_LEAD_MS = 100;
+
+/** What an abandoned step awaits: it never goes on. */
+const NEVER = new Promise<never>(() => undefined);
 
 /** What the game screen gives a mini-game, as one value, before it goes on the page. */
 export interface MiniGameInputs {
@@ -116,6 +127,22 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
   private keyStamp: number | undefined;
   /** Answer keys that went down on this board and have not come up yet. */
   private readonly answerKeysDown = new Set<string>();
+  /** True from the dialog's close until the round it opens is open (its board dealt, its frame awaited). */
+  private opening = false;
+  /** True in the last moments of a dialog before a round: frames flow from then on. */
+  private dialogEnding = false;
+  /** Whether the frame pump runs. */
+  private pumping = false;
+  /** Counts the times the page went away, so a round opening across one is dropped. */
+  private awayCount = 0;
+  /**
+   * What the page's coming back owes: a round voided by time away is dealt
+   * afresh after a notice; a round that was to open while away opens quietly.
+   */
+  private afresh: 'none' | 'quiet' | 'stopped' = 'none';
+  private unwatchAway: (() => void) | undefined;
+  /** Settles once the running round's start is final (see `stampFrom`); undefined when it is. */
+  private pendingStamp: Promise<void> | undefined;
 
   /** Whether a round without an answer ends after 5 s. */
   protected readonly hasWatchdog: boolean = true;
@@ -165,6 +192,9 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
     // The board is a named group, and takes focus where it has no answer to focus.
     this.setAttribute('role', 'group');
     if (!this.hasAttribute('tabindex')) this.tabIndex = -1;
+    this.unwatchAway = platform().visibility.watch((away) =>
+      away ? this.goneAway() : this.cameBack(),
+    );
     this.startRun();
   }
 
@@ -218,6 +248,8 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
+    this.unwatchAway?.();
+    this.unwatchAway = undefined;
     this.roundOpen = false;
     this.dialog?.close();
     this.dialog = undefined;
@@ -230,6 +262,11 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
     this.lastTime = undefined;
     this.isFinished = false;
     this.roundOpen = false;
+    this.opening = false;
+    this.dialogEnding = false;
+    this.pumping = false;
+    this.afresh = 'none';
+    this.pendingStamp = undefined;
     this.rounds = [];
     this.resetState();
     this.handleIdle();
@@ -294,17 +331,97 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
    * Deals a board, renders it and opens the round at the frame that first shows
    * it. An untimed round opens without a start time: the game starts the clock
    * with `startClock` when its stimulus appears, and an answer before that
-   * costs the penalty.
+   * costs the penalty. A round that would open while the page is away, or whose
+   * opening time away interrupted, never opens (the caller does not go on); the
+   * page's coming back deals it again.
    */
   protected async openRound(deal: () => void, timed = true): Promise<void> {
+    const ticket = this.awayCount;
+    this.opening = true;
+    this.pumpFrames();
     deal();
     this.requestUpdate();
     await this.updateComplete;
     const frame = await this.timers.nextFrame();
+    if (ticket !== this.awayCount) return NEVER;
+    this.opening = false;
+    if (platform().visibility.away) {
+      this.afresh = 'quiet';
+      return NEVER;
+    }
     this.roundTimers.cancelAll();
-    this.startTime = timed ? this.clock.frameTime(frame) : undefined;
+    this.startTime = undefined;
+    if (timed) this.stampFrom(frame);
     this.roundOpen = true;
     this.focusTarget().focus({ preventScroll: true });
+  }
+
+  /**
+   * Starts the round's clock from the frame with timestamp `frame`: at once at
+   * the frame's time, then, as soon as the frame's rendering has left the main
+   * thread, at the platform's estimate of its presentation. An answer that
+   * comes in between is timed from the estimate too (`endRound` waits for it).
+   */
+  private stampFrom(frame: number): void {
+    const provisional = this.clock.frameTime(frame);
+    this.startTime = provisional;
+    let settle: (() => void) | undefined;
+    let settled = false;
+    platform().presentation.afterRendering(frame, (presented) => {
+      settled = true;
+      // A round voided or answered wrong meanwhile has no clock to move.
+      if (this.startTime === provisional) this.startTime = this.clock.frameTime(presented);
+      this.pendingStamp = undefined;
+      settle?.();
+    });
+    if (!settled) {
+      this.pendingStamp = new Promise((resolve) => (settle = resolve));
+    }
+  }
+
+  /**
+   * Keeps animation frames coming while a round opens and runs, so the frame
+   * that shows a stimulus begins when its change is made, not at a stale tick.
+   */
+  private pumpFrames(): void {
+    if (this.pumping) return;
+    this.pumping = true;
+    const step = (): void => {
+      if (this.roundOpen || this.opening || this.dialogEnding) this.timers.frame(step);
+      else this.pumping = false;
+    };
+    this.timers.frame(step);
+  }
+
+  /**
+   * The page went away: the round in progress (or opening) is void. Nothing of
+   * it is recorded, no penalty, no log; its timers stop and the watchdog finds
+   * no round. A dialog goes on as before.
+   */
+  private goneAway(): void {
+    this.awayCount++;
+    if (!this.roundOpen && !this.opening) return;
+    this.roundOpen = false;
+    this.opening = false;
+    this.roundTimers.cancelAll();
+    this.startTime = undefined;
+    this.afresh = 'stopped';
+  }
+
+  /** Back on screen: a voided round starts afresh after its notice, a held one opens. */
+  private cameBack(): void {
+    const owed = this.afresh;
+    this.afresh = 'none';
+    if (owed === 'stopped') void this.replayRound();
+    else if (owed === 'quiet') void this.startRound();
+  }
+
+  /** The voided round again, with a new stimulus and its own clock, after the "stopped" dialog. */
+  private async replayRound(): Promise<void> {
+    this.clearBoard();
+    this.prepareRound();
+    await this._onLoading(true);
+    await this.startRound();
   }
 
   /**
@@ -320,7 +437,7 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
     // and the next one opens only after the dialog, cancelling the round's timers.
     const frame = await this.roundTimers.nextFrame();
     if (!this.roundOpen) return false;
-    this.startTime = this.clock.frameTime(frame);
+    this.stampFrom(frame);
     onShown?.();
     return true;
   }
@@ -407,6 +524,8 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
 
   /** After the answer: the next round, or the last dialog and the result. */
   protected async endRound(): Promise<void> {
+    // Never held past a short while: a round is recorded whatever the page does.
+    if (this.pendingStamp) await Promise.race([this.pendingStamp, this.timers.delay(100)]);
     const result = this.registerTime();
     if (result.length === 2) {
       this.isFinished = true;
@@ -484,22 +603,36 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
     }
   }
 
-  /** The between-rounds dialog: cannot be dismissed, closes after 2 s. */
-  async _onLoading(): Promise<void> {
+  /**
+   * The between-rounds dialog: cannot be dismissed, closes after 2 s. `stopped`:
+   * it says that time away stopped the round, in place of the last round's rating.
+   */
+  async _onLoading(stopped = false): Promise<void> {
     const content = this.loadingContent();
-    this.onDialogOpened(content);
+    if (!stopped) this.onDialogOpened(content);
     const indicator = new LoadingIndicator();
     Object.assign(indicator, content);
+    const heading = stopped
+      ? S.of().round_stopped
+      : loadingHeading(content.time, content.isPenalty);
+    if (stopped) indicator.heading = heading;
     this.dialog?.close();
-    const heading = loadingHeading(content.time, content.isPenalty);
     const dialog = ui().dialogs.show(indicator, {
       dismissible: false,
       label: heading,
       keepsFocus: true,
     });
-    announce(this.loadingAnnouncement(heading, content));
+    // A stopped round's notice says nothing of the round before it.
+    announce(this.loadingAnnouncement(heading, stopped ? { ...content, time: -1 } : content));
     this.dialog = dialog;
+    if (!this.isFinished) {
+      this.timers.timeout(() => {
+        this.dialogEnding = true;
+        this.pumpFrames();
+      }, 2000 - FRAMES_LEAD_MS);
+    }
     await this.timers.delay(2000);
+    this.dialogEnding = false;
     dialog.close();
     if (this.dialog === dialog) this.dialog = undefined;
     this.onDialogClosed();

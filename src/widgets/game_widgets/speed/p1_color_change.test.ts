@@ -16,6 +16,7 @@ import {
   runUntil,
   sounds,
   tapOn,
+  useAwayPage,
   useRoundHarness,
   handedOver,
 } from '../../../test_support/round_harness';
@@ -207,6 +208,25 @@ describe('Color change', () => {
       'wrong',
       'answered',
     ]);
+  });
+
+  it('voids a round whose colour is still to come when the page goes away, and deals it afresh', async () => {
+    pinDraws(0.5);
+    const page = useAwayPage();
+    const { game, log } = mount();
+    await whiteUp(game);
+    await vi.advanceTimersByTimeAsync(300);
+    page.set(true);
+    // The change was due 1700 ms after the white box: it never comes while away.
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(shown(game)).toBe('white');
+    expect(game.startTime).toBeUndefined();
+    page.set(false);
+    expect(await dialogView()).toMatchObject({ heading: 'Round stopped' });
+    const white = await whiteUp(game);
+    const start = await clockStarts(game);
+    expect(start).toBe(frameAfter(white + 1700));
+    expect(log).toEqual([]);
   });
 
   it('stops the pending change when it leaves the page', async () => {
