@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page, Route } from '@playwright/test';
 import { ENTRANCE_MS } from '../src/platform/input_guard';
+import { MENU_PARTS } from './engines/menu_parts';
 import { expect, test } from './fixtures';
 
 /**
@@ -18,15 +19,6 @@ const copy = '#first-paint';
 const copyMenu = `${copy} first-paint-main-menu`;
 const liveMenu = 'my-app main-menu';
 const SECTIONS = ['MATH', 'MEMORY', 'ATTENTION', 'SPEED', 'FLEXIBILITY'];
-/** What is measured on both: the bar, its buttons, each row and its icon, the ad area. */
-const PARTS = [
-  'h1',
-  'button.today',
-  'button[aria-label="Settings"]',
-  'button.section',
-  'img',
-  '.ad-area',
-];
 
 /** Holds the catalogue back until `release` is called, so the copy stays on show. */
 async function holdCatalogue(page: Page): Promise<() => void> {
@@ -42,7 +34,7 @@ async function holdCatalogue(page: Page): Promise<() => void> {
   };
 }
 
-/** The boxes of `PARTS` under `menu`, in document order. */
+/** The boxes of `MENU_PARTS` under `menu`, in document order. */
 function boxes(page: Page, menu: string) {
   return page.locator(menu).evaluate(
     (host, parts) =>
@@ -52,7 +44,7 @@ function boxes(page: Page, menu: string) {
           return { part, x, y, width, height };
         }),
       ),
-    PARTS,
+    MENU_PARTS,
   );
 }
 

@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import type { Plugin } from 'vite';
 import { FIRST_PAINT_FAMILY } from '../platform/first_paint.ts';
-import { inlineImages } from './inline_parts.ts';
+import { facePreloads, inlineImages } from './inline_parts.ts';
 import { dropPreloads } from './preload_deps.ts';
 
 /** Where index.html takes the rendered menu. */
@@ -173,11 +173,7 @@ export function firstPaint(options: {
         // frame; the second copy of each costs next to nothing once the page is compressed
         // (it comes within the compressor's reach of the first: the faces lead the style).
         page = faces.css + page;
-        const preloads = faces.urls
-          .map(
-            (url) => `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin>`,
-          )
-          .join('');
+        const preloads = facePreloads(faces.urls);
         html = html.replace(/<meta charset="[^"]*"\s*\/?>/i, (charset) => `${charset}${preloads}`);
         html = html.replace('</head>', `<style>${page}</style></head>`);
         html = html.replace(FIRST_PAINT_MARK, body);
