@@ -18,6 +18,9 @@ import { chromiumPath, quietChromiumArgs } from '../e2e/chromium.mjs';
 import { serveStatic } from '../e2e/static_server.mjs';
 import { buildForPlayers } from './serve.mjs';
 
+/** The mark the app sets once it has taken its first paint over (`TAKEN_OVER_MARK`, platform/first_paint.ts). */
+const TAKEN_OVER_MARK = 'vostrel:first-paint-taken-over';
+
 const verbose = process.argv.includes('--verbose');
 
 const kB = (bytes) => (bytes / 1000).toFixed(1);
@@ -49,6 +52,16 @@ async function main() {
     await page.getByRole('button', { name: /^MATH/ }).waitFor();
     await page.waitForLoadState('load');
     const firstLoad = [...pageRequests];
+    // The first load proper: what the page asked for until the app took its first paint over.
+    await page.locator('#first-paint').waitFor({ state: 'detached' });
+    const beforeTakeOver = await page.evaluate((mark) => {
+      const [takenOver] = performance.getEntriesByName(mark, 'mark');
+      if (!takenOver) throw new Error('the page marks no take-over of its first paint');
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < takenOver.startTime)
+        .map((entry) => new URL(entry.name).pathname);
+    }, TAKEN_OVER_MARK);
     // What the page asked for before its load event; what it fetches after is not the first load.
     const beforeLoad = await page.evaluate(() => {
       const [navigation] = performance.getEntriesByType('navigation');
@@ -84,8 +97,12 @@ async function main() {
 
     console.log(`entry chunk ${entry}: ${kB(gzipSize(readFileSync(join(outDir, entry))))} kB gzip`);
     const early = page1.filter((one) => beforeLoad.includes(one.path));
+    const toTakeOver = page1.filter((one) => beforeTakeOver.includes(one.path));
     console.log(
-      `first load, up to the main menu: ${summary(page1)}, JS ${kB(jsBytes(page1))} kB gzip` +
+      `first load, until the app takes over its first paint: ${summary(toTakeOver)}, JS ${kB(jsBytes(toTakeOver))} kB gzip (target: 30 kB or less)`,
+    );
+    console.log(
+      `up to the main menu and its load event, what follows the take-over included: ${summary(page1)}, JS ${kB(jsBytes(page1))} kB gzip` +
         ` (before the load event: ${summary(early)}, JS ${kB(jsBytes(early))} kB gzip)`,
     );
     console.log(`first visit, with the worker's precache: ${summary(log)}`);
