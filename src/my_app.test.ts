@@ -6,7 +6,7 @@ import { MenuScreenArgs } from './models/menu_screen_args';
 import { ResultScreenArgs } from './models/result_screen_args';
 import { ProgressScreenArgs } from './models/progress_screen_args';
 import { LazyScreen } from './screens/lazy_screen';
-import { LazyModule } from './utilities/lazy_module';
+import { LazyModule } from './platform/lazy_module';
 import { Game } from './screens/game';
 import { MainMenu } from './screens/main_menu';
 import { Menu } from './screens/menu';

@@ -20,7 +20,7 @@ import { ColourAids } from './utilities/colour_aids';
 import { MainMenu } from './screens/main_menu';
 import { Menu, warmUpRows } from './screens/menu';
 import { LazyScreen } from './screens/lazy_screen';
-import { LazyModule } from './utilities/lazy_module';
+import { LazyModule } from './platform/lazy_module';
 
 declare module './platform/navigator' {
   /** The routes and the record each carries; names are compared exactly. */

@@ -26,9 +26,12 @@ export const UNWATCHED_TYPES: ReadonlySet<PuzzleType> = new Set<PuzzleType>([
   'Fl-schulte_table',
 ]);
 
+/** A running round without an answer is ended once more than this has passed. */
+export const IDLE_LIMIT_MS = 4999;
+
 /**
  * The longest answered round a watched game can record: the watchdog's limit
- * (4999 ms) and its tick, which a browser may hold back to once a minute while
- * the page is hidden.
+ * and its tick, which a browser may hold back to once a minute while the page
+ * is hidden.
  */
-export const WATCHDOG_LIMIT_MS = 4999 + 60_000;
+export const WATCHDOG_LIMIT_MS = IDLE_LIMIT_MS + 60_000;

@@ -85,6 +85,8 @@ export class PreferenceStore implements Preferences {
    * with the keys that must be kept before it.
    */
   private readonly unsaved = new Map<string, Set<string>>();
+  /** Keys whose stored value a write of this visit has already checked for damage. */
+  private readonly checked = new Set<string>();
   /** The backend's work, one task after another, so no two touch a key at once. */
   private tasks: Promise<void> = Promise.resolve();
   private warned = false;
@@ -167,7 +169,9 @@ export class PreferenceStore implements Preferences {
   }
 
   private write(key: string, value: Stored | null, after: readonly string[] = []): Promise<void> {
-    const first = !this.memory.has(key);
+    // A shared store forgets what it has stored, so the keys already looked at are kept apart.
+    const first = !this.memory.has(key) && !this.checked.has(key);
+    this.checked.add(key);
     // Memory first, so a read begun right after sees the write whatever the backend does.
     this.memory.set(key, value);
     return this.queue(async () => {

@@ -13,6 +13,7 @@ import type { Reminders } from './reminders';
 import type { Notify, ShareService } from './share';
 import type { SoundPool } from './sound_pool';
 import type { StoreReview } from './store_review';
+import { LazyModule } from './lazy_module';
 import { pageLoaded } from './page_load';
 import { type PageVisibility, WebPageVisibility } from './visibility';
 import { type FramePresentation, webPresentation } from './presentation';
@@ -59,28 +60,19 @@ export interface Ui {
  * program opens only then).
  */
 function deferred<T extends object>(load: () => Promise<T>, ahead = false): T {
-  let service: Promise<T> | undefined;
-  const loaded = (): Promise<T> => {
-    // A fetch that failed is tried again at the next call.
-    service ??= load().catch((error: unknown) => {
-      service = undefined;
-      throw error;
-    });
-    return service;
-  };
-  if (ahead)
-    void pageLoaded()
-      .then(loaded)
-      .catch(() => undefined);
+  const module = new LazyModule(load);
+  if (ahead) void pageLoaded().then(() => module.prefetch());
   return new Proxy({} as T, {
     get: (_target, name) =>
       // Not a promise itself: awaiting the service must not call it.
       name === 'then'
         ? undefined
         : (...args: unknown[]) =>
-            loaded().then((service) =>
-              (service[name as keyof T] as (...a: unknown[]) => unknown).apply(service, args),
-            ),
+            module
+              .load()
+              .then((service) =>
+                (service[name as keyof T] as (...a: unknown[]) => unknown).apply(service, args),
+              ),
   });
 }
 

@@ -1,4 +1,4 @@
-import type { SaveOutcome } from './files';
+import { offerFile, type SaveOutcome } from './files';
 
 /** What came of a share request. */
 export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'unavailable';
@@ -40,9 +40,7 @@ export class WebShare implements ShareService {
     }
   }
 
-  /** The file code comes at the first share of a file, not with the first screen. */
-  async shareFile(file: File, text: string): Promise<SaveOutcome> {
-    const { offerFile } = await import('./files');
+  shareFile(file: File, text: string): Promise<SaveOutcome> {
     return offerFile(file, text);
   }
 }

@@ -12,7 +12,7 @@ import { onTrainingChange } from '../utilities/training_events';
 import { iconSvg } from '../widgets/icon_button';
 import { pressedLook, screenStyles } from '../widgets/shared_styles';
 import { BannerSlot } from '../widgets/banner_slot';
-import { LazyModule } from '../utilities/lazy_module';
+import { LazyModule } from '../platform/lazy_module';
 
 /** The settings dialog's code (and its backup, policy and message dialogs) comes when asked for. */
 const settingDialog = new LazyModule(() => import('../widgets/setting_dialog'));

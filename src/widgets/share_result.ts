@@ -1,7 +1,7 @@
 import { css, html } from 'lit';
 import { SM } from '../generated/l10n_moments';
 import { platform } from '../platform/services';
-import { LazyModule } from '../utilities/lazy_module';
+import { LazyModule } from '../platform/lazy_module';
 import { iconSvg } from './icon_button';
 
 /** What a result card shows: one play of a puzzle, its best and when. */

@@ -1,5 +1,5 @@
 import { isPuzzleType, Puzzle, type PuzzleType } from '../../models/puzzle';
-import { LazyModule } from '../../utilities/lazy_module';
+import { LazyModule } from '../../platform/lazy_module';
 import type { RoundGame } from './round_game';
 
 /**

@@ -2,6 +2,7 @@ import { LitElement, type PropertyValues } from 'lit';
 import type { PlayOrigin } from '../../models/game_screen_args';
 import type { FinishedPlay, ResultPair, RoundKind, RoundRecord } from '../../models/play_record';
 import { Puzzle, type PuzzleData } from '../../models/puzzle';
+import { IDLE_LIMIT_MS } from '../../models/watchdog';
 import type { DialogHandle } from '../../platform/dialogs';
 import { platform, ui } from '../../platform/services';
 import { type TimerHandle, TimerController } from '../../platform/timers';
@@ -294,7 +295,7 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
   protected idleTick(): void {
     if (!this.roundOpen || this.startTime === undefined) return;
     const now = this.clock.now();
-    if (now - this.startTime > 4999) {
+    if (now - this.startTime > IDLE_LIMIT_MS) {
       this.answer(now, () => {
         this.idled = true;
         this.onIdle();
