@@ -1,14 +1,9 @@
 import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { importFile as importAndRead, openMenu as open, settings } from './backup_steps';
 import { expect, test } from './fixtures';
 
 /** An import into a store with almost no room left reports only what it kept. */
-
-async function open(page: Page): Promise<void> {
-  await page.goto('./');
-  await expect(page.locator('main-menu').getByRole('list').getByRole('button')).toHaveCount(5);
-  await page.waitForLoadState('networkidle');
-}
 
 /** Fills the origin's storage until not even `left` more characters fit. */
 function fillStorage(page: Page, left: number): Promise<void> {
@@ -25,19 +20,10 @@ function fillStorage(page: Page, left: number): Promise<void> {
   }, left);
 }
 
+/** Imports the file and closes the settings dialog. */
 async function importFile(page: Page, path: string): Promise<[string, string]> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Settings' }).click();
-  await page.locator('setting-dialog').getByRole('button', { name: 'Import Progress' }).click();
-  await (await chooser).setFiles(path);
-  const message = page.getByRole('dialog').filter({ has: page.locator('message-dialog') });
-  await expect(message).toBeVisible();
-  const said: [string, string] = [
-    (await message.getByRole('heading').textContent()) ?? '',
-    await message.locator('p').innerText(),
-  ];
-  await message.getByRole('button', { name: 'OK' }).click();
-  await page.locator('setting-dialog').getByRole('button', { name: 'Close' }).click();
+  const said = await importAndRead(page, path);
+  await settings(page).getByRole('button', { name: 'Close' }).click();
   return said;
 }
 

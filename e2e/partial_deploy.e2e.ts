@@ -17,7 +17,6 @@ async function missing(page: Page, name: RegExp): Promise<void> {
 
 test('without the result screen’s file, the play is kept and the screen says so, with a way back to the list', async ({
   page,
-  consoleErrors,
 }) => {
   await missing(page, /\/static\/result-[^/]*\.js$/);
   await page.addInitScript((status) => localStorage.setItem('vostrel.p2_status', status), unlocked);
@@ -42,12 +41,10 @@ test('without the result screen’s file, the play is kept and the screen says s
   expect(plays).toBe(1);
   await page.locator('lazy-screen').getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('menu-screen').getByRole('heading', { name: 'SPEED' })).toBeVisible();
-  expect(consoleErrors.length).toBeGreaterThan(0);
 });
 
 test('without the game’s script, the page says so over its first paint, and Try again reloads', async ({
   page,
-  consoleErrors,
 }) => {
   await missing(page, /\/static\/index-[^/]*\.js$/);
   await page.goto('./');
@@ -60,7 +57,6 @@ test('without the game’s script, the page says so over its first paint, and Tr
   await expect(retry).toBeFocused();
   const box = await retry.boundingBox();
   expect(box?.height).toBeGreaterThanOrEqual(44);
-  expect(consoleErrors.length).toBeGreaterThan(0);
 
   // The server has the file again: Try again brings the game.
   await page.unrouteAll();

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openApp, openSection, test } from './fixtures';
+import { expect, openApp, openSection, settled, test } from './fixtures';
 
 /**
  * The page reaches under a notch, a status bar and a home indicator; nothing
@@ -15,15 +15,6 @@ async function emulateInsets(page: Page, insets = INSETS): Promise<void> {
   await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
 }
 
-/** Waits for the screens' entrance (a slide) to end: it moves what it measures. */
-async function entranceDone(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(() => document.querySelector('my-app')?.shadowRoot?.getAnimations().length),
-    )
-    .toBe(0);
-}
-
 async function boxOf(target: Locator) {
   const box = await target.boundingBox();
   if (!box) throw new Error('not on screen');
@@ -32,7 +23,7 @@ async function boxOf(target: Locator) {
 
 /** Each of `targets` lies between the top inset and the bottom one. */
 async function expectClear(page: Page, targets: [string, Locator][]): Promise<void> {
-  await entranceDone(page);
+  await settled(page);
   // Kept with the run's results, to be looked at.
   await page.screenshot({ scale: 'css', path: test.info().outputPath(`${targets[0]?.[0]}.png`) });
   const height = page.viewportSize()?.height ?? 0;
@@ -116,7 +107,7 @@ async function expectScrollsClear(page: Page, screen: string, last: Locator): Pr
   const shade = () =>
     list.evaluate((element) => Number(getComputedStyle(element, '::after').opacity));
   await expect.poll(shade, `${screen}: a shade says there is more`).toBeGreaterThan(0.5);
-  await entranceDone(page);
+  await settled(page);
   await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
   await expect.poll(shade, `${screen}: no shade at the end`).toBe(0);
   const banner = await boxOf(page.locator(`${screen} .ad-area`));

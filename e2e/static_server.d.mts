@@ -4,9 +4,6 @@ export interface Served {
   readonly bytes: number;
 }
 
-export const CONTENT_TYPES: Readonly<Record<string, string>>;
-export function cacheControl(path: string): string;
-
 export function serveStatic(
   deployed: (path: string) => string,
   options?: {

@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 /** The content type of every kind of file a build writes. */
-export const CONTENT_TYPES = {
+const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
@@ -28,7 +28,7 @@ export const CONTENT_TYPES = {
 const TEXT = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.md']);
 
 /** The deploy notes' cache rule: hashed names never change their content. */
-export const cacheControl = (/** @type {string} */ path) =>
+const cacheControl = (/** @type {string} */ path) =>
   path.startsWith('/static/') ? 'public, max-age=31536000, immutable' : 'no-cache';
 
 /**

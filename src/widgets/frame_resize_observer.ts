@@ -2,9 +2,9 @@ import { TimerOwner, type TimerHandle } from '../platform/timers';
 
 /**
  * A ResizeObserver that hands its sizes over at the next frame. A size that the
- * callback changes inside the observer's own delivery (a chart drawn wider, a
- * title's type shrunk) is reported to the page as a loop error, and the change
- * waits for a frame anyway; only the latest sizes count.
+ * callback changes inside the observer's own delivery (a title's type shrunk)
+ * is reported to the page as a loop error, and the change waits for a frame
+ * anyway; only the latest sizes count.
  */
 export class FrameResizeObserver {
   private readonly timers = new TimerOwner();

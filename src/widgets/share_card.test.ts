@@ -85,7 +85,7 @@ describe('the result card', () => {
     },
   ])('of $case', ({ data, streak, drawn, summary }) => {
     const texts = cardTexts(data, streak);
-    expect(textsDrawn((ctx) => drawCard(ctx, texts))).toEqual(drawn);
+    expect(textsDrawn((ctx) => drawCard(ctx, texts, data.passed))).toEqual(drawn);
     expect(cardSummary(texts)).toBe(summary);
   });
 });

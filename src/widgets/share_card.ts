@@ -128,6 +128,7 @@ function text(
 export function drawCard(
   ctx: CardContext,
   texts: CardTexts,
+  passed: boolean,
   flame: (ctx: CardContext) => void = () => undefined,
 ): void {
   const centre = CARD_WIDTH / 2;
@@ -164,7 +165,6 @@ export function drawCard(
   text(ctx, texts.result, 660, 160, '#000');
 
   // The verdict on a chip: gold for a pass, red for a fail, as the result screen says it.
-  const passed = texts.verdict === SM.of().moments_card_passed;
   fitFont(ctx, texts.verdict, 56, 600);
   const chip = Math.min(700, ctx.measureText(texts.verdict).width + 96);
   ctx.fillStyle = passed ? GOLD : RED;
@@ -217,7 +217,7 @@ export async function makeResultCard(
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('no 2D canvas');
   const flamePath = new Path2D(Icons.streak);
-  drawCard(ctx, texts, () => ctx.fill(flamePath));
+  drawCard(ctx, texts, data.passed, () => ctx.fill(flamePath));
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
   if (!blob) throw new Error('the canvas gave no PNG');
   const name = `vostrel-result-${localDateOf(data.at)}.png`;
