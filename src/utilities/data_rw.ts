@@ -216,13 +216,19 @@ export class DataIO {
   /**
    * Stores a pass: the next puzzle of the section unlocked, then the best score,
    * then one more pass counted. The best is written after the unlock, so a
-   * store that refuses the unlock never keeps the pass without it.
+   * store that refuses the unlock never keeps the pass without it. Returns the
+   * status before the pass and the puzzle this pass unlocked, if any.
    */
-  async writePuzzleUnlock(puzzleId: string, score: number): Promise<void> {
+  async writePuzzleUnlock(
+    puzzleId: string,
+    score: number,
+  ): Promise<{ before: PuzzleStatus; unlocked: string | undefined }> {
     const status = await this.readPuzzleStatus(puzzleId);
     const next = this.nextInSection(puzzleId);
+    let unlocked: string | undefined;
     if (next !== undefined && (await this.prefs.getString(statusKey(next))) === undefined) {
       await this.prefs.setString(statusKey(next), Status.unlock);
+      unlocked = next;
     }
 
     if (status.kind !== 'completed' || isBetter(puzzleId, score, status.best)) {
@@ -232,6 +238,7 @@ export class DataIO {
 
     const count = (await this.prefs.getInt(PrefKeys.levelCompleteCount)) ?? 0;
     await this.prefs.setInt(PrefKeys.levelCompleteCount, count + 1);
+    return { before: status, unlocked };
   }
 
   /**

@@ -1,4 +1,3 @@
-import { MenuModel } from '../models/menu_model';
 import { type FinishedPlay, isPass, type PlayPart, type RecordedPlay } from '../models/play_record';
 import type { DataIO } from './data_rw';
 import type { LocalDate } from './local_date';
@@ -57,13 +56,11 @@ export async function recordFinishedPlay(
   let unlocked: string | undefined;
   if (passed) {
     await attempt('pass', async () => {
-      const before = await dataIO.readPuzzleStatus(puzzleId);
-      const next = nextOf(dataIO, puzzleId);
-      const wasLocked = next !== undefined && (await dataIO.readPuzzleStatus(next)).kind === 'lock';
-      await dataIO.writePuzzleUnlock(puzzleId, score);
+      const stored = await dataIO.writePuzzleUnlock(puzzleId, score);
+      const { before } = stored;
       if (before.kind === 'completed') previousBest = before.best;
       newBest = before.kind !== 'completed' || isBetter(puzzleId, score, before.best);
-      if (wasLocked && (await dataIO.readPuzzleStatus(next)).kind === 'unlock') unlocked = next;
+      unlocked = stored.unlocked;
     });
   }
 
@@ -94,14 +91,6 @@ export async function recordFinishedPlay(
     );
   }
   return { best, newBest, previousBest, unlocked, nextToday, doneToday, dayCounted, unkept };
-}
-
-/** The puzzle after `puzzleId` in its section's list, which a pass of it unlocks. */
-function nextOf(dataIO: DataIO, puzzleId: string): string | undefined {
-  const section = MenuModel.map.get(puzzleId)?.sectionPrefix;
-  if (section === undefined) return undefined;
-  const ids = dataIO.getMenuPuzzleIds(section);
-  return ids[ids.indexOf(puzzleId) + 1];
 }
 
 const WHAT: Readonly<Record<PlayPart, string>> = {
