@@ -73,6 +73,7 @@ export class Game extends LitElement {
        * its share shrinks the type instead (--fit-text, set by FitTextController).
        */
       .app-bar .title {
+        position: relative;
         flex: 4 1 0;
         min-inline-size: 0;
         overflow-wrap: normal;

@@ -1,5 +1,14 @@
-import { FrameResizeObserver } from './frame_resize_observer';
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
+
+/** A line of no height across `element`'s width, appended to it. */
+function widthProbe(element: HTMLElement): HTMLElement {
+  const probe = document.createElement('span');
+  probe.setAttribute('aria-hidden', 'true');
+  probe.style.cssText =
+    'position:absolute;inset-inline:0;inset-block-start:0;block-size:0;visibility:hidden;pointer-events:none';
+  element.append(probe);
+  return probe;
+}
 
 /** The smallest share of its type a title shrinks to before it lets a word overflow. */
 const MIN_TEXT_SCALE = 0.5;
@@ -8,11 +17,19 @@ const MIN_TEXT_SCALE = 0.5;
  * Keeps a text within its width by shrinking its type, never by breaking a word:
  * the element breaks only between words (CSS), and where one word alone is wider
  * than the element, the type shrinks until it fits. The element's font size
- * reads the scale from `--fit-text` (1 when unset).
+ * reads the scale from `--fit-text` (1 when unset); its width must not follow
+ * its text (a flex share, say), and it must be positioned, for the probe below.
  */
 export class FitTextController implements ReactiveController {
-  private readonly resize = new FrameResizeObserver(() => this.fit());
+  private readonly resize = new ResizeObserver(() => this.fit());
   private observed: HTMLElement | null = null;
+  /**
+   * What the observer watches: a line of no height across the element, so it
+   * reports the element's width alone. Watching the element itself, the
+   * height that a new type size gives it would come back inside the
+   * observer's own delivery, which the page reports as a loop error.
+   */
+  private probe: HTMLElement | null = null;
   private fitted = '';
   /** The text last fitted; a width change reaches `fit` through the ResizeObserver. */
   private fittedText: string | null = null;
@@ -43,7 +60,9 @@ export class FitTextController implements ReactiveController {
     const element = this.find();
     if (element !== this.observed) {
       this.resize.disconnect();
-      if (element) this.resize.observe(element);
+      this.probe?.remove();
+      this.probe = element ? widthProbe(element) : null;
+      if (this.probe) this.resize.observe(this.probe);
       this.observed = element;
       this.forget();
     }
@@ -55,6 +74,8 @@ export class FitTextController implements ReactiveController {
 
   hostDisconnected(): void {
     this.resize.disconnect();
+    this.probe?.remove();
+    this.probe = null;
     this.observed = null;
     this.forget();
     document.fonts?.removeEventListener('loadingdone', this.refit);
