@@ -85,8 +85,11 @@ function webPlatform(ads: AdsSdk): Platform {
     presentation: webPresentation,
     preferences: new WebPreferences(),
     assets: webAssets,
+    // The clips' bytes come with the menu; their decoder only once the app has taken over.
     sound: deferred<SoundPool>(() =>
-      import('./sound_pool').then(({ WebSoundPool }) => new WebSoundPool()),
+      pageLoaded()
+        .then(() => import('./sound_pool'))
+        .then(({ WebSoundPool }) => new WebSoundPool()),
     ),
     ads,
     review: deferred<StoreReview>(
