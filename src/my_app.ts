@@ -132,6 +132,8 @@ export class MyApp extends LitElement {
       padding: env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px)
         env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px);
       background: rgb(0 0 0 / 54%);
+      /* A layer of its own: a round's board appears as the dialog fades, with no repaint. */
+      will-change: opacity;
     }
     .dialog-box {
       max-inline-size: calc(100% - 32px);

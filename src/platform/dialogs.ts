@@ -21,6 +21,12 @@ export interface DialogHandle {
   readonly closed: Promise<void>;
   readonly isOpen: boolean;
   close(): void;
+  /**
+   * Takes the dialog out of sight at once by opacity alone, a change the
+   * compositor makes without the page repainting; it still holds the screen
+   * until `close`.
+   */
+  fadeOut(): void;
 }
 
 interface OpenDialog extends DialogHandle {
@@ -113,6 +119,9 @@ export class DialogLayer {
         this.guard?.changed(options.dismissible);
         this.onChange();
         resolveClosed();
+      },
+      fadeOut: () => {
+        barrier.style.opacity = '0';
       },
     };
 

@@ -30,6 +30,19 @@ export const gameStyles = css`
   .press:active {
     ${pressedLook}
   }
+  /*
+   * What a stimulus lays over a part of the board (a colour, a cover): drawn on
+   * its own, over a positioned part, so showing it repaints nothing beneath.
+   */
+  .over {
+    position: absolute;
+    inset: 0;
+    display: flex;
+    align-items: center;
+    justify-content: center;
+    border-radius: inherit;
+    pointer-events: none;
+  }
   .press:focus-visible,
   [data-focus]:focus-visible {
     outline: 3px solid #2196f3;

@@ -31,6 +31,14 @@ const ANSWER_KEYS: ReadonlySet<string> = new Set(['Enter', ' ']);
  */
 const FRAMES_LEAD_MS = 100;
 
+/**
+ * What a game's template puts on the one part that a mid-round stimulus adds
+ * (a colour laid over a box, a lit dot, a word), as `data-stimulus`: it is
+ * drawn out of sight first and shown a frame later (see `startClock`). Only
+ * the newest stimulus carries it.
+ */
+const NEW_STIMULUS = '[data-stimulus]';
+
 /** What an abandoned step awaits: it never goes on. */
 const NEVER = new Promise<never>(() => undefined);
 
@@ -87,7 +95,10 @@ export type DialogRule = 'every-round' | 'first-and-last';
  * Timing: a round's clock starts at the frame that first shows what the player
  * reacts to (`openRound` for a board, `startClock` for a stimulus that comes
  * later) and stops at the input event that answers it, both on the one clock of
- * platform/clock.
+ * platform/clock. What the player reacts to is built, styled, laid out and
+ * painted a frame ahead, out of sight, and shown by an opacity change the
+ * compositor applies alone, so the frame that shows it costs the page almost
+ * nothing, on any board and any device.
  */
 export abstract class RoundGame<H extends Game = Game> extends LitElement {
   /** Set once by the game screen, before the game is put on the page. */
@@ -190,6 +201,8 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
+    // The board is a layer of its own, so showing it is no repaint.
+    this.style.willChange = 'opacity';
     // The board is a named group, and takes focus where it has no answer to focus.
     this.setAttribute('role', 'group');
     if (!this.hasAttribute('tabindex')) this.tabIndex = -1;
@@ -329,32 +342,54 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
   }
 
   /**
-   * Deals a board, renders it and opens the round at the frame that first shows
-   * it. An untimed round opens without a start time: the game starts the clock
-   * with `startClock` when its stimulus appears, and an answer before that
-   * costs the penalty. A round that would open while the page is away, or whose
-   * opening time away interrupted, never opens (the caller does not go on); the
-   * page's coming back deals it again.
+   * Deals a board and opens the round at the frame that first shows it. The
+   * board is rendered out of sight, under the dialog that is closing, and
+   * shown a frame later together with the dialog's going, both by opacity
+   * alone. An untimed round opens without a start time: the game starts the
+   * clock with `startClock` when its stimulus appears, and an answer before
+   * that costs the penalty. A round that would open while the page is away, or
+   * whose opening time away interrupted, never opens (the caller does not go
+   * on); the page's coming back deals it again.
    */
   protected async openRound(deal: () => void, timed = true): Promise<void> {
     const ticket = this.awayCount;
     this.opening = true;
     this.pumpFrames();
+    this.style.opacity = '0';
     deal();
     this.requestUpdate();
     await this.updateComplete;
+    await this.timers.nextFrame();
+    // Focus moves while the board is out of sight: its ring is no work for the frame that shows it.
+    this.focusTarget().focus({ preventScroll: true });
     const frame = await this.timers.nextFrame();
-    if (ticket !== this.awayCount) return NEVER;
-    this.opening = false;
-    if (platform().visibility.away) {
-      this.afresh = 'quiet';
+    if (ticket !== this.awayCount || platform().visibility.away) {
+      if (ticket === this.awayCount) this.afresh = 'quiet';
+      this.opening = false;
+      this.style.opacity = '';
+      this.closeDialog();
       return NEVER;
+    }
+    this.opening = false;
+    this.style.opacity = '';
+    const dialog = this.dialog;
+    if (dialog) {
+      dialog.fadeOut();
+      // Taken off the page once the frame that hid it is done.
+      this.timers.timeout(() => this.closeDialog(dialog), 0);
     }
     this.roundTimers.cancelAll();
     this.startTime = undefined;
     if (timed) this.stampFrom(frame);
     this.roundOpen = true;
-    this.focusTarget().focus({ preventScroll: true });
+  }
+
+  /** Closes the between-rounds dialog (`only` that one, when given). */
+  private closeDialog(only?: DialogHandle): void {
+    const dialog = this.dialog;
+    if (!dialog || (only && dialog !== only)) return;
+    dialog.close();
+    this.dialog = undefined;
   }
 
   /**
@@ -427,16 +462,26 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
 
   /**
    * (Re)starts the running round's clock at the frame that first shows what the
-   * state now holds; `onShown` runs in that same instant. Returns false, and
-   * changes nothing, when the round's answer came first.
+   * state now holds; `onShown` runs in that same instant. What the game marks
+   * `data-stimulus` is drawn out of sight a frame ahead and shown by
+   * opacity alone. Returns false, and changes nothing, when the round's answer
+   * came first.
    */
   protected async startClock(onShown?: () => void): Promise<boolean> {
     if (!this.roundOpen) return false;
     this.requestUpdate();
     await this.updateComplete;
+    const hidden = [...this.renderRoot.querySelectorAll<HTMLElement>(NEW_STIMULUS)];
+    for (const part of hidden) {
+      part.style.willChange = 'opacity';
+      part.style.opacity = '0';
+    }
+    const show = (): void => hidden.forEach((part) => (part.style.opacity = ''));
     // A round's frame never reaches the next round: the answer closes the round,
     // and the next one opens only after the dialog, cancelling the round's timers.
+    if (hidden.length > 0) await this.roundTimers.nextFrame();
     const frame = await this.roundTimers.nextFrame();
+    show();
     if (!this.roundOpen) return false;
     this.stampFrom(frame);
     onShown?.();
@@ -634,8 +679,8 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
     }
     await this.timers.delay(2000);
     this.dialogEnding = false;
-    dialog.close();
-    if (this.dialog === dialog) this.dialog = undefined;
+    // Before a round the dialog goes in the frame that shows the board (`openRound`).
+    if (this.isFinished) this.closeDialog(dialog);
     this.onDialogClosed();
   }
 }

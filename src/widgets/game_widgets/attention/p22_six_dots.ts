@@ -43,6 +43,7 @@ export class AtSixDots extends RoundGame<SixDotsUtils> {
         padding-inline: 8%;
       }
       .dot {
+        position: relative;
         display: grid;
         place-items: center;
         inline-size: 45px;
@@ -55,13 +56,17 @@ export class AtSixDots extends RoundGame<SixDotsUtils> {
       .dot > * {
         grid-area: 1 / 1;
       }
+      /* The centre and the mark stay above the light. */
+      .dot > :not(.over) {
+        position: relative;
+      }
       .dot .mark {
         --mark-size: 0.75rem;
       }
-      .dot.red {
+      .over.red {
         background: #f44336;
       }
-      .dot.green {
+      .over.green {
         background: #4caf50;
       }
       .centre {
@@ -82,6 +87,8 @@ export class AtSixDots extends RoundGame<SixDotsUtils> {
   /** The dot that lights green this round; -1 on level 1. */
   greenIndex = -1;
   greenTapped = false;
+  /** The dot lit last: the one its light's frame shows. */
+  private newestDot = -1;
   /** The sum of the round's reaction times and penalty so far. */
   roundScore = 0;
   /** The delays of the next round, drawn before its dialog. */
@@ -137,6 +144,7 @@ export class AtSixDots extends RoundGame<SixDotsUtils> {
 
   private light(dot: number): void {
     this.inRound(() => {
+      this.newestDot = dot;
       this.dotColors = this.dotColors.map((c, i) =>
         i === dot ? (dot === this.greenIndex ? 'green' : 'red') : c,
       );
@@ -197,6 +205,13 @@ export class AtSixDots extends RoundGame<SixDotsUtils> {
     return this.tappedDots.includes(dot) ? '' : colorMark(this.dotColors[dot] ?? 'black');
   }
 
+  /** A lit dot's colour, laid over the black dot; the newest is the round's stimulus. */
+  private dotLight(dot: number) {
+    const color = this.dotColors[dot] ?? 'black';
+    if (color === 'black') return '';
+    return html`<span class="over ${color}" ?data-stimulus=${dot === this.newestDot}></span>`;
+  }
+
   override render() {
     const rows = Array.from({ length: DOTS / 2 }, (_, r) => [2 * r, 2 * r + 1]);
     return html`<div class="panel">
@@ -214,6 +229,7 @@ export class AtSixDots extends RoundGame<SixDotsUtils> {
                   @pointerdown=${(e: Event) => this.onDot(e, dot)}
                   @click=${(e: Event) => this.onDot(e, dot)}
                 >
+                  ${this.dotLight(dot)}
                   <span class="centre"></span>
                   ${this.dotMark(dot)}
                 </button>`,

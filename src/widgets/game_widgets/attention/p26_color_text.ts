@@ -128,7 +128,10 @@ export class AtColorText extends RoundGame<ColorTouch2Utils> {
       @pointerdown=${this.onBoard}
       @click=${this.onBoard}
     >
-      <span class="word ${outlined ? 'outlined' : ''}" ${cssVars({ '--word-color': color })}
+      <span
+        class="word ${outlined ? 'outlined' : ''}"
+        ?data-stimulus=${this.wordColor !== undefined}
+        ${cssVars({ '--word-color': color })}
         >${this.shownWord}</span
       >
     </button>`;

@@ -46,10 +46,11 @@ export class AtFastClick extends RoundGame {
         color: #000;
       }
       .box {
+        position: relative;
         aspect-ratio: 1;
         padding: 0;
       }
-      .box.lit {
+      .light {
         background: #ffeb3b;
       }
       .hold {
@@ -204,7 +205,7 @@ export class AtFastClick extends RoundGame {
             @pointerdown=${(e: Event) => this.onBox(e, box)}
             @click=${(e: Event) => this.onBox(e, box)}
           >
-            ${lit ? colorMark('yellow') : ''}
+            ${lit ? html`<span class="over light" data-stimulus>${colorMark('yellow')}</span>` : ''}
           </button>`;
         })}
       </div>

@@ -109,6 +109,7 @@ export class FlFigureChange extends RoundGame<FigureChangeUtils> {
         .figureSize=${FIGURE_SIZE}
       ></vs-shape-canvas>
       <vs-shape-canvas
+        data-stimulus
         .painter=${shapes[this.currentIndex]}
         .figureSize=${FIGURE_SIZE}
       ></vs-shape-canvas>

@@ -134,7 +134,7 @@ export class MaPeripheralVision extends RoundGame<PeripheralVisionUtils> {
       @pointerdown=${(e: Event) => this.tap(e, side)}
       @click=${(e: Event) => this.tap(e, side)}
     >
-      ${text}
+      ${text ? html`<span data-stimulus>${text}</span>` : ''}
     </button>`;
   }
 

@@ -21,10 +21,11 @@ export class MeVisualMemory extends RoundGame<VisualMemoryUtils> {
     gameStyles,
     gridStyles,
     css`
-      .cell.open {
+      .cell {
+        position: relative;
         background: rgb(255 255 255 / 70%);
       }
-      .cell.covered,
+      .cover,
       .dot.red {
         background: #f44336;
       }
@@ -123,6 +124,7 @@ export class MeVisualMemory extends RoundGame<VisualMemoryUtils> {
             @click=${(e: Event) => this.tap(e, i)}
           >
             <span class="dot ${value === 1 ? 'red' : ''}"></span>
+            ${this.cellColors[i] === COVERED ? html`<span class="over cover" data-stimulus></span>` : ''}
           </button>`,
       )}
     </div>`;

@@ -23,10 +23,11 @@ export class MeIdenticalCells extends RoundGame<IdenticalCellsUtils> {
         --board-extra: 100px;
       }
       .cell {
+        position: relative;
         background: #fff;
         box-shadow: none;
       }
-      .cell.covered {
+      .cover {
         background: #000;
       }
       .letter {
@@ -172,7 +173,8 @@ export class MeIdenticalCells extends RoundGame<IdenticalCellsUtils> {
             @pointerdown=${(e: Event) => this.tap(e, i)}
             @click=${(e: Event) => this.tap(e, i)}
           >
-            ${hidden ? colorMark('black') : html`<span class="letter">${letter}</span>`}
+            <span class="letter">${letter}</span>
+            ${hidden ? html`<span class="over cover" data-stimulus>${colorMark('black')}</span>` : ''}
           </button>`;
         })}
       </div>

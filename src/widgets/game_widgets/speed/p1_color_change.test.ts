@@ -40,11 +40,12 @@ function mount(puzzleId = 'p1') {
 
 const box = (game: SpColorChange) => nth<HTMLButtonElement>(game, 'button.box', 0);
 
-/** What the box shows: its accessible name, which its fill class repeats. */
+/** What the box shows: its accessible name, which the fill of the box or of the colour over it repeats. */
 function shown(game: SpColorChange): string {
   const el = box(game);
   const label = el.getAttribute('aria-label') ?? '';
-  expect(el.classList.contains(`fill-${label}`), `fill of "${label}"`).toBe(true);
+  const fill = el.querySelector('.over') ?? el;
+  expect(fill.classList.contains(`fill-${label}`), `fill of "${label}"`).toBe(true);
   return label;
 }
 

@@ -26,6 +26,7 @@ export class SpColorChange extends RoundGame {
       .box {
         inline-size: min(300px, 100cqi - 8px, 100cqb - 8px);
         aspect-ratio: 1;
+        position: relative;
         border: 3px solid #000;
         box-shadow: 0 3px 8px rgb(0 0 0 / 40%);
         --mark-size: 2.5rem;
@@ -71,14 +72,19 @@ export class SpColorChange extends RoundGame {
   }
 
   override render() {
+    const colour = this.boxColor;
     return html`<button
       type="button"
-      class="box press fill-${this.boxColor}"
-      aria-label=${markedLabel(this.boxColor, this.boxColor)}
+      class="box press fill-white"
+      aria-label=${markedLabel(colour, colour)}
       @pointerdown=${this.onBox}
       @click=${this.onBox}
     >
-      ${colorMark(this.boxColor)}
+      ${
+        colour === 'white'
+          ? colorMark(colour)
+          : html`<span class="over fill-${colour}" data-stimulus>${colorMark(colour)}</span>`
+      }
     </button>`;
   }
 }
