@@ -98,8 +98,41 @@ function pageProbe({ tag }) {
     'fl-swipe': (game) => game.shadowRoot?.querySelector('.word') != null,
   };
   // Set when the game deals (its board, Color change's colour); the stimulus is
-  // in the DOM at the first update after that in which the test holds.
+  // in the DOM at the first update after that in which the test holds. A game
+  // that builds it out of sight (opacity 0 on the game or on its new part) shows
+  // it when that opacity is cleared, inside the frame that shows it.
   let dealt = false;
+  const unseen = (element) => element.style.opacity !== '' && Number(element.style.opacity) < 0.01;
+  const hidden = (game) =>
+    unseen(game) || [...(game.shadowRoot?.querySelectorAll('[data-stimulus]') ?? [])].some(unseen);
+  // `t0`: the update that put it in the DOM. When no part of it is hidden by the
+  // end of that task, it showed with the next frame after `t0`.
+  const whenShown = (game, t0) => {
+    let wasHidden = hidden(game);
+    let done = false;
+    const finish = (t) => {
+      if (done) return;
+      done = true;
+      watch.disconnect();
+      probe.shown.push(t);
+    };
+    const watch = new MutationObserver(() => {
+      if (hidden(game)) wasHidden = true;
+      else if (wasHidden) finish(performance.now());
+    });
+    watch.observe(game, { attributes: true, attributeFilter: ['style'] });
+    if (game.shadowRoot) {
+      watch.observe(game.shadowRoot, {
+        attributes: true,
+        attributeFilter: ['style'],
+        subtree: true,
+      });
+    }
+    setTimeout(() => {
+      if (!wasHidden) finish(t0);
+    }, 0);
+  };
+
   void customElements.whenDefined(tag).then(() => {
     const proto = customElements.get(tag).prototype;
     for (const step of ['newBoard', 'changeColor']) {
@@ -115,7 +148,7 @@ function pageProbe({ tag }) {
       updated.call(this, changed);
       if (dealt && tests[tag](this)) {
         dealt = false;
-        probe.shown.push(performance.now());
+        whenShown(this, performance.now());
       }
     };
   });
@@ -338,14 +371,19 @@ function analyse(played, confirmDir, label) {
       continue;
     }
     const shownAt = toTrace(seen.shown[i]);
-    // The first main-thread frame after the change holds it. When that frame
-    // was dropped, its content reaches the screen with the next frame presented.
-    const main = frames
-      .filter((f) => f.mainStart !== undefined && f.mainStart >= shownAt)
-      .reduce(
-        (first, f) => (first === undefined || f.mainStart < first.mainStart ? f : first),
-        undefined,
-      );
+    // The main-thread frame that made the change (a reveal runs inside its
+    // frame), else the first one after it, holds it. When that frame was
+    // dropped, its content reaches the screen with the next frame presented.
+    const main =
+      frames.find(
+        (f) => f.mainStart !== undefined && f.mainStart <= shownAt && f.commit >= shownAt,
+      ) ??
+      frames
+        .filter((f) => f.mainStart !== undefined && f.mainStart >= shownAt)
+        .reduce(
+          (first, f) => (first === undefined || f.mainStart < first.mainStart ? f : first),
+          undefined,
+        );
     const frame =
       main &&
       frames.find((f) => f.pid === main.pid && f.begin >= main.begin && f.presented !== undefined);
@@ -375,6 +413,7 @@ function analyse(played, confirmDir, label) {
       truth,
       error: seen.times[i] - truth,
       frameAfterShown: (main.mainStart - shownAt) / 1000,
+      mainThread: (main.commit - main.mainStart) / 1000,
       presentAfterFrame: (frame.presented - main.begin) / 1000,
       presentAfterCommit: (frame.presented - main.commit) / 1000,
       dropped: dropped.length,
@@ -426,7 +465,7 @@ function report(name, cpu, rows) {
       0.5,
     ).toFixed(2);
   console.log(
-    `    medians: stimulus in the DOM to its frame's main-thread start ${mid('frameAfterShown')} ms; presented after the frame's begin time ${mid('presentAfterFrame')} ms, after its main thread's end ${mid('presentAfterCommit')} ms`,
+    `    medians: stimulus shown to its frame's main-thread start ${mid('frameAfterShown')} ms (below 0: shown inside it); the frame's main-thread work ${mid('mainThread')} ms; presented after the frame's begin time ${mid('presentAfterFrame')} ms, after its main thread's end ${mid('presentAfterCommit')} ms`,
   );
   const dropped = rows.filter((r) => r.dropped > 0).length;
   if (dropped > 0)

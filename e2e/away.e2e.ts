@@ -4,7 +4,7 @@ import {
   expect,
   openAppOnPageClock as openApp,
   openSpeedList,
-  runToFrameAfter,
+  runToBoardShown,
   seedProgress,
   test,
   unlocked,
@@ -94,7 +94,7 @@ test.describe('time away from a game', () => {
     await expect(logSlots(page)).toHaveText(['0.50sec', '- -', '- -', '- -', '- -']);
 
     await setHidden(page, false);
-    await runToFrameAfter(page, 0);
+    await runToBoardShown(page, 0);
     await expect(loading(page)).toHaveCount(0);
     await expect(board(page).locator('.word')).toHaveText('ONE');
     await page.clock.runFor(250);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, runToFrameAfter, afterStart } from './fixtures';
+import { expect, runToBoardShown, afterStart } from './fixtures';
 
 /** Playing Find number (p2) on the paused page clock: a round's plan and the steps. */
 
@@ -28,7 +28,7 @@ export const result = (page: Page) => page.locator('result-screen');
  * on the frame that first shows the next board, where the round's time starts.
  */
 export async function toNextBoard(page: Page): Promise<void> {
-  await runToFrameAfter(page, 2000);
+  await runToBoardShown(page, 2000);
   await expect(loading(page)).toBeHidden();
   await expect(board(page).locator('.word')).toHaveText('ONE');
 }

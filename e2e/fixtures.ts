@@ -210,7 +210,7 @@ export async function openAppOnPageClock(page: Page, query = '', time?: Date): P
 /**
  * After a press of START: runs what the press set going (the game's zero-delay
  * start, which opens the first dialog) without moving the paused clock, so the
- * dialog opens at the press's own time and `runToFrameAfter(page, 2000)` from
+ * dialog opens at the press's own time and `runToBoardShown(page, 2000)` from
  * now stops on the frame that first shows the board. A step of even 1 ms here
  * puts that stop one frame late whenever the step crosses a multiple of 16.
  */
@@ -219,15 +219,17 @@ export function afterStart(page: Page): Promise<void> {
 }
 
 /**
- * Runs the paused page clock to the first animation frame after `ms` from
- * `from` (page time; now by default). Frames on Playwright's clock fall on
- * multiples of 16 ms, so this is where a board dealt at `from + ms` first shows
- * and its round's time starts.
+ * Runs the paused page clock to the frame that shows a board dealt `ms` after
+ * `from` (page time; now by default), where its round's time starts, and the
+ * task after it, which takes the faded dialog off the page. Frames on
+ * Playwright's clock fall on multiples of 16 ms; the first frame after the deal
+ * draws the board out of sight, the next one shows it.
  */
-export async function runToFrameAfter(page: Page, ms: number, from?: number): Promise<void> {
+export async function runToBoardShown(page: Page, ms: number, from?: number): Promise<void> {
   const now = await page.evaluate(() => performance.now());
   const due = (from ?? now) + ms;
-  await page.clock.runFor(due + 16 - (due % 16) - now);
+  await page.clock.runFor(due + 32 - (due % 16) - now);
+  await page.clock.runFor(0);
 }
 
 /**

@@ -3,7 +3,7 @@ import {
   expect,
   openAppOnPageClock as openApp,
   openSection,
-  runToFrameAfter,
+  runToBoardShown,
   test,
   unlockPuzzles,
   afterStart,
@@ -46,7 +46,7 @@ const pageNow = (page: Page) => page.evaluate(() => performance.now());
  */
 async function toNextBoard(page: Page, openedAt?: number): Promise<void> {
   await expect(loading(page)).toBeVisible();
-  await runToFrameAfter(page, 2000, openedAt);
+  await runToBoardShown(page, 2000, openedAt);
   await expect(loading(page)).toBeHidden();
 }
 

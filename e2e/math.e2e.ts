@@ -4,7 +4,7 @@ import {
   expect,
   openAppOnPageClock as openApp,
   openSection,
-  runToFrameAfter,
+  runToBoardShown,
   type SectionName,
   test,
   unlockPuzzles,
@@ -29,7 +29,7 @@ const logSlots = (page: Page) =>
 
 /** Runs out the dialog opened at the last action and stops on the frame that shows the next board. */
 async function toNextBoard(page: Page): Promise<void> {
-  await runToFrameAfter(page, 2000);
+  await runToBoardShown(page, 2000);
   await expect(loading(page)).toHaveCount(0);
 }
 

@@ -5,7 +5,7 @@ import {
   expect,
   openAppOnPageClock as openApp,
   openSpeedList,
-  runToFrameAfter,
+  runToBoardShown,
   test,
   unlockPuzzles,
   afterStart,
@@ -98,7 +98,7 @@ async function playToResult(page: Page): Promise<void> {
   await startButton(page).tap();
   await afterStart(page);
   for (let round = 0; round < 5; round++) {
-    await runToFrameAfter(page, 2000);
+    await runToBoardShown(page, 2000);
     await expect(loading(page)).toBeHidden();
     await page.clock.runFor(300);
     await cell(page, 1).tap();
