@@ -81,15 +81,39 @@ function pageProbe({ tag, stimulus }) {
       return label !== undefined && label !== null && label !== 'white';
     },
   }[stimulus];
+  // The game draws a board or a new stimulus out of sight (opacity 0 on the game
+  // or on its new part) and clears that opacity in the frame that shows it; the
+  // dialog over it fades in that same frame, and leaves the page just after.
+  const unseen = (element) => element.style.opacity !== '' && Number(element.style.opacity) < 0.01;
   const showing = () => {
+    const game = app()?.querySelector('game-screen')?.shadowRoot?.querySelector(tag);
     const root = gameRoot();
-    return root !== null && shows(root) && !app()?.querySelector('.layer loading-indicator');
+    if (!game || root === null || !shows(root) || unseen(game)) return false;
+    if ([...root.querySelectorAll('[data-stimulus]')].some(unseen)) return false;
+    const dialog = app()?.querySelector('.layer loading-indicator')?.closest('.dialog-barrier');
+    return !dialog || unseen(dialog);
   };
-  const watch = (frameTimestamp) => {
+  const seen = (frameTimestamp) => {
     if (awaitingStimulus && showing()) {
       awaitingStimulus = false;
       probe.frames.push(frameTimestamp);
     }
+  };
+  // A reveal made in a frame after this probe's own callback is seen as it
+  // happens; inside a frame, the document timeline's time is the frame's timestamp.
+  const reveals = new MutationObserver(() => seen(document.timeline.currentTime));
+  const watched = new WeakSet();
+  const watchRoots = () => {
+    const screen = app()?.querySelector('game-screen')?.shadowRoot;
+    for (const root of [app(), screen, gameRoot()]) {
+      if (!root || watched.has(root)) continue;
+      watched.add(root);
+      reveals.observe(root, { attributes: true, attributeFilter: ['style'], subtree: true });
+    }
+  };
+  const watch = (frameTimestamp) => {
+    watchRoots();
+    seen(frameTimestamp);
     requestAnimationFrame(watch);
   };
   requestAnimationFrame(watch);

@@ -153,6 +153,10 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
    */
   private afresh: 'none' | 'quiet' | 'stopped' = 'none';
   private unwatchAway: (() => void) | undefined;
+  /** Counts the openings begun, so only the latest one shows the board. */
+  private openings = 0;
+  /** Counts the rounds opened, so a stimulus's frame from a round gone by never starts a clock. */
+  private roundSerial = 0;
   /** Settles once the running round's start is final (see `stampFrom`); undefined when it is. */
   private pendingStamp: Promise<void> | undefined;
 
@@ -345,7 +349,8 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
    * Deals a board and opens the round at the frame that first shows it. The
    * board is rendered out of sight, under the dialog that is closing, and
    * shown a frame later together with the dialog's going, both by opacity
-   * alone. An untimed round opens without a start time: the game starts the
+   * alone; with no dialog (Catch color's next board) it shows in the frame
+   * that draws it. An untimed round opens without a start time: the game starts the
    * clock with `startClock` when its stimulus appears, and an answer before
    * that costs the penalty. A round that would open while the page is away, or
    * whose opening time away interrupted, never opens (the caller does not go
@@ -353,35 +358,43 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
    */
   protected async openRound(deal: () => void, timed = true): Promise<void> {
     const ticket = this.awayCount;
+    const opening = ++this.openings;
+    // The dialog closing over the board goes in the frame that shows it.
+    const dialog = this.dialog;
     this.opening = true;
     this.pumpFrames();
-    this.style.opacity = '0';
+    // Drawn out of sight only under a dialog: between boards with none, that
+    // frame would blank the board.
+    if (dialog) this.style.opacity = '0';
     deal();
     this.requestUpdate();
     await this.updateComplete;
-    await this.timers.nextFrame();
-    // Focus moves while the board is out of sight: its ring is no work for the frame that shows it.
-    this.focusTarget().focus({ preventScroll: true });
+    if (dialog) {
+      await this.timers.nextFrame();
+      // Focus moves while the board is out of sight: its ring is no work for the frame that shows it.
+      this.focusTarget().focus({ preventScroll: true });
+    }
     const frame = await this.timers.nextFrame();
-    if (ticket !== this.awayCount || platform().visibility.away) {
-      if (ticket === this.awayCount) this.afresh = 'quiet';
+    const away = ticket !== this.awayCount || platform().visibility.away;
+    if (opening === this.openings) {
       this.opening = false;
       this.style.opacity = '';
-      this.closeDialog();
-      return NEVER;
     }
-    this.opening = false;
-    this.style.opacity = '';
-    const dialog = this.dialog;
     if (dialog) {
       dialog.fadeOut();
       // Taken off the page once the frame that hid it is done.
       this.timers.timeout(() => this.closeDialog(dialog), 0);
     }
+    if (away) {
+      if (ticket === this.awayCount) this.afresh = 'quiet';
+      return NEVER;
+    }
     this.roundTimers.cancelAll();
     this.startTime = undefined;
     if (timed) this.stampFrom(frame);
+    this.roundSerial++;
     this.roundOpen = true;
+    if (!dialog) this.focusTarget().focus({ preventScroll: true });
   }
 
   /** Closes the between-rounds dialog (`only` that one, when given). */
@@ -469,6 +482,7 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
    */
   protected async startClock(onShown?: () => void): Promise<boolean> {
     if (!this.roundOpen) return false;
+    const round = this.roundSerial;
     this.requestUpdate();
     await this.updateComplete;
     const hidden = [...this.renderRoot.querySelectorAll<HTMLElement>(NEW_STIMULUS)];
@@ -476,13 +490,12 @@ export abstract class RoundGame<H extends Game = Game> extends LitElement {
       part.style.willChange = 'opacity';
       part.style.opacity = '0';
     }
-    const show = (): void => hidden.forEach((part) => (part.style.opacity = ''));
-    // A round's frame never reaches the next round: the answer closes the round,
-    // and the next one opens only after the dialog, cancelling the round's timers.
-    if (hidden.length > 0) await this.roundTimers.nextFrame();
-    const frame = await this.roundTimers.nextFrame();
-    show();
-    if (!this.roundOpen) return false;
+    // The game's own frames, not the round's: what was hidden is shown even when
+    // the answer came first, so no part a later round reuses stays out of sight.
+    if (hidden.length > 0) await this.timers.nextFrame();
+    const frame = await this.timers.nextFrame();
+    for (const part of hidden) part.style.opacity = '';
+    if (!this.roundOpen || round !== this.roundSerial) return false;
     this.stampFrom(frame);
     onShown?.();
     return true;
