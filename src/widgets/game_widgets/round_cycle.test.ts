@@ -591,7 +591,7 @@ describe('time away', () => {
     async ({ at }) => {
       const page = useAwayPage();
       const { game, log } = mount();
-      // The board is dealt as the dialog's 2 s end, drawn out of sight at 2016 ms and shown at 2032.
+      // The board is dealt when the dialog's 2 s are up, drawn out of sight at 2016 ms and shown at 2032.
       await vi.advanceTimersByTimeAsync(at);
       expect(game.style.opacity).toBe('0');
       page.set(true);

@@ -25,7 +25,7 @@ import { FlSwipe } from './p14_swipe';
 
 const h = useRoundHarness();
 
-/** The first board shows at the frame after the one that draws it, behind the 2-s dialog. */
+/** After the 2-s dialog, the first board is drawn at the next frame and shown at the one after. */
 const FIRST_BOARD = frameShowing(2000);
 
 /** Source values that make `getDirection` draw each word. */

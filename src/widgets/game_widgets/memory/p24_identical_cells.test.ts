@@ -1,6 +1,6 @@
 /**
  * Identical cells on the fake clock: letters until Start, then pairs found two
- * cells at a time; the clock runs from the frame after Start.
+ * cells at a time; the clock runs from the frame that shows the covers after Start.
  */
 import { describe, expect, it, vi } from 'vitest';
 import {
