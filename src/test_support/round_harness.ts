@@ -192,13 +192,15 @@ export function tapOn(el: Element): void {
   pointerClick(el);
 }
 
-/** The fake clock's animation frames fall on multiples of 16 ms (relative). */
 /** Stands for a result's rounds where a test checks only the pair. */
 export const anyRounds = expect.any(Array) as readonly RoundRecord[];
 
+/** The fake clock's animation frames fall on multiples of 16 ms (relative). */
 export const FRAME = 16;
 /** The first animation frame after `t` (relative ms). */
 export const frameAfter = (t: number): number => (Math.floor(t / FRAME) + 1) * FRAME;
+/** The frame that shows what was dealt or changed at `t`: the one before draws it out of sight. */
+export const frameShowing = (t: number): number => frameAfter(t) + FRAME;
 
 /** Runs the fake clock in 1-ms steps until `done` holds; throws after `limit` ms. */
 export async function runUntil(

@@ -44,7 +44,7 @@ interface Case<G extends RoundGame> {
   play: (game: G) => Promise<unknown>;
   /** The colours the board shows that decide an answer, in the order of their marks. */
   colours: (game: G) => ColorName[];
-  /** Every mark must sit inside an element of this selector. */
+  /** Every mark must sit inside an element of this selector (a colour laid over a part, or the part). */
   within: string;
 }
 
@@ -58,7 +58,7 @@ const cases: Case<RoundGame>[] = [
     make: () => new SpColorChange(),
     play: (g) => clockStarts(g),
     colours: (g) => [(g as SpColorChange).boxColor as ColorName],
-    within: '.box',
+    within: '.box > .over',
   },
   {
     game: 'Any color',
@@ -160,7 +160,7 @@ const cases: Case<RoundGame>[] = [
       await clockStarts(g, 100);
     },
     colours: () => Array<ColorName>(16).fill('black'),
-    within: '.cell.covered',
+    within: '.cell.covered > .cover',
   },
   {
     game: 'Fast click, lit',
@@ -172,7 +172,7 @@ const cases: Case<RoundGame>[] = [
       await clockStarts(g, 2100);
     },
     colours: () => ['yellow'],
-    within: '.box.lit',
+    within: '.box.lit > .light',
   },
 ];
 
@@ -203,8 +203,9 @@ describe('colour marks', () => {
         expect(mark.parentElement?.matches(c.within)).toBe(true);
       for (const mark of all(game, '.mark')) {
         expect(mark.getAttribute('aria-hidden')).toBe('true');
-        // What is seen is in the name: the control that shows a mark says it last.
-        const owner = mark.parentElement;
+        // What is seen is in the name: the control that shows a mark, or has it laid over it, says it last.
+        const parent = mark.parentElement;
+        const owner = parent?.matches('.over') ? parent.parentElement : parent;
         if (owner?.matches('button, [role]'))
           expect(owner.getAttribute('aria-label')).toMatch(new RegExp(`, ${mark.textContent}$`));
       }

@@ -11,6 +11,7 @@ import {
   clockStarts,
   dialogView,
   FRAME,
+  frameShowing,
   keyboardClick,
   keydown,
   keyup,
@@ -194,6 +195,9 @@ describe('the dialog', () => {
 
     await vi.advanceTimersByTimeAsync(1999);
     expect(h.app.dialogs.count).toBe(1);
+    // At 2 s the board is dealt under it; it goes just after the frame that shows the board.
+    await vi.advanceTimersByTimeAsync(frameShowing(2000) - rel());
+    expect(h.app.dialogs.count).toBe(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(h.app.dialogs.count).toBe(0);
   });
@@ -253,7 +257,7 @@ describe('the dialog', () => {
 });
 
 describe('timing', () => {
-  it('starts a round at the first animation frame after its board rendered', async () => {
+  it('starts a round at the frame after the first one that drew its board', async () => {
     const fakeFrame = globalThis.requestAnimationFrame;
     const { game } = mount();
     const frames: { requestedAt: number; boardShown: boolean; stamp?: number }[] = [];
@@ -274,13 +278,37 @@ describe('timing', () => {
     });
 
     const start = await boardUp(game);
-    // Frames flow from shortly before the dialog closes; the first to see the board opens the round.
+    // Frames flow from shortly before the dialog closes; the first to see the board draws it
+    // out of sight, and the next one shows it and opens the round.
     const shown = frames.filter((frame) => frame.boardShown);
     expect(shown[0]).toMatchObject({ requestedAt: 2000 });
     expect(frames.filter((frame) => frame.requestedAt < 1900)).toEqual([]);
-    expect(start).toBe(rel(platform().clock.frameTime(shown[0]?.stamp ?? NaN)));
-    expect(start).toBeGreaterThan(2000);
-    expect(start).toBeLessThanOrEqual(2000 + FRAME);
+    expect(start).toBe(rel(platform().clock.frameTime(shown[0]?.stamp ?? NaN)) + FRAME);
+    expect(start).toBe(frameShowing(2000));
+  });
+
+  it('draws the board out of sight under the dialog, then shows it as the dialog fades, closing the dialog after', async () => {
+    const { game } = mount();
+    await vi.advanceTimersByTimeAsync(0);
+    const barrier = h.app.dialogs.topLayer;
+    // The frame before the clock starts: the board is laid out and focused, but hidden.
+    await vi.advanceTimersByTimeAsync(frameShowing(2000) - FRAME - rel());
+    expect(cells(game)).toHaveLength(9);
+    expect(game.shadowRoot?.activeElement).toBe(cells(game)[0]);
+    expect(game.style.opacity).toBe('0');
+    expect(h.app.dialogs.count).toBe(1);
+    expect(barrier?.style.opacity).toBe('');
+    expect(game.startTime).toBeUndefined();
+
+    await vi.advanceTimersByTimeAsync(FRAME);
+    expect(rel(game.startTime)).toBe(frameShowing(2000));
+    expect(game.style.opacity).toBe('');
+    expect(h.app.dialogs.count).toBe(1);
+    expect(barrier?.style.opacity).toBe('0');
+
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.app.dialogs.count).toBe(0);
+    expect(barrier?.isConnected).toBe(false);
   });
 
   it.each([
@@ -442,41 +470,45 @@ describe('a wrong answer', () => {
 
 describe('the watchdog', () => {
   it('ends a round only at the first tick more than 4999 ms after its board (4999 is not enough)', async () => {
-    // Connected at 15 ms: ticks at 1015, 2015, …; the board's frame comes at 2016.
+    // Connected at 15 ms: ticks at 1015, 2015, …. Answered at 3990 ms, the dialog
+    // closes at 5990 and the next board shows at the frame of 6016, 4999 ms before a tick.
     await vi.advanceTimersByTimeAsync(15);
     const { game, log } = mount();
-    expect(await boardUp(game)).toBe(2016);
+    expect(await boardUp(game)).toBe(frameShowing(2015));
+    await vi.advanceTimersByTimeAsync(3990 - rel());
+    press(game);
+    expect(await boardUp(game)).toBe(6016);
 
-    await vi.advanceTimersByTimeAsync(7015 - rel());
-    expect(log, 'elapsed 4999 at the tick of 7015 ms').toEqual([]);
+    await vi.advanceTimersByTimeAsync(11015 - rel());
+    expect(log.slice(1), 'elapsed 4999 at the tick of 11015 ms').toEqual([]);
     await vi.advanceTimersByTimeAsync(999);
-    expect(log).toEqual([]);
+    expect(log.slice(1)).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(log).toEqual([{ time: 1000, sameLevel: false, at: 8015, dialogOpen: true }]);
+    expect(log.slice(1)).toEqual([{ time: 1000, sameLevel: false, at: 12015, dialogOpen: true }]);
     expect(await dialogView()).toMatchObject({ heading: 'Penalty 1.00sec' });
-    expect(sounds()).toEqual(['start', 'wrong']);
+    expect(sounds()).toEqual(['start', 'start', 'wrong']);
   });
 
   it('ends a round at a tick exactly 5000 ms after its board', async () => {
     const { game, log } = mount();
-    expect(await boardUp(game)).toBe(2016);
-    // Answered at 3986 ms, the dialog closes at 5986 and the next frame is at 6000.
-    await vi.advanceTimersByTimeAsync(1970);
+    expect(await boardUp(game)).toBe(frameShowing(2000));
+    // Answered at 3970 ms, the dialog closes at 5970 and the next board shows at the frame of 6000.
+    await vi.advanceTimersByTimeAsync(3970 - rel());
     press(game);
     expect(await boardUp(game)).toBe(6000);
 
     await vi.advanceTimersByTimeAsync(10999 - rel());
-    expect(log.map((e) => e.time)).toEqual([1970]);
+    expect(log.map((e) => e.time)).toEqual([3970 - frameShowing(2000)]);
     await vi.advanceTimersByTimeAsync(1);
     expect(log.slice(1)).toEqual([{ time: 1000, sameLevel: false, at: 11000, dialogOpen: true }]);
   });
 
   it('keeps a correct answer at 4 s and ends no round while the dialog is open', async () => {
     const { game, log } = mount();
-    expect(await boardUp(game)).toBe(2016);
+    expect(await boardUp(game)).toBe(frameShowing(2000));
     await vi.advanceTimersByTimeAsync(4000);
     press(game);
-    // The ticks at 7000 and 8000 ms come during the dialog, 4984 and 5984 ms after the board.
+    // The ticks at 7000 and 8000 ms come during the dialog, 4968 and 5968 ms after the board.
     const next = await boardUp(game);
     expect(next).toBeGreaterThan(8000);
     expect(log.map((e) => e.time)).toEqual([4000]);
@@ -529,7 +561,7 @@ describe('time away', () => {
     expect(sounds()).toEqual(['start', 'start']);
   });
 
-  it('lets a dialog run as before; a board due while away opens at the first frame back, without a notice', async () => {
+  it('lets a dialog run as before; a board due while away is dealt the moment the page is back, without a notice', async () => {
     const page = useAwayPage();
     const { game, log } = mount();
     await boardUp(game);
@@ -544,27 +576,38 @@ describe('time away', () => {
     page.set(false);
     const back = rel();
     const start = await boardUp(game);
-    expect(start).toBeLessThanOrEqual(back + FRAME);
+    expect(start).toBe(frameShowing(back));
     expect(h.app.dialogs.count).toBe(0);
     await vi.advanceTimersByTimeAsync(200);
     press(game);
     expect(log.map((e) => e.time)).toEqual([300, 200]);
   });
 
-  it('voids a round whose board was being opened, and a watchdog round never spans the time away', async () => {
-    const page = useAwayPage();
-    const { game, log } = mount();
-    // The dialog closes at 2000 ms; the board's frame is at 2016.
-    await vi.advanceTimersByTimeAsync(2005);
-    page.set(true);
-    await vi.advanceTimersByTimeAsync(3000);
-    page.set(false);
-    expect(await dialogView()).toMatchObject({ heading: 'Round stopped' });
-    const start = await boardUp(game);
-    await vi.advanceTimersByTimeAsync(6000);
-    expect(log.map((e) => e.time)).toEqual([1000]);
-    expect(log[0]?.at).toBeGreaterThan(start + 4999);
-  });
+  it.each([
+    { moment: 'before the frame that draws it', at: 2005 },
+    { moment: 'between the frame that draws it and the one that shows it', at: 2020 },
+  ])(
+    'voids a round whose board was being opened ($moment), and a watchdog round never spans the time away',
+    async ({ at }) => {
+      const page = useAwayPage();
+      const { game, log } = mount();
+      // The board is dealt when the dialog's 2 s are up, drawn out of sight at 2016 ms and shown at 2032.
+      await vi.advanceTimersByTimeAsync(at);
+      expect(game.style.opacity).toBe('0');
+      page.set(true);
+      await vi.advanceTimersByTimeAsync(3000);
+      // Nothing of the opening is left: no dialog over the page, no board kept out of sight.
+      expect(h.app.dialogs.count).toBe(0);
+      expect(game.style.opacity).toBe('');
+      expect(game.startTime).toBeUndefined();
+      page.set(false);
+      expect(await dialogView()).toMatchObject({ heading: 'Round stopped' });
+      const start = await boardUp(game);
+      await vi.advanceTimersByTimeAsync(6000);
+      expect(log.map((e) => e.time)).toEqual([1000]);
+      expect(log[0]?.at).toBeGreaterThan(start + 4999);
+    },
+  );
 });
 
 describe('one answer per round', () => {
@@ -587,9 +630,9 @@ describe('one answer per round', () => {
       return log.length;
     },
     'a tap right after the watchdog, in the same instant': async ({ game, log }) => {
-      // Board at 2016, the watchdog ends the round at its tick of 8000 ms; the tap comes
+      // Board at 2032, the watchdog ends the round at its tick of 8000 ms; the tap comes
       // in the same millisecond, after the tick.
-      expect(await boardUp(game)).toBe(2016);
+      expect(await boardUp(game)).toBe(frameShowing(2000));
       let loggedAtTap = -1;
       setTimeout(() => {
         loggedAtTap = log.length;
@@ -601,7 +644,7 @@ describe('one answer per round', () => {
       return log.length;
     },
     'a tap one millisecond before the watchdog ends the round': async ({ game, log }) => {
-      expect(await boardUp(game)).toBe(2016);
+      expect(await boardUp(game)).toBe(frameShowing(2000));
       await vi.advanceTimersByTimeAsync(7999 - rel());
       press(game);
       await vi.advanceTimersByTimeAsync(1);

@@ -4,6 +4,7 @@ import { drawOf, pinRandom } from '../../../test_support/random';
 import {
   all,
   dialogView,
+  frameShowing,
   keyboardClick,
   type Mounted,
   mountGame,
@@ -77,13 +78,12 @@ describe('the panel', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(colorsShown(game), 'during the first dialog').toEqual(Array(6).fill('black'));
     const up = await roundOpens(game);
-    expect(up).toBe(2016);
+    expect(up).toBe(frameShowing(2000));
     const order = [1, 3, 4, 2, 5, 0];
     for (const index of order) {
       const frame = await lit(game, index);
       const delay = [1499, 400, 950, 401, 777, 1200][index] ?? 0;
-      expect(frame - (up + delay), `dot ${index}`).toBeGreaterThan(0);
-      expect(frame - (up + delay)).toBeLessThanOrEqual(16);
+      expect(frame, `dot ${index}`).toBe(frameShowing(up + delay));
       expect(colorsShown(game)[index]).toBe('red');
     }
     expect(colorsShown(game)).toEqual(Array(6).fill('red'));

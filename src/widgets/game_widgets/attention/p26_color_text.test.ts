@@ -3,7 +3,7 @@ import { pinRandom } from '../../../test_support/random';
 import {
   clockStarts,
   dialogView,
-  FRAME,
+  frameShowing,
   keyboardClick,
   type Mounted,
   mountGame,
@@ -57,7 +57,7 @@ describe('the words of a round', () => {
   it('shows an empty board for a second, then a word a second, the clock restarting at the frame of each', async () => {
     const { game } = mount();
     const roundStart = await roundOpens(game);
-    expect(roundStart).toBe(2000 + FRAME);
+    expect(roundStart).toBe(frameShowing(2000));
     expect(game.startTime).toBeUndefined();
     expect(wordOnBoard(game)).toEqual({ text: '', color: '#fff', label: 'Empty board' });
 
@@ -65,8 +65,7 @@ describe('the words of a round', () => {
     for (let n = 1; n <= 10; n++) {
       const start = await clockStarts(game, 1100);
       const due = roundStart + n * 1000;
-      expect(start - due, `word ${n} at ${start}, due at ${due}`).toBeGreaterThanOrEqual(0);
-      expect(start - due).toBeLessThanOrEqual(FRAME);
+      expect(start, `word ${n}, due at ${due}`).toBe(frameShowing(due));
       const entry = game.sequence[n - 1];
       frames.push(`${entry?.word}/${entry?.color}`);
       // What the frame showed is what the state holds.
@@ -99,8 +98,7 @@ describe('the words of a round', () => {
     const roundStart = await roundOpens(game);
     expect(await wordUp(game, 1, 1400)).toBeGreaterThanOrEqual(roundStart + 1300);
     const second = await wordUp(game, 2);
-    expect(second - (roundStart + 2000)).toBeGreaterThanOrEqual(0);
-    expect(second - (roundStart + 2000)).toBeLessThanOrEqual(FRAME);
+    expect(second).toBe(frameShowing(roundStart + 2000));
   });
 
   it('draws a black word in black on the white board', async () => {
@@ -188,7 +186,7 @@ describe('a tap on the board', () => {
     const match = matchPlace(game);
     expect(match, `seed ${seed}: the match must not be last`).toBeLessThan(9);
     const shown = await wordUp(game, match + 1);
-    // The next word is dealt at its second; its frame comes a few ms later.
+    // The next word is dealt at its second and shown two frames later.
     await runUntil(() => game.shownCount === match + 2, 1100, 'the next word dealt');
     const dealtAt = rel();
     expect(dealtAt).toBe(roundStart + (match + 2) * 1000);

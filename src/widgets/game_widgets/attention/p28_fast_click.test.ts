@@ -4,6 +4,7 @@ import {
   all,
   clockStarts,
   dialogView,
+  frameShowing,
   keyboardClick,
   type Mounted,
   mountGame,
@@ -69,8 +70,7 @@ describe('the hold box', () => {
     await vi.advanceTimersByTimeAsync(1999);
     expect(litBoxes(game)).toEqual([]);
     const start = await clockStarts(game, 100);
-    expect(start - (pressedAt + 2000)).toBeGreaterThan(0);
-    expect(start - (pressedAt + 2000)).toBeLessThanOrEqual(16);
+    expect(start).toBe(frameShowing(pressedAt + 2000));
     expect(litBoxes(game)).toEqual([game.targetBox]);
     expect(box(game, game.targetBox).getAttribute('aria-label')).toBe(
       `Box ${game.targetBox + 1}, yellow`,

@@ -7,6 +7,7 @@ import { pinRandom } from '../../../test_support/random';
 import {
   clockStarts,
   dialogView,
+  frameShowing,
   type Mounted,
   mountGame,
   nth,
@@ -23,6 +24,9 @@ import type { Direction } from '../../../utilities/flexibility/swipe_utils';
 import { FlSwipe } from './p14_swipe';
 
 const h = useRoundHarness();
+
+/** After the 2-s dialog, the first board is drawn at the next frame and shown at the one after. */
+const FIRST_BOARD = frameShowing(2000);
 
 /** Source values that make `getDirection` draw each word. */
 const DRAW: Record<Direction, number> = { Left: 0, Right: 0.3, Up: 0.6, Down: 0.9 };
@@ -124,11 +128,11 @@ describe('FlSwipe judging', () => {
     await vi.advanceTimersByTimeAsync(1000);
     await gesture(game, flickRight);
     await gesture(game, [['down', 100, 200, 100]]);
-    expect(await clockStarts(game)).toBe(2016);
+    expect(await clockStarts(game)).toBe(FIRST_BOARD);
     await gesture(game, flickRight.slice(1));
     expect(log).toEqual([]);
     await gesture(game, flickRight);
-    expect(log.map((e) => e.time)).toEqual([rel() - 2016]);
+    expect(log.map((e) => e.time)).toEqual([rel() - FIRST_BOARD]);
   });
 });
 
@@ -185,7 +189,7 @@ describe('FlSwipe runs', () => {
 describe('FlSwipe gestures', () => {
   /**
    * Each case plays the word RIGHT on p14 from the first board, whose clock
-   * starts at 2016 ms (the next board, after a penalty at 8000 ms, at 10016),
+   * starts at 2032 ms (the next board, after a penalty at 8000 ms, at 10032),
    * and ends with the round times it should have logged.
    */
   const cases: { name: string; play: (m: Mounted<FlSwipe>) => Promise<void>; times: number[] }[] = [
@@ -235,7 +239,7 @@ describe('FlSwipe gestures', () => {
         expect(game.startTime).toBeDefined();
         await gesture(game, flickRight.slice(1));
         expect(log).toHaveLength(1);
-        // A new drag answers: down at 10456, lifted at 10496.
+        // A new drag answers: down at 10472, lifted at 10512.
         await gesture(game, [['down', 100, 200, 300], ...flickRight.slice(1)]);
       },
       times: [PENALTY, 480],
@@ -255,7 +259,7 @@ describe('FlSwipe gestures', () => {
     {
       name: 'a drag begun during the dialog answers nothing once the next round opens',
       play: async ({ game }) => {
-        // The round ends at 8000; the touch comes at 9016, the next board at 10016.
+        // The round ends at 8000; the touch comes at 9032, the next board at 10032.
         await gesture(game, [['down', 100, 200, 7000]]);
         await vi.advanceTimersByTimeAsync(1100);
         expect(game.startTime).toBeDefined();
@@ -279,7 +283,7 @@ describe('FlSwipe gestures', () => {
       play: async ({ game }) => {
         await gesture(game, [['down', 100, 200, 200]]);
         await gesture(game, dragDown, { pointerId: 2 });
-        // The first finger flicks right: lifted at 2304.
+        // The first finger flicks right: lifted at 2320.
         await gesture(game, flickRight.slice(1));
       },
       times: [288],
@@ -334,7 +338,7 @@ describe('FlSwipe gestures', () => {
 
   it.each(cases)('$name', async ({ play, times }) => {
     const mounted = mount('p14', 'Right');
-    expect(await clockStarts(mounted.game)).toBe(2016);
+    expect(await clockStarts(mounted.game)).toBe(FIRST_BOARD);
     await play(mounted);
     expect(mounted.log.map((e) => e.time)).toEqual(times);
   });

@@ -5,9 +5,11 @@ import {
   all,
   clockStarts,
   dialogView,
+  frameShowing,
   keyboardClick,
   type Mounted,
   mountGame,
+  rel,
   sounds,
   tapOn,
   useRoundHarness,
@@ -75,8 +77,9 @@ describe('FlLongesLine', () => {
 
   it('ends an unanswered round with the penalty at the first tick past 4999 ms', async () => {
     const { game, log } = mount();
-    expect(await clockStarts(game)).toBe(2016);
-    await vi.advanceTimersByTimeAsync(7999 - 2016);
+    // Ticks at 7000 and 8000 ms: 4968 and 5968 ms after the board.
+    expect(await clockStarts(game)).toBe(frameShowing(2000));
+    await vi.advanceTimersByTimeAsync(7999 - rel());
     expect(log).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(log.map((e) => [e.time, e.at])).toEqual([[2000, 8000]]);

@@ -8,12 +8,15 @@ import {
   all,
   clockStarts,
   dialogView,
+  FRAME,
+  frameAfter,
+  frameShowing,
   keyboardClick,
   type Mounted,
   mountGame,
   nth,
   rel,
-  runUntil,
+  roundOpens,
   sounds,
   tapOn,
   useRoundHarness,
@@ -22,7 +25,7 @@ import {
 import type { ShapeCanvas } from '../../shapes/shape_canvas';
 import { FlFigureChange } from './p8_figure_change';
 
-const h = useRoundHarness();
+useRoundHarness();
 
 /** Every draw from `values`, in turn, over and over. */
 function pinDraws(values: readonly number[]): void {
@@ -59,9 +62,12 @@ const board = (game: FlFigureChange) => nth<HTMLButtonElement>(game, 'button.pan
 /** Runs to relative time `at`. */
 const runTo = (at: number) => vi.advanceTimersByTimeAsync(at - rel());
 
-// The first round's figures come at 2016 + n × 1500 ms, each timed from the next frame.
-const FIRST_BOARD = 2016;
-const SHOWN = [3520, 5024, 6528, 8032, 9520, 11024];
+// The first round's figures come at 2032 + n × 1500 ms, each drawn at the next frame and
+// timed from the one after: 3552, 5056, 6560, 8064, 9552, 11056.
+const FIRST_BOARD = frameShowing(2000);
+const SHOWN = [1, 2, 3, 4, 5, 6].map((n) => frameShowing(FIRST_BOARD + n * 1500));
+/** The target (the second figure) shows at 3552 ms. */
+const TARGET = SHOWN[0] ?? NaN;
 
 describe('FlFigureChange', () => {
   it('draws the first figure on both sides before the first round', async () => {
@@ -73,7 +79,7 @@ describe('FlFigureChange', () => {
   });
 
   it('shows the figures on a 1.5-s beat, restarts the clock at each one’s frame, keeps the last', async () => {
-    // The target is the last figure (Circle), so no tap is ever right until 11024.
+    // The target is the last figure (Circle), so no tap is ever right until 11056.
     const { game, log } = mount('p8', [0, 0, 0, 0, 0, 0, 0.99]);
     await runTo(FIRST_BOARD);
     expect(game.startTime).toBeUndefined();
@@ -105,17 +111,26 @@ describe('FlFigureChange', () => {
     const lateness: number[] = [];
     for (let n = 1; n <= 6; n++)
       lateness.push((await clockStarts(game, 1700)) - (FIRST_BOARD + n * 1500));
+    // 40 ms late, and at most two frames to draw the figure and show it.
     for (const late of lateness)
-      expect(late, `lateness ${lateness.join(', ')}`).toBeLessThan(40 + 16 + 1);
+      expect(late, `lateness ${lateness.join(', ')}`).toBeLessThan(40 + 2 * FRAME + 1);
   });
 
+  // The target is due at 3532 ms, drawn at 3536 and shown at 3552; the next figure is due
+  // at 5032, drawn at 5040 and shown at 5056.
   it.each([
     { name: 'during the first figure', at: 3000, time: 2000 },
-    { name: 'as the target is due, before its frame', at: 3518, time: 2000 },
-    { name: '400 ms after the target showed', at: 3920, time: 400 },
-    { name: 'after the next figure is due, before its frame', at: 5018, time: 1498 },
+    { name: 'as the target is due, before its frames', at: 3534, time: 2000 },
+    { name: 'while the target is drawn out of sight', at: frameAfter(3532) + 4, time: 2000 },
+    { name: '400 ms after the target showed', at: TARGET + 400, time: 400 },
+    { name: 'after the next figure is due, before the frame that shows it', at: 5054, time: 1502 },
     { name: 'after the target was replaced', at: 5100, time: 2000 },
-    { name: '400 ms after the target showed, by keyboard', at: 3920, time: 400, keyboard: true },
+    {
+      name: '400 ms after the target showed, by keyboard',
+      at: TARGET + 400,
+      time: 400,
+      keyboard: true,
+    },
   ])('a tap $name records $time ms', async ({ at, time, keyboard }) => {
     const { game, log } = mount();
     await runTo(at);
@@ -130,20 +145,20 @@ describe('FlFigureChange', () => {
 
   it('stops the figures at the answer and starts the next round on its own beat', async () => {
     const { game, log } = mount();
-    await runTo(3920);
+    await runTo(TARGET + 400);
     tapOn(board(game));
     const right = figures(game)[1];
     await runTo(5900);
     expect(figures(game)[1]).toBe(right);
     expect(game.currentIndex).toBe(1);
 
-    // The dialog closes at 5920; the next board shows at 5936, its figures at + n × 1500.
-    await runUntil(() => h.app.dialogs.count === 0, 2100);
-    await runTo(5936);
+    // The dialog's 2 s end at 5952; the next board shows at 5984, its figures at + n × 1500.
+    const next = frameShowing(TARGET + 400 + 2000);
+    expect(await roundOpens(game, 2100)).toBe(next);
     expect(game.currentIndex).toBe(0);
     expect(game.startTime).toBeUndefined();
-    expect(await clockStarts(game, 1600)).toBe(7440);
-    await runTo(7840);
+    expect(await clockStarts(game, 1600)).toBe(frameShowing(next + 1500));
+    await runTo(frameShowing(next + 1500) + 400);
     tapOn(board(game));
     expect(log.map((e) => e.time)).toEqual([400, 400]);
   });
@@ -155,9 +170,9 @@ describe('FlFigureChange', () => {
       'Bent cross over a half circle',
       'Facing arcs with a bent cross',
     ]);
-    await runTo(3920);
+    await runTo(TARGET + 400);
     tapOn(board(game));
-    await runTo(FIRST_BOARD + 3920);
+    await runTo(frameShowing(TARGET + 400 + 2000));
     // The same draws on a fresh list of the arcs give the same board again.
     expect(figures(game)).toEqual([
       'Bent cross over a half circle',

@@ -12,6 +12,7 @@ import {
   buttonWith,
   clockStarts,
   dialogView,
+  frameShowing,
   mountGame,
   pointerdown,
   rel,
@@ -102,8 +103,9 @@ describe.each(cases)('$name', (c) => {
     ];
     for (const { after, wrong } of plan) {
       const start = await clockStarts(game);
-      expect(h.app.dialogs.count).toBe(0);
       await vi.advanceTimersByTimeAsync(start + after - rel());
+      // The dialog faded with the frame that showed the board, and has gone since.
+      expect(h.app.dialogs.count).toBe(0);
       answer(game, c, wrong);
       if (wrong) expect((await dialogView())?.heading).toBe(`Penalty ${penalty / 1000}.00sec`);
     }
@@ -211,11 +213,11 @@ describe('More than 100', () => {
     expect(rel() - start).toBe(450);
   });
 
-  it('starts the clock at the frame after the dialog, and shows the next sum as the dialog opens', async () => {
+  it('starts the clock at the frame that shows the board after the dialog, and shows the next sum as the dialog opens', async () => {
     pinRandom(scriptedRandom([10, 20, 30, 40, 50, 60].map((n) => drawOf(n, 99))));
     const { game, log } = mountGame(new MaMoreThan100(), 'p10');
     await vi.advanceTimersByTimeAsync(0);
-    expect(await clockStarts(game)).toBe(2016);
+    expect(await clockStarts(game)).toBe(frameShowing(2000));
     await vi.advanceTimersByTimeAsync(300);
     pointerdown(buttonWith(game, '<100'));
     await game.updateComplete;

@@ -5,6 +5,7 @@ import {
   all,
   clockStarts,
   dialogView,
+  frameShowing,
   mountGame,
   pointerdown,
   rel,
@@ -33,13 +34,10 @@ const box = (game: MaPeripheralVision, side: 'left' | 'right') =>
 
 /** Runs to the frame that opens the next round (blank boxes); returns when, in relative ms. */
 async function roundOpens(game: MaPeripheralVision): Promise<number> {
-  const dialogs = h.app.dialogs;
-  await runUntil(() => dialogs.count === 1, 3000, 'the dialog');
-  await runUntil(() => dialogs.count === 0, 2100, 'the dialog closing');
-  // The round opens at the next frame.
-  await vi.advanceTimersByTimeAsync(16);
+  await runUntil(() => h.app.dialogs.count === 1, 3000, 'the dialog');
+  const opened = await runUntil(() => game['roundOpen'], 2100, 'the round opening');
   expect(boxes(game)).toEqual(['', '']);
-  return rel();
+  return opened;
 }
 
 describe('Peripheral vision', () => {
@@ -49,8 +47,9 @@ describe('Peripheral vision', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(boxes(game)).toEqual(['', '']);
     const shownAt = await clockStarts(game, 4000);
-    // The round opened at the frame of 2016 ms; the numbers come 1000 ms later, at the next frame.
-    expect(shownAt).toBe(3024);
+    // The round opened at the frame of 2032 ms; the numbers come 1000 ms later, drawn out of
+    // sight at the next frame and shown at the one after, 3056.
+    expect(shownAt).toBe(frameShowing(frameShowing(2000) + 1000));
     expect(boxes(game)).toEqual(['37', '52']);
     await vi.advanceTimersByTimeAsync(489);
     await game.updateComplete;
@@ -97,7 +96,7 @@ describe('Peripheral vision', () => {
 
   it("never lets a false start's hide timer blank the next round's numbers", async () => {
     // Round 1 would hide at 2999 + 490 ms after it opened; round 2's numbers are up
-    // from about 3316 ms after that, right when the old hide would come.
+    // from about 3360 ms after that, right when the old hide would come.
     pinRandom(scriptedRandom([...round(2999, 10, 20), ...round(1200, 30, 40)]));
     const { game, log } = mountGame(new MaPeripheralVision(), 'p18');
     await vi.advanceTimersByTimeAsync(0);

@@ -8,12 +8,14 @@ import {
   all,
   clockStarts,
   dialogView,
+  frameShowing,
   keyboardClick,
   mountGame,
   nth,
   placesOf,
   pointerdown,
   rel,
+  roundOpens,
   runUntil,
   sounds,
   tapOn,
@@ -72,12 +74,12 @@ describe('Visual memory', () => {
 
   it('covers the cells 500 ms after the dots first show, and starts the clock at that frame', async () => {
     const { game } = mount();
-    await dealt(game);
-    const shownAt = await runUntil(() => game.cellColors.length === 16, 10);
+    // The dots show at the frame that opens the round; the covers come 500 ms later.
+    const opened = await roundOpens(game);
+    expect(opened).toBe(frameShowing(2000));
+    expect(placesOf(shown(game), 'dot')).toHaveLength(4);
     const start = await clockStarts(game);
-    // The deal's frame falls within 16 ms of the dialog's end; the covers' frame 500 ms later.
-    expect(start - shownAt).toBeGreaterThanOrEqual(500);
-    expect(start - shownAt).toBeLessThanOrEqual(500 + 2 * 16);
+    expect(start).toBe(frameShowing(opened + 500));
     expect(shown(game)).toEqual(Array(16).fill('covered'));
   });
 

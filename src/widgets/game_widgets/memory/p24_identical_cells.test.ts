@@ -1,17 +1,19 @@
 /**
  * Identical cells on the fake clock: letters until Start, then pairs found two
- * cells at a time; the clock runs from the frame after Start.
+ * cells at a time; the clock runs from the frame that shows the covers after Start.
  */
 import { describe, expect, it, vi } from 'vitest';
 import {
   all,
   clockStarts,
   dialogView,
+  frameShowing,
   keyboardClick,
   mountGame,
   nth,
   pointerdown,
   rel,
+  roundOpens,
   runUntil,
   sounds,
   tapOn,
@@ -23,17 +25,21 @@ import { MeIdenticalCells, MISMATCH_MS } from './p24_identical_cells';
 const h = useRoundHarness();
 
 const cells = (game: MeIdenticalCells) => all<HTMLButtonElement>(game, 'button.cell');
-/** What each cell shows: its letter, or "" while covered. */
-const faces = (game: MeIdenticalCells) => cells(game).map((c) => c.textContent?.trim() ?? '');
+/** What each cell shows: its letter, or "" while a cover lies over it. */
+const faces = (game: MeIdenticalCells) =>
+  cells(game).map((c) =>
+    c.querySelector('.cover') ? '' : (c.querySelector('.letter')?.textContent?.trim() ?? ''),
+  );
 const startButton = (game: MeIdenticalCells) =>
   game.shadowRoot?.querySelector<HTMLButtonElement>('button.start:not([hidden])') ?? null;
 const cell = (game: MeIdenticalCells, i: number) => nth<HTMLButtonElement>(game, 'button.cell', i);
 
 /** Waits for a deal; returns the cells of each letter. */
 async function dealt(game: MeIdenticalCells): Promise<Map<string, number[]>> {
-  await runUntil(() => h.app.dialogs.count === 0 && startButton(game) !== null, 4000, 'a deal');
-  // The round opens at the frame that first shows the deal.
-  await vi.advanceTimersByTimeAsync(16);
+  // The round opens at the frame that shows the deal, the dialog going with it.
+  await roundOpens(game, 4000);
+  await runUntil(() => h.app.dialogs.count === 0, 10, 'the dialog gone');
+  expect(startButton(game)).not.toBeNull();
   const pairs = new Map<string, number[]>();
   faces(game).forEach((letter, i) => pairs.set(letter, [...(pairs.get(letter) ?? []), i]));
   return pairs;
@@ -44,7 +50,7 @@ async function rendered(game: MeIdenticalCells): Promise<string[]> {
   return faces(game);
 }
 
-/** Presses Start and returns the round clock's start (the frame after it). */
+/** Presses Start and returns the round clock's start (the frame that shows the covers). */
 async function start(game: MeIdenticalCells): Promise<number> {
   const button = startButton(game);
   if (!button) throw new Error('no Start button');
@@ -76,14 +82,14 @@ describe('Identical cells', () => {
     expect(game.firstPick).toBeUndefined();
   });
 
-  it('covers every cell at Start, letters gone from the page, clock from the next frame', async () => {
+  it('covers every cell at Start, letters out of sight, clock from the frame that shows the covers', async () => {
     const { game } = mountGame(new MeIdenticalCells(), 'p24');
     await dealt(game);
     const pressedAt = rel();
     const clock = await start(game);
-    expect(clock - pressedAt).toBeGreaterThan(0);
-    expect(clock - pressedAt).toBeLessThanOrEqual(16);
+    expect(clock).toBe(frameShowing(pressedAt));
     expect(await rendered(game)).toEqual(Array(16).fill(''));
+    expect(all(game, '.cover').map((c) => c.style.opacity)).toEqual(Array(16).fill(''));
     expect(cells(game).every((c) => c.getAttribute('aria-label')?.endsWith(': covered'))).toBe(
       true,
     );

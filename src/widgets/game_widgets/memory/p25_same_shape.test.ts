@@ -8,6 +8,7 @@ import {
   all,
   clockStarts,
   dialogView,
+  frameShowing,
   mountGame,
   nth,
   pointerdown,
@@ -99,8 +100,7 @@ describe('Same shape', () => {
     expect(cells(game)).toHaveLength(0);
     expect(targetCanvas(game)).toBeNull();
     const start = await clockStarts(game);
-    expect(start).toBeGreaterThan(2000);
-    expect(start).toBeLessThanOrEqual(2016);
+    expect(start).toBe(frameShowing(2000));
     await vi.advanceTimersByTimeAsync(600);
     const { answer } = await board(game);
     pointerdown(nth(game, `${ON_SCREEN} button.cell`, answer));

@@ -8,11 +8,13 @@ import {
   clockStarts,
   FRAME,
   frameAfter,
+  frameShowing,
   dialogView,
   keyboardClick,
   mountGame,
   nth,
   rel,
+  roundOpens,
   runUntil,
   sounds,
   tapOn,
@@ -49,14 +51,15 @@ function shown(game: SpColorChange): string {
   return label;
 }
 
+/** The colour laid over the white box, once it has come; null before. */
+const overlay = (game: SpColorChange) => box(game).querySelector<HTMLElement>('.over');
+
 const tap = (game: SpColorChange) => tapOn(box(game));
 
-/** Runs until the between-rounds dialog has closed and the white box is up; returns its frame. */
+/** Runs until the between-rounds dialog has gone and the white box is up; returns the frame that showed it. */
 async function whiteUp(game: SpColorChange): Promise<number> {
   await runUntil(() => h.app.dialogs.count > 0, 10, 'a dialog opening');
-  await runUntil(() => h.app.dialogs.count === 0, 2100, 'the dialog closing');
-  const frame = frameAfter(rel());
-  await vi.advanceTimersByTimeAsync(frame - rel());
+  const frame = await roundOpens(game, 2100);
   await game.updateComplete;
   expect(shown(game)).toBe('white');
   return frame;
@@ -88,10 +91,20 @@ describe('Color change', () => {
       await vi.advanceTimersByTimeAsync(white + delay - 1 - rel());
       await game.updateComplete;
       expect(shown(game)).toBe('white');
+      expect(overlay(game)).toBeNull();
       expect(game.startTime).toBeUndefined();
 
+      // The colour is laid over the box out of sight for a frame, then shown.
+      await vi.advanceTimersByTimeAsync(frameAfter(white + delay) - rel());
+      expect(shown(game)).toBe(colour);
+      expect(overlay(game)?.style.opacity).toBe('0');
+      expect(game.startTime).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(FRAME - 1);
+      expect(overlay(game)?.style.opacity).toBe('0');
+
       const start = await clockStarts(game);
-      expect(start).toBe(frameAfter(white + delay));
+      expect(start).toBe(frameShowing(white + delay));
+      expect(overlay(game)?.style.opacity).toBe('');
       expect(shown(game)).toBe(colour);
 
       await vi.advanceTimersByTimeAsync(350);
@@ -161,22 +174,30 @@ describe('Color change', () => {
 
     // The next round is a new white box with its own delay, and plays normally.
     const next = await whiteUp(game);
-    expect(await clockStarts(game)).toBe(frameAfter(next + game.changeDelay));
+    expect(await clockStarts(game)).toBe(frameShowing(next + game.changeDelay));
     expect(getColor).toHaveBeenCalledTimes(1);
   });
 
-  it('takes a tap before the colour has reached the screen as a false start', async () => {
-    pinDraws(0);
-    const { game, log } = mount();
-    const white = await whiteUp(game);
-    // The colour is due at white + 400 ms; its frame comes 16 ms later.
-    await vi.advanceTimersByTimeAsync(white + 400 - rel());
-    expect(game.startTime).toBeUndefined();
-    tap(game);
-    expect(log.map((e) => e.time)).toEqual([1000]);
-    await vi.advanceTimersByTimeAsync(FRAME);
-    expect(game.startTime).toBeUndefined();
-  });
+  it.each([
+    { moment: 'as it is due', at: (due: number) => due },
+    { moment: 'in the frame that draws it out of sight', at: frameAfter },
+  ])(
+    'takes a tap before the colour has reached the screen as a false start: $moment',
+    async ({ at }) => {
+      pinDraws(0);
+      const { game, log } = mount();
+      const white = await whiteUp(game);
+      // The colour is due at white + 400 ms; it is drawn hidden at the next frame, shown at the one after.
+      await vi.advanceTimersByTimeAsync(at(white + 400) - rel());
+      expect(overlay(game)?.style.opacity).toBe('0');
+      expect(game.startTime).toBeUndefined();
+      tap(game);
+      expect(log.map((e) => e.time)).toEqual([1000]);
+      expect(await dialogView()).toMatchObject({ heading: 'Penalty 1.00sec' });
+      await vi.advanceTimersByTimeAsync(2 * FRAME);
+      expect(game.startTime).toBeUndefined();
+    },
+  );
 
   it('times the watchdog from the colour, not from the white box', async () => {
     pinDraws(JUST_BELOW_ONE); // 2999 ms of white
@@ -226,7 +247,7 @@ describe('Color change', () => {
     expect(await dialogView()).toMatchObject({ heading: 'Round stopped' });
     const white = await whiteUp(game);
     const start = await clockStarts(game);
-    expect(start).toBe(frameAfter(white + 1700));
+    expect(start).toBe(frameShowing(white + 1700));
     expect(log).toEqual([]);
   });
 

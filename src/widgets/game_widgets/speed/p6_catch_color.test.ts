@@ -8,7 +8,7 @@ import {
   all,
   clockStarts,
   FRAME,
-  frameAfter,
+  frameShowing,
   dialogView,
   keyboardClick,
   mountGame,
@@ -84,12 +84,13 @@ describe('Catch color', () => {
     expect(finished).toEqual([handedOver([520, 1], 'p6')]);
   });
 
-  it('starts the next round at the frame after the tap, with no dialog', async () => {
+  it('starts the next round at the frame that shows it after the tap, with no dialog', async () => {
     const { game, log } = mount();
     await catchAfter(game, 400);
     const tappedAt = rel();
     expect(h.app.dialogs.count).toBe(0);
-    expect(await clockStarts(game, FRAME)).toBe(frameAfter(tappedAt));
+    // One frame draws the next board, the one after shows it.
+    expect(await clockStarts(game, 2 * FRAME)).toBe(frameShowing(tappedAt));
     expect(log.map((e) => e.time)).toEqual([400]);
   });
 
