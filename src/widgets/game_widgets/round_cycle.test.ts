@@ -11,6 +11,7 @@ import {
   clockStarts,
   dialogView,
   FRAME,
+  frameAfter,
   frameShowing,
   keyboardClick,
   keydown,
@@ -576,7 +577,8 @@ describe('time away', () => {
     page.set(false);
     const back = rel();
     const start = await boardUp(game);
-    expect(start).toBe(frameShowing(back));
+    // No dialog over it: it shows in the frame that draws it.
+    expect(start).toBe(frameAfter(back));
     expect(h.app.dialogs.count).toBe(0);
     await vi.advanceTimersByTimeAsync(200);
     press(game);
@@ -608,6 +610,20 @@ describe('time away', () => {
       expect(log[0]?.at).toBeGreaterThan(start + 4999);
     },
   );
+
+  it('keeps the "Round stopped" notice its 2 s when the page is back before the interrupted opening went on', async () => {
+    const page = useAwayPage();
+    const { game } = mount();
+    await vi.advanceTimersByTimeAsync(2005);
+    page.set(true);
+    page.set(false);
+    const back = rel();
+    expect(await dialogView()).toMatchObject({ heading: 'Round stopped' });
+    // The interrupted opening's frames come now, and take no dialog but their own.
+    await vi.advanceTimersByTimeAsync(1990);
+    expect(await dialogView()).toMatchObject({ heading: 'Round stopped' });
+    expect(await clockStarts(game)).toBe(frameShowing(back + 2000));
+  });
 });
 
 describe('one answer per round', () => {

@@ -141,6 +141,10 @@ describe('FlFigureChange', () => {
       expect(await dialogView()).toMatchObject({ heading: 'Penalty 2.00sec' });
       expect(sounds()).toEqual(['start', 'wrong']);
     }
+    // The figure that was out of sight at the answer is not left so for the next round.
+    await vi.advanceTimersByTimeAsync(2 * FRAME);
+    const figures = game.shadowRoot?.querySelectorAll<HTMLElement>('vs-shape-canvas') ?? [];
+    expect([...figures].map((figure) => figure.style.opacity)).toEqual(['', '']);
   });
 
   it('stops the figures at the answer and starts the next round on its own beat', async () => {

@@ -8,7 +8,7 @@ import {
   all,
   clockStarts,
   FRAME,
-  frameShowing,
+  frameAfter,
   dialogView,
   keyboardClick,
   mountGame,
@@ -89,8 +89,10 @@ describe('Catch color', () => {
     await catchAfter(game, 400);
     const tappedAt = rel();
     expect(h.app.dialogs.count).toBe(0);
-    // One frame draws the next board, the one after shows it.
-    expect(await clockStarts(game, 2 * FRAME)).toBe(frameShowing(tappedAt));
+    // With no dialog over it, the next board shows in the frame that draws it:
+    // never hidden, so the board does not blank between rounds.
+    expect(await clockStarts(game, FRAME)).toBe(frameAfter(tappedAt));
+    expect(game.style.opacity).toBe('');
     expect(log.map((e) => e.time)).toEqual([400]);
   });
 
