@@ -87,8 +87,15 @@ function options(argv) {
  * first in the DOM with no dialog over it, and the time of every input event.
  */
 function pageProbe({ tag }) {
-  const probe = { shown: [], inputs: [] };
+  const probe = { shown: [], inputs: [], longTasks: [], starts: [] };
   window.__presentedProbe = probe;
+  // Tasks of 50 ms and more: one that runs right after a stimulus's frame holds
+  // back the estimate of its presentation.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
   const tests = {
     'sp-find-number': (game) => game.shadowRoot?.querySelectorAll('.grid button').length === 9,
     'sp-color-change': (game) => {
@@ -329,6 +336,7 @@ async function playGame(page, cdp, game, confirm) {
           timeOrigin: performance.timeOrigin,
           shown: probe.shown.slice(from),
           inputs: probe.inputs,
+          longTasks: probe.longTasks,
         };
       },
       [spec.tag, shownBefore],
@@ -390,9 +398,12 @@ function analyse(played, confirmDir, label) {
     if (!frame)
       throw new Error(`${label} round ${i + 1}: no presented frame rendered the stimulus`);
     const dropped = frame === main ? [] : [main];
-    // A main-thread frame long after the change means the trace lost the one
-    // that showed it: the round is not matched, and says so.
-    if ((main.mainStart - shownAt) / 1000 > UNMATCHED_AFTER_MS) {
+    // A main-thread frame, or a presentation, long after the change means the
+    // trace lost the frame that showed it: the round is not matched, and says so.
+    if (
+      (main.mainStart - shownAt) / 1000 > UNMATCHED_AFTER_MS ||
+      (frame.presented - shownAt) / 1000 > UNMATCHED_AFTER_MS
+    ) {
       console.log(
         `  ${label} round ${i + 1}: no frame in the trace within ${UNMATCHED_AFTER_MS} ms of the change; left out`,
       );
@@ -417,6 +428,12 @@ function analyse(played, confirmDir, label) {
       presentAfterFrame: (frame.presented - main.begin) / 1000,
       presentAfterCommit: (frame.presented - main.commit) / 1000,
       dropped: dropped.length,
+      // Long tasks that began within 40 ms after the stimulus showed.
+      heldBy: seen.longTasks
+        .filter((task) => task.start >= seen.shown[i] - 5 && task.start < seen.shown[i] + 40)
+        .map(
+          (task) => `${(task.start - seen.shown[i]).toFixed(0)} ms +${task.duration.toFixed(0)}`,
+        ),
     };
     if (confirmDir) {
       const before = shots.filter((s) => s.ts < frame.presented - 500).at(-1);
@@ -527,7 +544,7 @@ async function main() {
           for (const row of found) {
             if (verbose) {
               console.log(
-                `  ${label} round ${row.round}: stored ${row.stored} ms, true ${row.truth.toFixed(2)} ms, stored - true ${row.error.toFixed(2)} ms, frame +${row.frameAfterShown.toFixed(2)} ms, presented +${row.presentAfterFrame.toFixed(2)} ms after the frame time${row.confirmed === undefined ? '' : row.confirmed ? ', screenshot new' : ', SCREENSHOT SAME'}`,
+                `  ${label} round ${row.round}: stored ${row.stored} ms, true ${row.truth.toFixed(2)} ms, stored - true ${row.error.toFixed(2)} ms, frame +${row.frameAfterShown.toFixed(2)} ms, presented +${row.presentAfterFrame.toFixed(2)} ms after the frame time${row.heldBy.length ? `, long tasks after it: ${row.heldBy.join(', ')}` : ''}${row.confirmed === undefined ? '' : row.confirmed ? ', screenshot new' : ', SCREENSHOT SAME'}`,
               );
             }
           }

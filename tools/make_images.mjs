@@ -498,8 +498,16 @@ writePng(iconsDir, 'icon-512.png', icon, 512);
 // Maskable and Apple icons get cropped by the system, so they are full-bleed.
 writePng(iconsDir, 'maskable-512.png', appIcon({ scale: 0.74 }), 512);
 writePng(iconsDir, 'apple-touch-icon.png', appIcon({ scale: 0.9 }), 180);
-// Tab-sized, so the mark fills more of the tile and drops the tiny dots.
-writeSvg(iconsDir, 'favicon.svg', appIcon({ corner: 112, scale: 1.12, sparkles: false }));
+// Tab-sized, so the mark fills more of the tile and drops the tiny dots. A small
+// bitmap: the browser has the page decode its icon a few seconds after load, and
+// drawing the vector one there held up the page by 30 ms at a 4× slower CPU,
+// often right at the first board.
+writePng(
+  iconsDir,
+  'favicon-32.png',
+  appIcon({ corner: 112, scale: 1.12, sparkles: false }),
+  32,
+);
 
 // ---------- the store apps' icons and splash ----------
 

@@ -40,7 +40,7 @@ class FakeCaches {
 
 const PAGE_OK = `<script src="./boot.js" data-entry="./static/index-new.js" defer></script>
   <link rel="stylesheet" crossorigin href="./static/index-new.css">
-  <link rel="icon" href="icons/favicon.svg">`;
+  <link rel="icon" href="icons/favicon-32.png">`;
 const PAGE_OLD = PAGE_OK.replace('index-new.js', 'index-old.js');
 
 const ENTRIES: PrecacheEntry[] = [
