@@ -218,18 +218,56 @@ export function afterStart(page: Page): Promise<void> {
   return page.clock.runFor(0);
 }
 
+/** Frames on Playwright's paused clock fall on multiples of this many ms. */
+export const FRAME = 16;
+
+/**
+ * How long after a frame Playwright's clock runs a zero-delay task that the
+ * frame set going: a timer set inside one of its own ticks is due 1 ms on.
+ */
+const TASK_AFTER_FRAME = 1;
+
+/** The page time of the frame that showed the last board `runToBoardShown` ran to. */
+const boardShownAt = new WeakMap<Page, number>();
+
 /**
  * Runs the paused page clock to the frame that shows a board dealt `ms` after
- * `from` (page time; now by default), where its round's time starts, and the
- * task after it, which takes the faded dialog off the page. Frames on
- * Playwright's clock fall on multiples of 16 ms; the first frame after the deal
- * draws the board out of sight, the next one shows it.
+ * `from` (page time; now by default), where its round's time starts, and on to
+ * the task after it, which takes the faded dialog off the page. The first
+ * frame after the deal draws the board out of sight, the next one shows it and
+ * fades the dialog; the dialog leaves the page only in the task after that
+ * frame, so a test that finds it gone stands 1 ms past the frame. Returns the
+ * frame's time; `runToRoundTime` counts a round's time from it.
  */
-export async function runToBoardShown(page: Page, ms: number, from?: number): Promise<void> {
-  const now = await page.evaluate(() => performance.now());
+export async function runToBoardShown(page: Page, ms: number, from?: number): Promise<number> {
+  const now = await pageNow(page);
   const due = (from ?? now) + ms;
-  await page.clock.runFor(due + 32 - (due % 16) - now);
-  await page.clock.runFor(0);
+  const shown = due - (due % FRAME) + 2 * FRAME;
+  await page.clock.runFor(shown + TASK_AFTER_FRAME - now);
+  boardShownAt.set(page, shown);
+  return shown;
+}
+
+/**
+ * Runs the paused page clock to `ms` into the round whose board
+ * `runToBoardShown` showed last: its time counts from that frame, not from
+ * where that step left the clock.
+ */
+export async function runToRoundTime(page: Page, ms: number): Promise<void> {
+  const shown = boardShownAt.get(page);
+  if (shown === undefined) throw new Error('runToRoundTime: no board shown yet');
+  await page.clock.runFor(shown + ms - (await pageNow(page)));
+}
+
+/** The page clock now; paused, it stands at the moment of the last action. */
+export function pageNow(page: Page): Promise<number> {
+  return page.evaluate(() => performance.now());
+}
+
+/** Runs the paused page clock to its next animation frame, and no further. */
+export async function runToNextFrame(page: Page): Promise<void> {
+  const now = await pageNow(page);
+  await page.clock.runFor(FRAME - (now % FRAME));
 }
 
 /**
