@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 export { expect };
 
@@ -268,6 +268,21 @@ export function pageNow(page: Page): Promise<number> {
 export async function runToNextFrame(page: Page): Promise<void> {
   const now = await pageNow(page);
   await page.clock.runFor(FRAME - (now % FRAME));
+}
+
+/**
+ * Steps the paused page clock frame by frame until `stimulus` shows, and stops
+ * on the frame that shows it, where its round's clock starts. A stimulus that
+ * comes mid-round is in the page a frame before that, out of sight (opacity 0).
+ */
+export async function runToStimulusShown(page: Page, stimulus: Locator): Promise<void> {
+  const shown = () =>
+    stimulus.evaluateAll((all) => all.length > 0 && getComputedStyle(all[0]!).opacity !== '0');
+  for (let frame = 0; frame < 200; frame++) {
+    if (await shown()) return;
+    await runToNextFrame(page);
+  }
+  throw new Error(`runToStimulusShown: ${stimulus.toString()} never showed`);
 }
 
 /**
