@@ -3,7 +3,9 @@ import { COLORS } from '../src/utilities/game';
 import {
   expect,
   openAppOnPageClock as openApp,
+  FRAME,
   openSpeedList,
+  pageNow,
   runToBoardShown,
   runToNextFrame,
   runToRoundTime,
@@ -76,6 +78,34 @@ test.describe('Color change (p1)', () => {
     await expect(box(page)).not.toHaveAccessibleName('white');
   }
 
+  test('the colour is laid out of sight a frame before the frame that shows it and starts the clock', async ({
+    page,
+  }) => {
+    await openPuzzle(page, 'p1', 'COLOR CHANGE');
+    await throughDialog(page);
+    const colour = () =>
+      page.locator('sp-color-change').evaluate((game) => {
+        const over = game.shadowRoot?.querySelector('button.box .over');
+        const start = (game as unknown as { startTime?: number }).startTime;
+        return {
+          opacity: over ? getComputedStyle(over).opacity : null,
+          sinceStart:
+            start === undefined ? null : performance.timeOrigin + performance.now() - start,
+        };
+      });
+    // Frame by frame to the one that shows the colour; the frame before it held the colour unseen.
+    let before = await colour();
+    let now = before;
+    for (let i = 0; i < 200 && now.opacity !== '1'; i++) {
+      before = now;
+      await runToNextFrame(page);
+      now = await colour();
+    }
+    expect(before).toEqual({ opacity: '0', sinceStart: null });
+    expect(now).toEqual({ opacity: '1', sinceStart: 0 });
+    await expect(box(page)).not.toHaveAccessibleName('white');
+  });
+
   test('five rounds, one a false start, timed from the colour and passed', async ({ page }) => {
     // A whole play with its dialogs comes near the usual limit on a busy machine.
     test.slow();
@@ -108,6 +138,62 @@ test.describe('Color change (p1)', () => {
       'Your Average Time 500 milliseconds Congrats! Test Passed',
       'Highest Score: 500 ms',
     );
+  });
+});
+
+/**
+ * What the page holds of a round as it opens: the game's own opacity, the
+ * board it drew (the word and its buttons), whether focus is on it, the time
+ * since its round's clock started (null: not started), and the dialog's
+ * barrier opacity (null: off the page).
+ */
+function opening(page: Page) {
+  return page.locator('sp-find-number').evaluate((game) => {
+    const root = game.shadowRoot;
+    const start = (game as unknown as { startTime?: number }).startTime;
+    const barrier = document.querySelector('my-app')?.shadowRoot?.querySelector('.dialog-barrier');
+    return {
+      opacity: getComputedStyle(game).opacity,
+      word: root?.querySelector('.word')?.textContent?.trim(),
+      buttons: root?.querySelectorAll('button').length,
+      focused: game.matches(':focus-within'),
+      sinceStart: start === undefined ? null : performance.timeOrigin + performance.now() - start,
+      barrier: barrier ? getComputedStyle(barrier).opacity : null,
+    };
+  });
+}
+
+test.describe('a round opening after the dialog', () => {
+  test('is drawn out of sight a frame ahead, then shown with its clock starting as the dialog fades, which leaves the page next', async ({
+    page,
+  }) => {
+    await openPuzzle(page, 'p2', 'FIND NUMBER');
+    const dealt = (await pageNow(page)) + 2000;
+    const shown = dealt - (dealt % FRAME) + 2 * FRAME;
+    // The frame before: dealt, laid out and focused, not seen, no clock; the dialog up.
+    await page.clock.runFor(shown - FRAME - (await pageNow(page)));
+    expect(await opening(page)).toEqual({
+      opacity: '0',
+      word: 'ONE',
+      buttons: 9,
+      focused: true,
+      sinceStart: null,
+      barrier: '1',
+    });
+    // The frame that shows it: the clock starts there, the dialog is out of sight.
+    await page.clock.runFor(FRAME);
+    expect(await opening(page)).toEqual({
+      opacity: '1',
+      word: 'ONE',
+      buttons: 9,
+      focused: true,
+      sinceStart: 0,
+      barrier: '0',
+    });
+    // The task after that frame takes the dialog off the page; focus stays on the board.
+    await page.clock.runFor(1);
+    expect(await opening(page)).toMatchObject({ focused: true, sinceStart: 1, barrier: null });
+    await expect(loading(page)).toHaveCount(0);
   });
 });
 
