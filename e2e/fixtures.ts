@@ -211,7 +211,7 @@ export async function openAppOnPageClock(page: Page, query = '', time?: Date): P
  * After a press of START: runs what the press set going (the game's zero-delay
  * start, which opens the first dialog) without moving the paused clock, so the
  * dialog opens at the press's own time and `runToBoardShown(page, 2000)` from
- * now stops on the frame that first shows the board. A step of even 1 ms here
+ * now runs to the frame that first shows the board. A step of even 1 ms here
  * puts that stop one frame late whenever the step crosses a multiple of 16.
  */
 export function afterStart(page: Page): Promise<void> {
@@ -231,13 +231,12 @@ const TASK_AFTER_FRAME = 1;
 const boardShownAt = new WeakMap<Page, number>();
 
 /**
- * Runs the paused page clock to the frame that shows a board dealt `ms` after
- * `from` (page time; now by default), where its round's time starts, and on to
- * the task after it, which takes the faded dialog off the page. The first
- * frame after the deal draws the board out of sight, the next one shows it and
- * fades the dialog; the dialog leaves the page only in the task after that
- * frame, so a test that finds it gone stands 1 ms past the frame. Returns the
- * frame's time; `runToRoundTime` counts a round's time from it.
+ * Runs the paused page clock past the frame that shows a board dealt `ms` after
+ * `from` (page time; now by default) and returns that frame's time, where the
+ * round's time starts. The first frame after the deal draws the board out of
+ * sight; the next shows it and fades the dialog, which leaves the page in the
+ * task after that frame, on Playwright's clock `TASK_AFTER_FRAME` later: this
+ * stops there. `runToRoundTime` counts a round's time from the frame itself.
  */
 export async function runToBoardShown(page: Page, ms: number, from?: number): Promise<number> {
   const now = await pageNow(page);
