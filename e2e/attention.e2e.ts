@@ -3,6 +3,8 @@ import {
   expect,
   openAppOnPageClock,
   openSection,
+  runToBoardShown,
+  runToStimulusShown,
   test,
   unlockPuzzles,
   afterStart,
@@ -38,9 +40,9 @@ async function startPuzzle(page: Page, puzzleId: string, title: string): Promise
   await expect(loading(page).locator('p')).toHaveText('loading ...');
 }
 
-/** Runs out the dialog that opened at the last action, up to the frame of the next board. */
+/** Runs out the dialog that opened at the last action, past the frame that shows the next board. */
 async function throughDialog(page: Page): Promise<void> {
-  await page.clock.runFor(2050);
+  await runToBoardShown(page, 2000);
   await expect(loading(page)).toBeHidden();
 }
 
@@ -91,11 +93,12 @@ test.describe('Color text (p26)', () => {
       await throughDialog(page);
       const word = await toMatch(page);
       await expect(board(page).locator('.word')).toHaveText(word, { ignoreCase: true });
+      await runToStimulusShown(page, board(page).locator('.word'));
       await page.clock.runFor(300);
       await board(page).tap();
       await expect(loading(page)).toBeVisible();
-      // About 300 ms after the word's own frame.
-      await expect(logSlots(page).nth(round - 1)).toHaveText(/^0\.3\dsec$/);
+      // 300 ms after the frame that showed the word.
+      await expect(logSlots(page).nth(round - 1)).toHaveText('0.30sec');
     }
     await expect(loading(page).locator('p')).toHaveText('getting result');
     await expectResult(page, true);

@@ -5,6 +5,7 @@ import {
   openAppOnPageClock as openApp,
   openSpeedList,
   runToBoardShown,
+  runToRoundTime,
   seedProgress,
   test,
   unlocked,
@@ -61,7 +62,7 @@ test.describe('time away from a game', () => {
     page,
   }) => {
     await toNextBoard(page);
-    await page.clock.runFor(300);
+    await runToRoundTime(page, 300);
     await setHidden(page, true);
     // Far past the watchdog's 5 s: no penalty, no round, nothing in the log.
     await page.clock.runFor(8000);
@@ -76,7 +77,7 @@ test.describe('time away from a game', () => {
       await page.screenshot({ path: test.info().outputPath(`round-stopped-${width}.png`) });
     }
     await toNextBoard(page);
-    await page.clock.runFor(400);
+    await runToRoundTime(page, 400);
     await cell(page, 1).tap();
     await expect(heading(page)).toHaveText('Excellent');
     await expect(logSlots(page)).toHaveText(['0.40sec', '- -', '- -', '- -', '- -']);
@@ -86,7 +87,7 @@ test.describe('time away from a game', () => {
     page,
   }) => {
     await toNextBoard(page);
-    await page.clock.runFor(500);
+    await runToRoundTime(page, 500);
     await cell(page, 1).tap();
     await setHidden(page, true);
     await page.clock.runFor(5000);
@@ -97,7 +98,7 @@ test.describe('time away from a game', () => {
     await runToBoardShown(page, 0);
     await expect(loading(page)).toHaveCount(0);
     await expect(board(page).locator('.word')).toHaveText('ONE');
-    await page.clock.runFor(250);
+    await runToRoundTime(page, 250);
     await cell(page, 1).tap();
     await expect(logSlots(page)).toHaveText(['0.50sec', '0.25sec', '- -', '- -', '- -']);
   });

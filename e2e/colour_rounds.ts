@@ -1,8 +1,11 @@
 import type { Page } from '@playwright/test';
 import {
   expect,
+  FRAME,
   openApp,
   openSection,
+  runToBoardShown,
+  runToStimulusShown,
   type SectionName,
   seedProgress,
   unlockPuzzles,
@@ -21,7 +24,6 @@ export const colourAidsOn = (page: Page) =>
     colour_aids: JSON.stringify({ t: 's', v: JSON.stringify({ v: 1, data: true }) }),
   });
 
-const FRAME = 16;
 const game = (page: Page) => page.locator('game-screen');
 const loading = (page: Page) => page.locator('loading-indicator');
 
@@ -54,6 +56,14 @@ async function tapCell(page: Page, selector: string, text: string, same: boolean
   throw new Error(`no cell of ${selector} ${same ? 'reads' : 'differs from'} "${text}"`);
 }
 
+/** Color text: runs a second on, to the frame that shows the next word. */
+async function nextWord(page: Page): Promise<void> {
+  const word = page.locator('at-color-text .word');
+  await page.clock.runFor(1000);
+  await expect(word).not.toHaveText('');
+  await runToStimulusShown(page, word);
+}
+
 export const COLOUR_ROUNDS: readonly ColourRound[] = [
   {
     puzzle: 'p1',
@@ -64,6 +74,7 @@ export const COLOUR_ROUNDS: readonly ColourRound[] = [
       for (let i = 0; i < 200 && (await box.getAttribute('aria-label')) === 'white'; i++)
         await frames(page, 1);
       await expect(box).not.toHaveAccessibleName('white');
+      await runToStimulusShown(page, box.locator('.over'));
     },
   },
   { puzzle: 'p4', section: 'SPEED', title: 'Find color', show: () => Promise.resolve() },
@@ -81,12 +92,9 @@ export const COLOUR_ROUNDS: readonly ColourRound[] = [
     puzzle: 'p26',
     section: 'ATTENTION',
     title: 'Color text',
-    show: async (page) => {
-      await page.clock.runFor(1000);
-      await expect(page.locator('at-color-text .word')).not.toHaveText('');
-    },
+    show: (page) => nextWord(page),
     // Each of the other nine words, yellow and cyan among them.
-    next: { count: 9, step: (page) => page.clock.runFor(1000) },
+    next: { count: 9, step: (page) => nextWord(page) },
   },
   {
     puzzle: 'p27',
@@ -129,6 +137,7 @@ export const COLOUR_ROUNDS: readonly ColourRound[] = [
         .dispatchEvent('pointerdown', { pointerId: 1 });
       await page.clock.runFor(2000 + FRAME);
       await expect(page.locator('at-fast-click button.box.lit')).toHaveCount(1);
+      await runToStimulusShown(page, page.locator('at-fast-click .over.light'));
     },
   },
 ];
@@ -143,7 +152,7 @@ export async function playToColours(page: Page, round: ColourRound): Promise<voi
   await game(page).getByRole('button', { name: 'START', exact: true }).click();
   await afterStart(page);
   await expect(loading(page)).toBeVisible();
-  await page.clock.runFor(2000 + 2 * FRAME);
+  await runToBoardShown(page, 2000);
   await expect(loading(page)).toHaveCount(0);
   await round.show(page);
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, runToBoardShown, afterStart } from './fixtures';
+import { expect, runToBoardShown, runToRoundTime, afterStart } from './fixtures';
 
 /** Playing Find number (p2) on the paused page clock: a round's plan and the steps. */
 
@@ -35,7 +35,7 @@ export async function toNextBoard(page: Page): Promise<void> {
 
 export async function playRound(page: Page, round: Round): Promise<void> {
   await toNextBoard(page);
-  await page.clock.runFor(round.after);
+  await runToRoundTime(page, round.after);
   await cell(page, round.digit).tap();
 }
 

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 export { expect };
 
@@ -211,25 +211,77 @@ export async function openAppOnPageClock(page: Page, query = '', time?: Date): P
  * After a press of START: runs what the press set going (the game's zero-delay
  * start, which opens the first dialog) without moving the paused clock, so the
  * dialog opens at the press's own time and `runToBoardShown(page, 2000)` from
- * now stops on the frame that first shows the board. A step of even 1 ms here
+ * now runs to the frame that first shows the board. A step of even 1 ms here
  * puts that stop one frame late whenever the step crosses a multiple of 16.
  */
 export function afterStart(page: Page): Promise<void> {
   return page.clock.runFor(0);
 }
 
+/** Frames on Playwright's paused clock fall on multiples of this many ms. */
+export const FRAME = 16;
+
 /**
- * Runs the paused page clock to the frame that shows a board dealt `ms` after
- * `from` (page time; now by default), where its round's time starts, and the
- * task after it, which takes the faded dialog off the page. Frames on
- * Playwright's clock fall on multiples of 16 ms; the first frame after the deal
- * draws the board out of sight, the next one shows it.
+ * How long after a frame Playwright's clock runs a zero-delay task that the
+ * frame set going: a timer set inside one of its own ticks is due 1 ms on.
  */
-export async function runToBoardShown(page: Page, ms: number, from?: number): Promise<void> {
-  const now = await page.evaluate(() => performance.now());
+const TASK_AFTER_FRAME = 1;
+
+/** The page time of the frame that showed the last board `runToBoardShown` ran to. */
+const boardShownAt = new WeakMap<Page, number>();
+
+/**
+ * Runs the paused page clock past the frame that shows a board dealt `ms` after
+ * `from` (page time; now by default) and returns that frame's time, where the
+ * round's time starts. The first frame after the deal draws the board out of
+ * sight; the next shows it and fades the dialog, which leaves the page in the
+ * task after that frame, on Playwright's clock `TASK_AFTER_FRAME` later: this
+ * stops there. `runToRoundTime` counts a round's time from the frame itself.
+ */
+export async function runToBoardShown(page: Page, ms: number, from?: number): Promise<number> {
+  const now = await pageNow(page);
   const due = (from ?? now) + ms;
-  await page.clock.runFor(due + 32 - (due % 16) - now);
-  await page.clock.runFor(0);
+  const shown = due - (due % FRAME) + 2 * FRAME;
+  await page.clock.runFor(shown + TASK_AFTER_FRAME - now);
+  boardShownAt.set(page, shown);
+  return shown;
+}
+
+/**
+ * Runs the paused page clock to `ms` into the round whose board
+ * `runToBoardShown` showed last: its time counts from that frame, not from
+ * where that step left the clock.
+ */
+export async function runToRoundTime(page: Page, ms: number): Promise<void> {
+  const shown = boardShownAt.get(page);
+  if (shown === undefined) throw new Error('runToRoundTime: no board shown yet');
+  await page.clock.runFor(shown + ms - (await pageNow(page)));
+}
+
+/** The page clock now; paused, it stands at the moment of the last action. */
+export function pageNow(page: Page): Promise<number> {
+  return page.evaluate(() => performance.now());
+}
+
+/** Runs the paused page clock to its next animation frame, and no further. */
+export async function runToNextFrame(page: Page): Promise<void> {
+  const now = await pageNow(page);
+  await page.clock.runFor(FRAME - (now % FRAME));
+}
+
+/**
+ * Steps the paused page clock frame by frame until `stimulus` shows, and stops
+ * on the frame that shows it, where its round's clock starts. A stimulus that
+ * comes mid-round is in the page a frame before that, out of sight (opacity 0).
+ */
+export async function runToStimulusShown(page: Page, stimulus: Locator): Promise<void> {
+  const shown = () =>
+    stimulus.evaluateAll((all) => all.length > 0 && getComputedStyle(all[0]!).opacity !== '0');
+  for (let frame = 0; frame < 200; frame++) {
+    if (await shown()) return;
+    await runToNextFrame(page);
+  }
+  throw new Error(`runToStimulusShown: ${stimulus.toString()} never showed`);
 }
 
 /**

@@ -3,7 +3,10 @@ import {
   expect,
   openAppOnPageClock as openApp,
   openSection,
+  FRAME,
+  pageNow,
   runToBoardShown,
+  runToRoundTime,
   test,
   unlockPuzzles,
   afterStart,
@@ -37,8 +40,6 @@ async function startPuzzle(page: Page, puzzleId: string, title: string): Promise
   await game(page).getByRole('button', { name: 'START', exact: true }).tap();
   await afterStart(page);
 }
-
-const pageNow = (page: Page) => page.evaluate(() => performance.now());
 
 /**
  * Runs out the dialog that opened at `openedAt` (page time; by default now, the
@@ -182,7 +183,7 @@ test.describe('Swipe', () => {
     let answeredAt: number | undefined;
     for (const [round, device] of devices.entries()) {
       await toNextBoard(page, answeredAt);
-      await page.clock.runFor(200);
+      await runToRoundTime(page, 200);
       const word = await shownWord(page);
       answeredAt = await drag(page, panel, word, { device });
       await expect(loading(page)).toBeVisible();
@@ -270,7 +271,7 @@ test.describe('Longest line', () => {
       for (const [i, width] of widths.entries()) {
         expect(width / (widths[0] ?? 1)).toBeCloseTo((lengths[i] ?? 0) / (lengths[0] ?? 1), 2);
       }
-      await page.clock.runFor(300);
+      await runToRoundTime(page, 300);
       const wrong = round === 2 && lengths.some((l) => l < longest);
       const pick = wrong ? lengths.findIndex((l) => l < longest) : lengths.indexOf(longest);
       await bars(page).nth(pick).tap();
@@ -312,14 +313,15 @@ for (const { id, title, figures } of [
           await expect(logSlots(page).nth(round)).toHaveText(PENALTY_SLOT);
           continue;
         }
-        // Figure n is due n × 1.5 s after the board and timed from the frame that
-        // shows it, the next multiple of 16 ms; the twin comes before the list runs out.
-        const shownAt = (n: number) => n * 1500 + 16 - ((n * 1500) % 16);
+        // Figure n is due n × 1.5 s after the board's frame and timed from the frame
+        // that shows it, the second multiple of 16 ms after (the first draws it out
+        // of sight); the twin comes before the list runs out.
+        const shownAt = (n: number) => n * 1500 + 2 * FRAME - ((n * 1500) % FRAME);
         let n = 0;
         do {
           n++;
           expect(n).toBeLessThan(figures);
-          await page.clock.runFor(shownAt(n) - (n > 1 ? shownAt(n - 1) : 0));
+          await runToRoundTime(page, shownAt(n));
         } while ((await figureNames(page))[1] !== target);
         await page.clock.runFor(300);
         await figureBoard(page).tap();

@@ -3,6 +3,8 @@ import { betweenRounds, miniGame, PUZZLES } from './a11y';
 import {
   expect,
   openAppOnPageClock,
+  pageNow,
+  runToBoardShown,
   type SectionName,
   test,
   unlockPuzzles,
@@ -163,12 +165,15 @@ async function playByKeyboard(page: Page, section: SectionName, id: string): Pro
   await afterStart(page);
   const tag = await miniGame(page).evaluate((el) => el.tagName.toLowerCase());
   const result = page.locator('result-screen');
+  // Where the last round ended: the dialog, if any, opened then, and the next board is dealt after it.
+  let endedAt = await pageNow(page);
   for (let round = 0; round < 20 && (await result.count()) === 0; round++) {
-    if ((await betweenRounds(page).count()) > 0) await page.clock.runFor(2000 + 2 * FRAME);
-    else await page.clock.runFor(2 * FRAME);
+    const dialog = (await betweenRounds(page).count()) > 0;
+    await runToBoardShown(page, dialog ? 2000 : 0, endedAt);
     if ((await result.count()) > 0) break;
     await expect(betweenRounds(page)).toHaveCount(0);
     await playRound(page, tag);
+    endedAt = await pageNow(page);
     await page.clock.runFor(FRAME);
   }
   await expect(result.locator('.card')).toContainText(/Test (Passed|Failed)/);
@@ -227,7 +232,7 @@ async function playStartOf(page: Page, id: string): Promise<void> {
     .click();
   await page.locator(`menu-row-widget[data-puzzle="${id}"]`).click();
   await page.getByRole('button', { name: 'START', exact: true }).click();
-  await page.clock.runFor(2000 + 2 * FRAME);
+  await runToBoardShown(page, 2000);
   await expect(betweenRounds(page)).toHaveCount(0);
 }
 

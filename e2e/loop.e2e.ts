@@ -3,6 +3,7 @@ import {
   expect,
   openAppOnPageClock as openApp,
   openSpeedList,
+  runToRoundTime,
   seedProgress,
   test,
   unlocked,
@@ -98,7 +99,7 @@ test.describe('a Find number game from the list and back', () => {
       await toNextBoard(page);
       const digits = await board(page).getByRole('button').allInnerTexts();
       expect(digits.map(Number).sort()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
-      await page.clock.runFor(round.after);
+      await runToRoundTime(page, round.after);
       await cell(page, 1).tap();
       slots[i] = round.slot;
       await expect(loading(page).locator('h2')).toHaveText(round.heading);
@@ -152,7 +153,7 @@ test.describe('a Find number game from the list and back', () => {
 
     // The last round gets no answer: it ends between 5 and 6 s, not before.
     await toNextBoard(page);
-    await page.clock.runFor(4900);
+    await runToRoundTime(page, 4900);
     await expect(loading(page)).toHaveCount(0);
     await page.clock.runFor(1100);
     await expect(loading(page).locator('h2')).toHaveText('Penalty 1.00sec');

@@ -5,6 +5,7 @@ import {
   openAppOnPageClock as openApp,
   openSection,
   runToBoardShown,
+  runToRoundTime,
   type SectionName,
   test,
   unlockPuzzles,
@@ -27,7 +28,7 @@ const result = (page: Page) => page.locator('result-screen');
 const logSlots = (page: Page) =>
   gameScreen(page).getByRole('list', { name: 'Round times' }).locator('li');
 
-/** Runs out the dialog opened at the last action and stops on the frame that shows the next board. */
+/** Runs out the dialog opened at the last action, past the frame that shows the next board. */
 async function toNextBoard(page: Page): Promise<void> {
   await runToBoardShown(page, 2000);
   await expect(loading(page)).toHaveCount(0);
@@ -69,7 +70,7 @@ async function playOptions(
   for (const { after, wrong } of plan) {
     await toNextBoard(page);
     const answer = await answerOf(board);
-    await page.clock.runFor(after);
+    await runToRoundTime(page, after);
     const options = await board.locator('button.option').allInnerTexts();
     const tap = wrong ? options.find((o) => o.trim() !== answer) : answer;
     await button(board, tap?.trim() ?? '').tap();
@@ -78,6 +79,20 @@ async function playOptions(
     );
   }
 }
+
+/**
+ * What each box shows: its number, or '' while it has none or its number is
+ * still drawn out of sight (in the page a frame before the frame that shows it).
+ */
+const shownNumbers = (boxes: Locator) =>
+  boxes.evaluateAll((all) =>
+    all.map((box) => {
+      const number = box.querySelector('span');
+      return number && getComputedStyle(number).opacity !== '0'
+        ? (number.textContent ?? '').trim()
+        : '';
+    }),
+  );
 
 test.describe('the Math section', () => {
   test('Equations: the option that fills the blank, one wrong answer costs the penalty', async ({
@@ -217,12 +232,12 @@ test.describe('the Math section', () => {
         let shown: string[] = [];
         for (let waited = 384; waited < 3100 && shown.length === 0; waited += 32) {
           await page.clock.runFor(32);
-          const texts = (await boxes.allInnerTexts()).map((t) => t.trim());
+          const texts = await shownNumbers(boxes);
           if (texts.every((t) => t !== '')) shown = texts;
         }
         const [left, right] = shown.map(Number);
         expect(left, 'the numbers appeared').toBeDefined();
-        // Up for 490 ms from the frame that showed them, which lies within 32 ms of now.
+        // Up for 490 ms from the frame that showed them, which lies within 32 ms before now.
         await page.clock.runFor(450);
         await expect(boxes).toHaveText([String(left), String(right)]);
         await page.clock.runFor(60);
@@ -232,8 +247,8 @@ test.describe('the Math section', () => {
         await boxes.nth(leftWins ? 0 : 1).tap();
         await expect(loading(page).locator('h2')).toHaveText(/^(Excellent|Great|Good)$/);
       }
-      // Each tap came 494 to 542 ms after the frame that showed the numbers.
-      await expectResult(page, /Your Average Time\s+(49[4-9]|5[0-4]\d)\s+milliseconds/);
+      // Each tap came 510 to 541 ms after the frame that showed the numbers.
+      await expectResult(page, /Your Average Time\s+(51\d|52\d|53\d|54[01])\s+milliseconds/);
     });
   }
 });
@@ -262,18 +277,19 @@ test.describe('Schulte tables', () => {
         [...symbols].sort(),
       );
 
+      let roundTime = 0;
       for (const [i, symbol] of symbols.entries()) {
         await expect(target).toHaveText(symbol);
         if (i === 3) {
           // A found cell is blank now: a tap on it is wrong, and the target stays.
-          await page.clock.runFor(100);
+          await runToRoundTime(page, (roundTime += 100));
           await board.getByRole('button', { name: 'found' }).first().tap();
           await expect(target).toHaveClass(/red/);
           await expect(target).toHaveText(symbol);
-          await page.clock.runFor(250);
+          await runToRoundTime(page, (roundTime += 250));
           await expect(target).not.toHaveClass(/red/);
         }
-        await page.clock.runFor(100);
+        await runToRoundTime(page, (roundTime += 100));
         await button(board, symbol).tap();
       }
       await expect(target).toHaveClass(/green/);

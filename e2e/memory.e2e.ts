@@ -3,6 +3,8 @@ import {
   expect,
   openAppOnPageClock,
   openSection,
+  runToBoardShown,
+  runToRoundTime,
   test,
   unlockPuzzles,
   afterStart,
@@ -29,9 +31,9 @@ async function openPuzzle(page: Page, puzzleId: string): Promise<void> {
   await expect(loading(page).locator('h2')).toHaveText('Please wait …');
 }
 
-/** Runs out the dialog and stops just after the next board's first frame. */
+/** Runs out the dialog opened at the last action, past the frame that shows the next board. */
 async function toNextBoard(page: Page): Promise<void> {
-  await page.clock.runFor(2050);
+  await runToBoardShown(page, 2000);
   await expect(loading(page)).toHaveCount(0);
 }
 
@@ -87,7 +89,7 @@ for (const { id, common, odd, font } of [
       const odds = placesOf(names, odd);
       expect(odds).toHaveLength(2);
       if (round === 0 && font) await expectShippedFont(page, cells(board).nth(0));
-      await page.clock.runFor(400);
+      await runToRoundTime(page, 400);
       for (const cell of odds) await cells(board).nth(cell).tap();
     }
     await expectResult(page, /^4\d\d milliseconds$/);
@@ -110,6 +112,30 @@ async function expectShippedFont(page: Page, cell: Locator): Promise<void> {
   expect(fonts.map((f) => [f.familyName, f.isCustomFont])).toEqual([['Noto Sans Symbols 2', true]]);
 }
 
+/**
+ * For each cell: whether its letter, still in the page, lies whole under a
+ * shown black cover.
+ */
+function hiddenLetters(board: Locator): Promise<boolean[]> {
+  return cells(board).evaluateAll((all) =>
+    all.map((cell) => {
+      const letter = cell.querySelector('.letter')?.getBoundingClientRect();
+      const cover = cell.querySelector('.over.cover');
+      if (!letter || !cover) return false;
+      const style = getComputedStyle(cover);
+      const over = cover.getBoundingClientRect();
+      return (
+        style.opacity === '1' &&
+        style.backgroundColor === 'rgb(0, 0, 0)' &&
+        over.left <= letter.left &&
+        over.top <= letter.top &&
+        over.right >= letter.right &&
+        over.bottom >= letter.bottom
+      );
+    }),
+  );
+}
+
 test('Identical cells (p24): memorise, press Start, find the eight pairs', async ({ page }) => {
   await openPuzzle(page, 'p24');
   const board = page.locator('me-identical-cells');
@@ -121,7 +147,7 @@ test('Identical cells (p24): memorise, press Start, find the eight pairs', async
     await board.getByRole('button', { name: 'START', exact: true }).tap();
     await page.clock.runFor(100);
     expect(await cellNames(board)).toEqual(Array(16).fill('covered'));
-    await expect(cells(board).first()).toHaveText('');
+    expect(await hiddenLetters(board)).toEqual(Array(16).fill(true));
     for (const letter of 'ABCDEFGH') {
       for (const cell of placesOf(letters, letter)) await cells(board).nth(cell).tap();
     }
@@ -141,7 +167,7 @@ test('Same shape (p25): tap the figure that matches the target', async ({ page }
     await expect(target).toHaveAttribute('role', 'img');
     const matching = board.getByRole('button', { name, exact: true });
     await expect(matching).toHaveCount(1);
-    await page.clock.runFor(700);
+    await runToRoundTime(page, 700);
     await matching.tap();
     await expect(loading(page).locator('h2')).toHaveText('Good');
   }

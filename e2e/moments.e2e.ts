@@ -4,6 +4,8 @@ import {
   expect,
   openAppOnPageClock as openApp,
   openSpeedList,
+  runToBoardShown,
+  runToNextFrame,
   seedProgress,
   test,
 } from './fixtures';
@@ -15,7 +17,6 @@ import {
  * photographed at the four phone widths.
  */
 
-const FRAME = 16;
 const PHONES = [
   { width: 280, height: 653 },
   { width: 320, height: 568 },
@@ -67,7 +68,7 @@ async function playColorChange(page: Page, rounds: readonly (number | null)[]): 
   await afterStart(page);
   for (const ms of rounds) {
     await expect(loading(page)).toBeVisible();
-    await page.clock.runFor(2000 + FRAME);
+    await runToBoardShown(page, 2000);
     await expect(loading(page)).toHaveCount(0);
     if (ms === null) {
       await page.clock.runFor(9000);
@@ -76,7 +77,7 @@ async function playColorChange(page: Page, rounds: readonly (number | null)[]): 
     await expect
       .poll(
         async () => {
-          await page.clock.runFor(FRAME);
+          await runToNextFrame(page);
           return page
             .locator('sp-color-change')
             .evaluate((el) => (el as unknown as { startTime?: number }).startTime !== undefined);

@@ -3,7 +3,12 @@ import { COLORS } from '../src/utilities/game';
 import {
   expect,
   openAppOnPageClock as openApp,
+  FRAME,
   openSpeedList,
+  pageNow,
+  runToBoardShown,
+  runToNextFrame,
+  runToRoundTime,
   test,
   unlockPuzzles,
   afterStart,
@@ -16,7 +21,6 @@ import {
  */
 
 const SPEED = ['p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p23'] as const;
-const FRAME = 16;
 
 const game = (page: Page) => page.locator('game-screen');
 const info = (page: Page) => game(page).locator('.info');
@@ -30,20 +34,10 @@ const row = (page: Page, puzzleId: string) =>
 const green = (page: Page) =>
   page.locator('sp-catch-color').getByRole('button', { name: 'green', exact: true });
 
-/** The page clock now; paused, it stands at the moment of the last action. */
-const pageNow = (page: Page) => page.evaluate(() => performance.now());
-
-/** Runs to the next animation frame: the clock's frames fall on multiples of 16 ms. */
-async function toNextFrame(page: Page): Promise<void> {
-  const now = await pageNow(page);
-  await page.clock.runFor(FRAME - (now % FRAME));
-}
-
-/** Runs out the dialog that opened at the last action and stops on the frame after it. */
+/** Runs out the dialog that opened at the last action, past the frame that shows the next board. */
 async function throughDialog(page: Page): Promise<void> {
   await expect(loading(page)).toBeVisible();
-  await page.clock.runFor(2000);
-  await toNextFrame(page);
+  await runToBoardShown(page, 2000);
   await expect(loading(page)).toHaveCount(0);
 }
 
@@ -75,7 +69,7 @@ test.describe('Color change (p1)', () => {
   async function toColour(page: Page): Promise<void> {
     await expect(box(page)).toHaveAccessibleName('white');
     for (let i = 0; i < 200; i++) {
-      await page.clock.runFor(FRAME);
+      await runToNextFrame(page);
       const started = await page
         .locator('sp-color-change')
         .evaluate((el) => (el as unknown as { startTime?: number }).startTime !== undefined);
@@ -83,6 +77,34 @@ test.describe('Color change (p1)', () => {
     }
     await expect(box(page)).not.toHaveAccessibleName('white');
   }
+
+  test('the colour is laid out of sight a frame before the frame that shows it and starts the clock', async ({
+    page,
+  }) => {
+    await openPuzzle(page, 'p1', 'COLOR CHANGE');
+    await throughDialog(page);
+    const colour = () =>
+      page.locator('sp-color-change').evaluate((game) => {
+        const over = game.shadowRoot?.querySelector('button.box .over');
+        const start = (game as unknown as { startTime?: number }).startTime;
+        return {
+          opacity: over ? getComputedStyle(over).opacity : null,
+          sinceStart:
+            start === undefined ? null : performance.timeOrigin + performance.now() - start,
+        };
+      });
+    // Frame by frame to the one that shows the colour; the frame before it held the colour unseen.
+    let before = await colour();
+    let now = before;
+    for (let i = 0; i < 200 && now.opacity !== '1'; i++) {
+      before = now;
+      await runToNextFrame(page);
+      now = await colour();
+    }
+    expect(before).toEqual({ opacity: '0', sinceStart: null });
+    expect(now).toEqual({ opacity: '1', sinceStart: 0 });
+    await expect(box(page)).not.toHaveAccessibleName('white');
+  });
 
   test('five rounds, one a false start, timed from the colour and passed', async ({ page }) => {
     // A whole play with its dialogs comes near the usual limit on a busy machine.
@@ -119,6 +141,62 @@ test.describe('Color change (p1)', () => {
   });
 });
 
+/**
+ * What the page holds of a round as it opens: the game's own opacity, the
+ * board it drew (the word and its buttons), whether focus is on it, the time
+ * since its round's clock started (null: not started), and the dialog's
+ * barrier opacity (null: off the page).
+ */
+function opening(page: Page) {
+  return page.locator('sp-find-number').evaluate((game) => {
+    const root = game.shadowRoot;
+    const start = (game as unknown as { startTime?: number }).startTime;
+    const barrier = document.querySelector('my-app')?.shadowRoot?.querySelector('.dialog-barrier');
+    return {
+      opacity: getComputedStyle(game).opacity,
+      word: root?.querySelector('.word')?.textContent?.trim(),
+      buttons: root?.querySelectorAll('button').length,
+      focused: game.matches(':focus-within'),
+      sinceStart: start === undefined ? null : performance.timeOrigin + performance.now() - start,
+      barrier: barrier ? getComputedStyle(barrier).opacity : null,
+    };
+  });
+}
+
+test.describe('a round opening after the dialog', () => {
+  test('is drawn out of sight a frame ahead, then shown with its clock starting as the dialog fades, which leaves the page next', async ({
+    page,
+  }) => {
+    await openPuzzle(page, 'p2', 'FIND NUMBER');
+    const dealt = (await pageNow(page)) + 2000;
+    const shown = dealt - (dealt % FRAME) + 2 * FRAME;
+    // The frame before: dealt, laid out and focused, not seen, no clock; the dialog up.
+    await page.clock.runFor(shown - FRAME - (await pageNow(page)));
+    expect(await opening(page)).toEqual({
+      opacity: '0',
+      word: 'ONE',
+      buttons: 9,
+      focused: true,
+      sinceStart: null,
+      barrier: '1',
+    });
+    // The frame that shows it: the clock starts there, the dialog is out of sight.
+    await page.clock.runFor(FRAME);
+    expect(await opening(page)).toEqual({
+      opacity: '1',
+      word: 'ONE',
+      buttons: 9,
+      focused: true,
+      sinceStart: 0,
+      barrier: '0',
+    });
+    // The task after that frame takes the dialog off the page; focus stays on the board.
+    await page.clock.runFor(1);
+    expect(await opening(page)).toMatchObject({ focused: true, sinceStart: 1, barrier: null });
+    await expect(loading(page)).toHaveCount(0);
+  });
+});
+
 test.describe('Find number (p2, p3)', () => {
   const board = (page: Page) => page.locator('sp-find-number');
   const WORDS = ['ONE', 'TWO', 'THREE', 'FOUR', 'FIVE', 'SIX', 'SEVEN', 'EIGHT', 'NINE'];
@@ -135,7 +213,7 @@ test.describe('Find number (p2, p3)', () => {
         const word = (await board(page).locator('.word').innerText()).trim();
         if (id === 'p2') expect(word).toBe('ONE');
         const digit = WORDS.indexOf(word) + 1;
-        await page.clock.runFor(after);
+        await runToRoundTime(page, after);
         await board(page)
           .getByRole('button', { name: String(digit), exact: true })
           .tap();
@@ -162,7 +240,7 @@ test.describe('Find color (p4, p5)', () => {
       await throughDialog(page);
       await expect(board(page).locator('.word')).toHaveText('black');
       await expect(board(page).locator('.grid button')).toHaveCount(9);
-      await page.clock.runFor(after);
+      await runToRoundTime(page, after);
       await board(page).getByRole('button', { name: 'black', exact: true }).tap();
     }
     await expect(logSlots(page)).toHaveText(times.map(slot));
@@ -193,7 +271,7 @@ test.describe('Find color (p4, p5)', () => {
       expect(new Set(names).size).toBe(9);
       const asked = (await board(page).locator('.word').innerText()).trim();
       expect(names).toContain(asked);
-      await page.clock.runFor(after);
+      await runToRoundTime(page, after);
       const pick = right ? asked : names.find((n) => n !== asked);
       await board(page)
         .getByRole('button', { name: pick ?? '', exact: true })
@@ -224,13 +302,13 @@ test.describe('Catch color (p6)', () => {
     await throughDialog(page);
     const times = [300, 420, 500, 650, 651, 380, 700, 1000, 290, 310];
     for (const [i, after] of times.entries()) {
-      // The round opened at the frame after the last tap (or the first dialog).
+      // The round shows at the second frame after the last tap (or the first dialog).
       await expect(green(page)).toHaveCount(1);
-      await page.clock.runFor(after);
+      await runToRoundTime(page, after);
       await green(page).tap();
       if (i < times.length - 1) {
         await expect(loading(page)).toHaveCount(0);
-        await toNextFrame(page);
+        await runToBoardShown(page, 0);
       }
     }
     await expect(loading(page).locator('h2')).toHaveText('Please wait …');
@@ -304,12 +382,12 @@ test.describe('Catch color (p6) at 320 px', () => {
     for (const [i, after] of times.entries()) {
       await expect(green(page)).toHaveCount(1);
       expect((await grid(page).boundingBox())?.y, `board before round ${i + 1}`).toBe(top);
-      await page.clock.runFor(after);
+      await runToRoundTime(page, after);
       await green(page).tap();
       await expect(logSlots(page).nth(i)).toHaveText(slot(after));
       expect((await grid(page).boundingBox())?.y, `board after round ${i + 1}`).toBe(top);
       await expectOneLine(page, i + 1);
-      if (i < times.length - 1) await toNextFrame(page);
+      if (i < times.length - 1) await runToBoardShown(page, 0);
     }
   });
 });
@@ -336,7 +414,7 @@ test.describe('Click limit (p23)', () => {
       await throughDialog(page);
       await expect(panel(page, 'TIMER')).toHaveText('8');
       await expect(panel(page, 'CLICKS')).toHaveText('0');
-      await page.clock.runFor(500);
+      await runToRoundTime(page, 500);
       if (i === 0) {
         // A held key presses once; its repeats do not count.
         await target(page).focus();
