@@ -4,7 +4,7 @@ import {
   expect,
   openAppOnPageClock as openApp,
   openSpeedList,
-  runToBoardShown,
+  runToUncoveredBoard,
   runToRoundTime,
   seedProgress,
   test,
@@ -95,7 +95,7 @@ test.describe('time away from a game', () => {
     await expect(logSlots(page)).toHaveText(['0.50sec', '- -', '- -', '- -', '- -']);
 
     await setHidden(page, false);
-    await runToBoardShown(page, 0);
+    await runToUncoveredBoard(page);
     await expect(loading(page)).toHaveCount(0);
     await expect(board(page).locator('.word')).toHaveText('ONE');
     await runToRoundTime(page, 250);

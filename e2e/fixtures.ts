@@ -240,9 +240,30 @@ const boardShownAt = new WeakMap<Page, number>();
  */
 export async function runToBoardShown(page: Page, ms: number, from?: number): Promise<number> {
   const now = await pageNow(page);
-  const due = (from ?? now) + ms;
-  const shown = due - (due % FRAME) + 2 * FRAME;
-  await page.clock.runFor(shown + TASK_AFTER_FRAME - now);
+  return runToShown(page, now, (from ?? now) + ms, 2, TASK_AFTER_FRAME);
+}
+
+/**
+ * Runs the paused page clock to the frame that shows a board dealt now with no
+ * dialog over it (Catch color's next board; one that was due while the page was
+ * away) and returns its time: such a board is not drawn out of sight first, since
+ * that frame would blank the board, so it shows in the first frame after its deal.
+ */
+export async function runToUncoveredBoard(page: Page): Promise<number> {
+  const now = await pageNow(page);
+  return runToShown(page, now, now, 1, 0);
+}
+
+/** Runs to the `frames`-th frame after `due` and `past` ms on; that frame starts the round. */
+async function runToShown(
+  page: Page,
+  now: number,
+  due: number,
+  frames: number,
+  past: number,
+): Promise<number> {
+  const shown = due - (due % FRAME) + frames * FRAME;
+  await page.clock.runFor(shown + past - now);
   boardShownAt.set(page, shown);
   return shown;
 }

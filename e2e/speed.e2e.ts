@@ -7,6 +7,7 @@ import {
   openSpeedList,
   pageNow,
   runToBoardShown,
+  runToUncoveredBoard,
   runToNextFrame,
   runToRoundTime,
   test,
@@ -302,13 +303,14 @@ test.describe('Catch color (p6)', () => {
     await throughDialog(page);
     const times = [300, 420, 500, 650, 651, 380, 700, 1000, 290, 310];
     for (const [i, after] of times.entries()) {
-      // The round shows at the second frame after the last tap (or the first dialog).
+      // The first round shows at the second frame after the dialog's deal, the next
+      // ones, with no dialog over them, at the first frame after the tap.
       await expect(green(page)).toHaveCount(1);
       await runToRoundTime(page, after);
       await green(page).tap();
       if (i < times.length - 1) {
         await expect(loading(page)).toHaveCount(0);
-        await runToBoardShown(page, 0);
+        await runToUncoveredBoard(page);
       }
     }
     await expect(loading(page).locator('h2')).toHaveText('Please wait …');
@@ -387,7 +389,7 @@ test.describe('Catch color (p6) at 320 px', () => {
       await expect(logSlots(page).nth(i)).toHaveText(slot(after));
       expect((await grid(page).boundingBox())?.y, `board after round ${i + 1}`).toBe(top);
       await expectOneLine(page, i + 1);
-      if (i < times.length - 1) await runToBoardShown(page, 0);
+      if (i < times.length - 1) await runToUncoveredBoard(page);
     }
   });
 });
