@@ -383,9 +383,20 @@ function analyse(played, confirmDir, label) {
     // frame), else the first one after it, holds it. When that frame was
     // dropped, its content reaches the screen with the next frame presented.
     const main =
-      frames.find(
-        (f) => f.mainStart !== undefined && f.mainStart <= shownAt && f.commit >= shownAt,
-      ) ??
+      // A frame whose main-thread work runs past the next begin-frame is reported
+      // without its commit: it still holds the change.
+      frames
+        .filter(
+          (f) =>
+            f.mainStart !== undefined &&
+            f.mainStart <= shownAt &&
+            (f.commit === undefined || f.commit >= shownAt) &&
+            shownAt - f.mainStart < UNMATCHED_AFTER_MS * 1000,
+        )
+        .reduce(
+          (last, f) => (last === undefined || f.mainStart > last.mainStart ? f : last),
+          undefined,
+        ) ??
       frames
         .filter((f) => f.mainStart !== undefined && f.mainStart >= shownAt)
         .reduce(
@@ -478,7 +489,8 @@ function report(name, cpu, rows) {
   // frame's rendering gives).
   const mid = (key) =>
     quantile(
-      rows.map((r) => r[key]),
+      // A frame reported without its commit has no main-thread end to count.
+      rows.map((r) => r[key]).filter((value) => Number.isFinite(value)),
       0.5,
     ).toFixed(2);
   console.log(
