@@ -502,12 +502,7 @@ writePng(iconsDir, 'apple-touch-icon.png', appIcon({ scale: 0.9 }), 180);
 // bitmap: the browser has the page decode its icon a few seconds after load, and
 // drawing the vector one there held up the page by 30 ms at a 4× slower CPU,
 // often right at the first board.
-writePng(
-  iconsDir,
-  'favicon-32.png',
-  appIcon({ corner: 112, scale: 1.12, sparkles: false }),
-  32,
-);
+writePng(iconsDir, 'favicon-32.png', appIcon({ corner: 112, scale: 1.12, sparkles: false }), 32);
 
 // ---------- the store apps' icons and splash ----------
 
